@@ -1,0 +1,75 @@
+import { catalogue, type JsonRequest, type RequestName, type ServerKind, type TextRequest } from './catalogue.ts';
+import { buildAddress, type QueryPairs } from './encoding.ts';
+
+export interface GatewayOptions {
+  /** Base URLs are read at the moment of sending: `dvURL` changes during sign-in. */
+  baseUrl(server: ServerKind): string;
+  fetch?: typeof fetch;
+}
+
+/**
+ * Sends one GET per request and hands the answer to the handler only when the exchange succeeds.
+ * A failed exchange (unreachable, error status, bad JSON, a handler that trips over a malformed
+ * answer) ends quietly: no message, no rejection escapes.
+ */
+export class Gateway {
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(private readonly options: GatewayOptions) {
+    this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  /** The address a request would go to now; also what `send` uses. */
+  address(name: RequestName, pairs: QueryPairs): string {
+    const entry = catalogue[name];
+    const all: QueryPairs = entry.type === null ? pairs : [['QueryType', entry.type], ...pairs];
+    return buildAddress(this.options.baseUrl(entry.server), entry.endpoint, all);
+  }
+
+  send(name: JsonRequest, pairs: QueryPairs, handler: (value: unknown) => void): void;
+  send(name: TextRequest, pairs: QueryPairs, handler: (text: string) => void): void;
+  send(name: RequestName, pairs: QueryPairs, handler: (answer: never) => void): void {
+    let url: string;
+    try {
+      url = this.address(name, pairs);
+    } catch {
+      return;
+    }
+    const json = catalogue[name].answer === 'json';
+    void this.exchange(url)
+      .then((body) => {
+        if (body === undefined) return;
+        let answer: unknown = body;
+        if (json) {
+          try {
+            answer = JSON.parse(body);
+          } catch {
+            return;
+          }
+        }
+        (handler as (a: unknown) => void)(answer);
+      })
+      .catch(() => {
+        // A malformed answer ends its handling here, silently.
+      });
+  }
+
+  private async exchange(url: string): Promise<string | undefined> {
+    try {
+      const response = await this.fetchImpl(url, { method: 'GET' });
+      if (!response.ok) return undefined;
+      return await response.text();
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** Parses a text answer as JSON where a screen needs it; undefined when it is not JSON. */
+export function parseJsonText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
