@@ -101,6 +101,8 @@ export function sessionCheck(ctx: Pick<ViewContext, 'session' | 'navigator'>): b
 export interface ScreenDef<VM extends Screen = Screen> {
   create(params: ViewParams, ctx: ViewContext): VM;
   render(vm: VM): TemplateResult;
+  /** Runs after each drawing, with the view's own element (scrolling to a tile, measuring a grid). */
+  afterRender?(vm: VM, root: HTMLElement): void;
 }
 
 /** Helps a screen module keep create and render typed together. */

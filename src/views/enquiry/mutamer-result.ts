@@ -1,0 +1,71 @@
+// MutamerResult: sends the pilgrim search on every showing and lists the pilgrims found.
+import { html, type TemplateResult } from 'lit';
+import { defineScreen, Screen } from '../../shell/context.ts';
+import { cellText, listGrid } from '../../ui/list-rows.ts';
+import { asRows, isMissing, type MutamerRow } from './answers.ts';
+
+export const VOUCHER_NOT_CREATED = 'Voucher Not Created';
+const INDENT = '\u00a0'.repeat(9);
+
+export class MutamerResultScreen extends Screen {
+  rows: MutamerRow[] = [];
+  selected: number | undefined;
+
+  /** The three criteria, always all three and in this order; the search endpoint takes no QueryType. */
+  searchPairs(): [string, string][] {
+    // Search always passes the three boxes; an empty box may reach us as an absent parameter.
+    return [
+      ['sPassportNo', this.params.sPassportNo ?? ''],
+      ['sMutamerName', this.params.sMutamerName ?? ''],
+      ['sVoucherNo', this.params.sVoucherNo ?? ''],
+    ];
+  }
+
+  override shown(): void {
+    this.ctx.gateway.send('SearchMutamer', this.searchPairs(), (answer) => {
+      const rows = asRows<MutamerRow>(answer);
+      if (rows === undefined) return;
+      this.rows = rows;
+      this.selected = undefined;
+      this.changed();
+    });
+  }
+
+  tap(index: number): void {
+    const row = this.rows[index];
+    if (row === undefined) return;
+    this.selected = index;
+    this.changed();
+    if (isMissing(row.VoucherDate)) {
+      void this.ctx.dialogs.alert(VOUCHER_NOT_CREATED);
+      return;
+    }
+    const voucherNo = cellText(row.BookingNo);
+    if (voucherNo === '') return;
+    this.ctx.navigator.navigate('VoucherResults', { svoucher_No: voucherNo });
+  }
+}
+
+/** Two lines: passport and name; then the voucher number, or the red mark while there is no voucher. */
+export function mutamerCell(row: MutamerRow): TemplateResult {
+  const voucher = isMissing(row.VoucherDate)
+    ? html`<b class="voucher-missing">${VOUCHER_NOT_CREATED}</b>`
+    : cellText(row.BookingNo);
+  return html`<div class="mutamer-line">
+      <ion-icon class="icon-double" name="person" aria-hidden="true"></ion-icon>\u00a0<b>${cellText(
+          row.PassportNo,
+        )}</b> : ${cellText(row.MutamerName)}
+    </div>
+    <div class="mutamer-line">${INDENT}<b>VR #:</b> ${voucher}</div>`;
+}
+
+export const mutamerResultScreen = defineScreen<MutamerResultScreen>({
+  create: (params, ctx) => new MutamerResultScreen(params, ctx),
+  render: (vm) => html`<div class="enquiry-page">
+    ${listGrid(vm.rows, (row) => mutamerCell(row), {
+      selected: vm.selected,
+      onSelect: (index) => vm.tap(index),
+      label: 'Mutamers',
+    })}
+  </div>`,
+});

@@ -1,0 +1,52 @@
+// Search: the pilgrim search form. The frame reuses this view per address, so what was typed is still
+// there when the user comes back from the results.
+import { html } from 'lit';
+import { defineScreen, Screen } from '../../shell/context.ts';
+import { searchButton, textBox } from './parts.ts';
+
+export const NO_CRITERIA = 'Enter serach criteria for the results!';
+
+export class SearchScreen extends Screen {
+  passportNo = '';
+  mutamerName = '';
+  voucherNo = '';
+
+  search(): void {
+    // When signed out the check opens Login; the navigation below then meets the secure guard too.
+    this.sessionCheck();
+    const sPassportNo = this.passportNo;
+    const sMutamerName = this.mutamerName;
+    const sVoucherNo = this.voucherNo;
+    // A box of blanks counts as filled: nothing here is trimmed.
+    if (sPassportNo !== '' || sMutamerName !== '' || sVoucherNo !== '') {
+      this.ctx.navigator.navigate('MutamerResult', { sPassportNo, sMutamerName, sVoucherNo });
+    } else {
+      void this.ctx.dialogs.alert(NO_CRITERIA);
+    }
+  }
+}
+
+export const searchScreen = defineScreen<SearchScreen>({
+  create: (params, ctx) => new SearchScreen(params, ctx),
+  render: (vm) => html`<div class="enquiry-page enquiry-form">
+    ${textBox({
+      label: 'Passport No:',
+      placeholder: 'Passport No',
+      value: vm.passportNo,
+      onInput: (text) => (vm.passportNo = text),
+    })}
+    ${textBox({
+      label: 'Mutamer Name:',
+      placeholder: 'Mutamer Name',
+      value: vm.mutamerName,
+      onInput: (text) => (vm.mutamerName = text),
+    })}
+    ${textBox({
+      label: 'Voucher Number:',
+      placeholder: 'Voucher Number',
+      value: vm.voucherNo,
+      onInput: (text) => (vm.voucherNo = text),
+    })}
+    ${searchButton(() => vm.search())}
+  </div>`,
+});
