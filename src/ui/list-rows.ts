@@ -7,7 +7,8 @@ import './list-rows.css';
 export function cellText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   // Nested data is not part of any row we show; still show what came rather than "[object Object]".
   try {
     return JSON.stringify(value) ?? '';
@@ -89,7 +90,10 @@ export function twoColumnCell(lines: readonly CellLine[]): TemplateResult {
   return html`<table class="cell-table">
     <tbody>
       ${lines.map(
-        (line) => html`<tr>${line.length === 1 ? entry(line[0], true) : [entry(line[0], false), entry(line[1], false)]}</tr>`,
+        (line) =>
+          html`<tr>
+            ${line.length === 1 ? entry(line[0], true) : [entry(line[0], false), entry(line[1], false)]}
+          </tr>`,
       )}
     </tbody>
   </table>`;

@@ -5,7 +5,8 @@ import { cellText, listGrid } from '../../ui/list-rows.ts';
 import { asRows, isMissing, type MutamerRow } from './answers.ts';
 
 export const VOUCHER_NOT_CREATED = 'Voucher Not Created';
-const INDENT = '\u00a0'.repeat(9);
+const NBSP = '\u00a0';
+const INDENT = NBSP.repeat(9);
 
 export class MutamerResultScreen extends Screen {
   rows: MutamerRow[] = [];
@@ -51,21 +52,21 @@ export function mutamerCell(row: MutamerRow): TemplateResult {
   const voucher = isMissing(row.VoucherDate)
     ? html`<b class="voucher-missing">${VOUCHER_NOT_CREATED}</b>`
     : cellText(row.BookingNo);
-  return html`<div class="mutamer-line">
-      <ion-icon class="icon-double" name="person" aria-hidden="true"></ion-icon>\u00a0<b>${cellText(
-          row.PassportNo,
-        )}</b> : ${cellText(row.MutamerName)}
-    </div>
+  const passport = cellText(row.PassportNo);
+  const name = ` : ${cellText(row.MutamerName)}`;
+  const icon = html`<ion-icon class="icon-double" name="person" aria-hidden="true"></ion-icon>`;
+  return html`<div class="mutamer-line">${icon}${NBSP}<b>${passport}</b>${name}</div>
     <div class="mutamer-line">${INDENT}<b>VR #:</b> ${voucher}</div>`;
 }
 
 export const mutamerResultScreen = defineScreen<MutamerResultScreen>({
   create: (params, ctx) => new MutamerResultScreen(params, ctx),
-  render: (vm) => html`<div class="enquiry-page">
-    ${listGrid(vm.rows, (row) => mutamerCell(row), {
-      selected: vm.selected,
-      onSelect: (index) => vm.tap(index),
-      label: 'Mutamers',
-    })}
-  </div>`,
+  render: (vm) =>
+    html`<div class="enquiry-page">
+      ${listGrid(vm.rows, (row) => mutamerCell(row), {
+        selected: vm.selected,
+        onSelect: (index) => vm.tap(index),
+        label: 'Mutamers',
+      })}
+    </div>`,
 });

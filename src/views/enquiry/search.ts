@@ -28,25 +28,26 @@ export class SearchScreen extends Screen {
 
 export const searchScreen = defineScreen<SearchScreen>({
   create: (params, ctx) => new SearchScreen(params, ctx),
-  render: (vm) => html`<div class="enquiry-page enquiry-form">
-    ${textBox({
-      label: 'Passport No:',
-      placeholder: 'Passport No',
-      value: vm.passportNo,
-      onInput: (text) => (vm.passportNo = text),
-    })}
-    ${textBox({
-      label: 'Mutamer Name:',
-      placeholder: 'Mutamer Name',
-      value: vm.mutamerName,
-      onInput: (text) => (vm.mutamerName = text),
-    })}
-    ${textBox({
-      label: 'Voucher Number:',
-      placeholder: 'Voucher Number',
-      value: vm.voucherNo,
-      onInput: (text) => (vm.voucherNo = text),
-    })}
-    ${searchButton(() => vm.search())}
-  </div>`,
+  render: (vm) =>
+    html`<div class="enquiry-page enquiry-form">
+      ${textBox({
+        label: 'Passport No:',
+        placeholder: 'Passport No',
+        value: vm.passportNo,
+        onInput: (text) => (vm.passportNo = text),
+      })}
+      ${textBox({
+        label: 'Mutamer Name:',
+        placeholder: 'Mutamer Name',
+        value: vm.mutamerName,
+        onInput: (text) => (vm.mutamerName = text),
+      })}
+      ${textBox({
+        label: 'Voucher Number:',
+        placeholder: 'Voucher Number',
+        value: vm.voucherNo,
+        onInput: (text) => (vm.voucherNo = text),
+      })}
+      ${searchButton(() => vm.search())}
+    </div>`,
 });
