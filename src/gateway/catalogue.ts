@@ -20,7 +20,12 @@ export interface CatalogueEntry {
   readonly answer: AnswerKind;
 }
 
-const e = (type: string | null, endpoint: Endpoint, server: ServerKind, answer: AnswerKind): CatalogueEntry => ({
+const e = (
+  type: string | null,
+  endpoint: Endpoint,
+  server: ServerKind,
+  answer: AnswerKind,
+): CatalogueEntry => ({
   type,
   endpoint,
   server,
@@ -91,5 +96,7 @@ export const catalogue = {
 } as const satisfies Record<string, CatalogueEntry>;
 
 export type RequestName = keyof typeof catalogue;
-export type JsonRequest = { [K in RequestName]: (typeof catalogue)[K]['answer'] extends 'json' ? K : never }[RequestName];
+export type JsonRequest = {
+  [K in RequestName]: (typeof catalogue)[K]['answer'] extends 'json' ? K : never;
+}[RequestName];
 export type TextRequest = Exclude<RequestName, JsonRequest>;

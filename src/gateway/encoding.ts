@@ -3,7 +3,10 @@
 /** Percent-encodes a key or value, leaving A–Z a–z 0–9 - . _ ~ untouched. */
 export function encodeQueryPart(text: string): string {
   // encodeURIComponent also leaves ! ' ( ) * alone; the servers expect those encoded too.
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }
 
 export type QueryPairs = ReadonlyArray<readonly [key: string, value: string]>;

@@ -1,4 +1,10 @@
-import { catalogue, type JsonRequest, type RequestName, type ServerKind, type TextRequest } from './catalogue.ts';
+import {
+  catalogue,
+  type JsonRequest,
+  type RequestName,
+  type ServerKind,
+  type TextRequest,
+} from './catalogue.ts';
 import { buildAddress, type QueryPairs } from './encoding.ts';
 
 export interface GatewayOptions {

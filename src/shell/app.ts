@@ -32,7 +32,10 @@ export function deviceIdentifier(device: DeviceServices, settings: Settings): st
   return device.hasDeviceService ? device.deviceId() : settings.fallbackDeviceId;
 }
 
-export async function startApp(root: HTMLElement, env: Record<string, string | boolean | undefined>): Promise<void> {
+export async function startApp(
+  root: HTMLElement,
+  env: Record<string, string | boolean | undefined>,
+): Promise<void> {
   const result = readSettings(env);
   if (!result.ok) {
     showConfigurationError(root, result.message);
@@ -57,7 +60,16 @@ export async function startApp(root: HTMLElement, env: Record<string, string | b
     onNavItem: (item) => navigator?.navigate(item.view),
   });
   navigator = new Navigator<FrameView>({ findView, host: frame, startView: START_VIEW });
-  const context: ViewContext = { session: pantelo, gateway, navigator, dialogs, progress, clock, platform: device, settings };
+  const context: ViewContext = {
+    session: pantelo,
+    gateway,
+    navigator,
+    dialogs,
+    progress,
+    clock,
+    platform: device,
+    settings,
+  };
   const app: App = { config, settings, navigator, context };
   pantelo.app = app;
 

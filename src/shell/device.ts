@@ -65,12 +65,13 @@ export async function capacitorDevice(): Promise<DeviceServices | undefined> {
 
 /** Hardware back: go back when there is somewhere to go, else leave the app where the platform allows it. */
 export function hardwareBack(
-  navigator: { back(): boolean },
+  navigator: { backOr(onEmpty: () => void): void },
   device: Pick<DeviceServices, 'name' | 'exit' | 'terminate'>,
 ): void {
-  if (navigator.back()) return;
-  if (device.name === 'android') device.exit();
-  else if (device.name === 'win') device.terminate();
+  navigator.backOr(() => {
+    if (device.name === 'android') device.exit();
+    else if (device.name === 'win') device.terminate();
+  });
 }
 
 /** The splash goes when both the device is ready and the first view has been shown, in either order. */

@@ -150,11 +150,13 @@ export class Frame implements ViewHost<FrameView> {
       html`<ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
-            ${this.canGoBack
-              ? html`<ion-button aria-label="Back" @click=${() => this.options.onBack()}>
-                  <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-                </ion-button>`
-              : null}
+            ${
+              this.canGoBack
+                ? html`<ion-button aria-label="Back" @click=${() => this.options.onBack()}>
+                    <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+                  </ion-button>`
+                : null
+            }
           </ion-buttons>
           <ion-title>${this.title}</ion-title>
         </ion-toolbar>

@@ -84,8 +84,13 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
   }
 
   /** Resolves when every navigation asked for so far has finished. */
-  settled(): Promise<void> {
-    return this.queue;
+  async settled(): Promise<void> {
+    // A navigation may ask for another (the guard's redirect): wait until nothing is left.
+    let seen: Promise<void>;
+    do {
+      seen = this.queue;
+      await seen;
+    } while (seen !== this.queue);
   }
 
   navigate(view: string, params?: ParamInput): void {
@@ -96,11 +101,17 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
     this.enqueue(() => this.go('root', this.resolve(view, params)));
   }
 
-  /** Title bar's back: never leaves the app. Answers whether there was somewhere to go back to. */
-  back(): boolean {
-    if (!this.canGoBack) return false;
+  /** Title bar's back: goes back when there is somewhere to go, never leaves the app. */
+  back(): void {
     this.enqueue(() => this.goBack());
-    return true;
+  }
+
+  /** Hardware back: goes back, or, with nothing left to go back to, runs `onEmpty` instead. */
+  backOr(onEmpty: () => void): void {
+    this.enqueue(async () => {
+      if (this.stack.length > 1) await this.goBack();
+      else onEmpty();
+    });
   }
 
   private resolve(view: string, params: ParamInput | undefined): Address {

@@ -12,7 +12,13 @@ export interface ViewEntry {
   readonly subsystem: Subsystem;
 }
 
-const v = (name: string, title: string, secure: boolean, cache: CacheMode, subsystem: Subsystem): ViewEntry => ({
+const v = (
+  name: string,
+  title: string,
+  secure: boolean,
+  cache: CacheMode,
+  subsystem: Subsystem,
+): ViewEntry => ({
   name,
   title,
   secure,
