@@ -50,16 +50,16 @@ export async function startApp(
     baseUrl: (server) => (server === 'directory' ? settings.directoryUrl : pantelo.dvURL),
   });
 
-  let navigator: Navigator<FrameView> | undefined;
+  // The frame and the navigator need each other: the frame calls back through these closures.
   const frame = new Frame({
     root,
     navigation: config.navigation,
     progress,
     context: () => context,
-    onBack: () => navigator?.back(),
-    onNavItem: (item) => navigator?.navigate(item.view),
+    onBack: () => navigator.back(),
+    onNavItem: (item) => navigator.navigate(item.view),
   });
-  navigator = new Navigator<FrameView>({ findView, host: frame, startView: START_VIEW });
+  const navigator = new Navigator<FrameView>({ findView, host: frame, startView: START_VIEW });
   const context: ViewContext = {
     session: pantelo,
     gateway,
