@@ -122,7 +122,7 @@ describe('gateway', () => {
     const { fetch } = fakeServer({ VhMainDetail: { body: 'null' } });
     const gw = new Gateway({ baseUrl: () => bases.site, fetch });
     gw.send('VhMainDetail', [], (v) => {
-      (v as { VM: string }[])[0]!.VM.toString();
+      (v as unknown as { VM: string }[])[0]!.VM.toString();
     });
     await flush();
   });
