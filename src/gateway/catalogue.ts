@@ -20,17 +20,13 @@ export interface CatalogueEntry {
   readonly answer: AnswerKind;
 }
 
-const e = (
+// The answer kind stays a literal type, so `send` can type each handler by its request.
+const e = <A extends AnswerKind>(
   type: string | null,
   endpoint: Endpoint,
   server: ServerKind,
-  answer: AnswerKind,
-): CatalogueEntry => ({
-  type,
-  endpoint,
-  server,
-  answer,
-});
+  answer: A,
+): CatalogueEntry & { readonly answer: A } => ({ type, endpoint, server, answer });
 const { login, data, hotel, tasks, mutamer } = Endpoints;
 
 /**
