@@ -103,8 +103,3 @@ export function twoColumnCell(lines: readonly CellLine[]): TemplateResult {
 export function sectionHeading(text: string): TemplateResult {
   return html`<h2 class="section-heading">${text}</h2>`;
 }
-
-/** One line of a panel: a bold label, a space, then the value as text. */
-export function labelLine(label: string, value: string): TemplateResult {
-  return html`<div class="label-line"><b>${label}</b> ${value}</div>`;
-}

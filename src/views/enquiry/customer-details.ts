@@ -3,10 +3,10 @@
 import { html, type TemplateResult } from 'lit';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
-import { cellText, labelLine, listGrid, sectionHeading, twoColumnCell } from '../../ui/list-rows.ts';
+import { cellText, sectionHeading, twoColumnCell } from '../../ui/list-rows.ts';
+import { reportGrid } from '../../ui/report-grid.ts';
+import { reportHeader } from '../../ui/report-header.ts';
 import { asObject, asRows, type AgeingRow, type CustomerProfile, type LastPaymentsRow } from './answers.ts';
-
-export type CustomerList = 'payments' | 'ageing';
 
 /** The profile panel's lines, in order. */
 export const profileLines: ReadonlyArray<readonly [label: string, field: keyof CustomerProfile]> = [
@@ -28,14 +28,12 @@ export class CustomerDetailsScreen extends Screen {
   profile: CustomerProfile | undefined;
   payments: LastPaymentsRow[] = [];
   ageing: AgeingRow[] = [];
-  selected: Partial<Record<CustomerList, number>> = {};
 
   override shown(): void {
     // Nothing is kept between showings.
     this.profile = undefined;
     this.payments = [];
     this.ageing = [];
-    this.selected = {};
     this.changed();
     const sOid = paramText(this.params.sOid);
     this.ctx.gateway.send('CustomerDetails', [['Oid', sOid]], (answer) => {
@@ -53,7 +51,6 @@ export class CustomerDetailsScreen extends Screen {
       const rows = asRows<LastPaymentsRow>(answer);
       if (rows === undefined) return;
       this.payments = rows;
-      delete this.selected.payments;
       this.changed();
     });
     // Only the ageing request shows the progress bar; if it never answers, the bar stays on.
@@ -63,19 +60,13 @@ export class CustomerDetailsScreen extends Screen {
       const rows = asRows<AgeingRow>(answer);
       if (rows === undefined) return;
       this.ageing = rows;
-      delete this.selected.ageing;
       this.changed();
     });
   }
-
-  /** A tap only selects the row. */
-  select(list: CustomerList, index: number): void {
-    this.selected = { ...this.selected, [list]: index };
-    this.changed();
-  }
 }
 
-export function paymentsCell(r: LastPaymentsRow): TemplateResult {
+export function paymentsCell(row: unknown): TemplateResult {
+  const r = row as LastPaymentsRow;
   return twoColumnCell([
     [{ label: 'Payment Date:' }, { label: 'Payment Amount:' }],
     [{ value: cellText(r.LPD1) }, { value: cellText(r.LP1) }],
@@ -84,7 +75,8 @@ export function paymentsCell(r: LastPaymentsRow): TemplateResult {
   ]);
 }
 
-export function ageingCell(r: AgeingRow): TemplateResult {
+export function ageingCell(row: unknown): TemplateResult {
+  const r = row as AgeingRow;
   const e = (label: string, value: unknown) => ({ label, value: cellText(value) });
   return twoColumnCell([
     [e('Branch:', r.Branch), e('Balance:', r.Balance)],
@@ -99,7 +91,7 @@ function profilePanel(p: CustomerProfile | undefined): TemplateResult {
   if (p === undefined) return html`<div class="customer-profile"></div>`;
   return html`<h1 class="customer-heading">Customer: ${cellText(p.FullName)}</h1>
     <div class="customer-profile">
-      ${profileLines.map(([label, field]) => labelLine(label, cellText(p[field])))}
+      ${reportHeader(profileLines.map(([label, field]) => ({ label, value: cellText(p[field]) })))}
     </div>`;
 }
 
@@ -108,16 +100,7 @@ export const customerDetailsScreen = defineScreen<CustomerDetailsScreen>({
   render: (vm) =>
     html`<div class="enquiry-page customer">
       ${profilePanel(vm.profile)} ${sectionHeading('Last 3 Payments')}
-      ${listGrid(vm.payments, paymentsCell, {
-        selected: vm.selected.payments,
-        onSelect: (index) => vm.select('payments', index),
-        label: 'Last 3 Payments',
-      })}
-      ${sectionHeading('Aging Report')}
-      ${listGrid(vm.ageing, ageingCell, {
-        selected: vm.selected.ageing,
-        onSelect: (index) => vm.select('ageing', index),
-        label: 'Aging Report',
-      })}
+      ${reportGrid(vm.payments, paymentsCell, { label: 'Last 3 Payments' })} ${sectionHeading('Aging Report')}
+      ${reportGrid(vm.ageing, ageingCell, { label: 'Aging Report' })}
     </div>`,
 });

@@ -96,7 +96,7 @@ describe('voucher page', () => {
     expect(before.querySelector('img.enquiry-logo')?.getAttribute('src')).toBe('images/logoA.png');
 
     expect(texts(after, '.voucher-title')).toEqual(['HOTEL VOUCHER HV-42']);
-    expect(texts(after, '.label-line')).toEqual([
+    expect(texts(after, '.report-header-line')).toEqual([
       'lblVisaCompany: Saudi Visa Co',
       'lblIATA: PK-123',
       'Customer:',
@@ -105,8 +105,8 @@ describe('voucher page', () => {
       'Voucher Date:',
       'Status:',
     ]);
-    const grids = after.querySelectorAll('table.list-grid');
-    const rowTexts = (i: number) => texts(grids[i]!, '.list-row');
+    const grids = after.querySelectorAll('.report-grid');
+    const rowTexts = (i: number) => texts(grids[i]!, '.report-row');
     expect(rowTexts(0)).toEqual(['Ali Passport: AB1 Gender: M PAX: Adult Bed: GroupNo:']);
     expect(rowTexts(2)).toEqual([]);
     expect(rowTexts(3)).toEqual([
@@ -140,7 +140,7 @@ describe('customer profile', () => {
     expect(before.querySelector('.customer-heading')).toBeNull();
 
     expect(texts(after, '.customer-heading')).toEqual(['Customer: Al Noor']);
-    expect(texts(after, '.customer-profile .label-line')).toEqual([
+    expect(texts(after, '.customer-profile .report-header-line')).toEqual([
       'Branch: Lahore',
       'City:',
       'Created On:',
@@ -154,14 +154,14 @@ describe('customer profile', () => {
       'Payment Receive:',
       'Balance: -500.00',
     ]);
-    const [paymentsGrid, ageingGrid] = after.querySelectorAll('table.list-grid');
+    const [paymentsGrid, ageingGrid] = after.querySelectorAll('.report-grid');
     expect(texts(paymentsGrid!, '.cell-table tr')).toEqual([
       'Payment Date: Payment Amount:',
       '01/09/2019 1500',
       '',
       '',
     ]);
-    expect(texts(ageingGrid!, '.list-row')).toEqual([
+    expect(texts(ageingGrid!, '.report-row')).toEqual([
       'Branch: Lahore Balance: Week 1: Week 2: Week 3: 0 Month 1: Month 2: Month 3:',
       'Branch: Karachi Balance: Week 1: Week 2: Week 3: Month 1: Month 2: Month 3:',
     ]);

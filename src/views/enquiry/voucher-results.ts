@@ -3,14 +3,9 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
-import {
-  cellText,
-  labelLine,
-  listGrid,
-  sectionHeading,
-  twoColumnCell,
-  type CellLine,
-} from '../../ui/list-rows.ts';
+import { cellText, sectionHeading, twoColumnCell, type CellLine } from '../../ui/list-rows.ts';
+import { reportGrid, type CellRule } from '../../ui/report-grid.ts';
+import { reportHeader } from '../../ui/report-header.ts';
 import {
   asObject,
   asRows,
@@ -22,8 +17,6 @@ import {
 } from './answers.ts';
 import { reportLogo } from './parts.ts';
 
-export type VoucherList = 'mutamers' | 'hotels' | 'transports' | 'departures' | 'arrivals';
-
 export class VoucherResultsScreen extends Screen {
   header: VoucherHeader | undefined;
   note: string | undefined;
@@ -32,7 +25,6 @@ export class VoucherResultsScreen extends Screen {
   transports: TransportRow[] = [];
   /** Each flight row gives one line of the departure list and one of the arrival list. */
   flights: FlightRow[] = [];
-  selected: Partial<Record<VoucherList, number>> = {};
 
   override shown(): void {
     // Nothing is kept between showings: the page is rebuilt from the new answers.
@@ -42,7 +34,6 @@ export class VoucherResultsScreen extends Screen {
     this.hotels = [];
     this.transports = [];
     this.flights = [];
-    this.selected = {};
     this.changed();
     this.ctx.gateway.send('VhMainDetail', [['VoucherNo', paramText(this.params.svoucher_No)]], (answer) =>
       this.headerArrived(answer),
@@ -62,7 +53,6 @@ export class VoucherResultsScreen extends Screen {
       key,
       this.filler<VoucherMutamerRow>((rows) => {
         this.mutamers = rows;
-        delete this.selected.mutamers;
       }),
     );
     gateway.send(
@@ -70,7 +60,6 @@ export class VoucherResultsScreen extends Screen {
       key,
       this.filler<HotelStayRow>((rows) => {
         this.hotels = rows;
-        delete this.selected.hotels;
       }),
     );
     gateway.send(
@@ -78,7 +67,6 @@ export class VoucherResultsScreen extends Screen {
       key,
       this.filler<TransportRow>((rows) => {
         this.transports = rows;
-        delete this.selected.transports;
       }),
     );
     // One flight answer builds both flight lists.
@@ -87,15 +75,13 @@ export class VoucherResultsScreen extends Screen {
       key,
       this.filler<FlightRow>((rows) => {
         this.flights = rows;
-        delete this.selected.departures;
-        delete this.selected.arrivals;
       }),
     );
     this.note = cellText(header.Note);
     this.changed();
   }
 
-  /** A list's answer handler: an array replaces that list (and its selection); anything else leaves it. */
+  /** A list's answer handler: an array replaces that list; anything else leaves it as it is. */
   private filler<T extends object>(apply: (rows: T[]) => void): (answer: unknown) => void {
     return (answer) => {
       const rows = asRows<T>(answer);
@@ -103,12 +89,6 @@ export class VoucherResultsScreen extends Screen {
       apply(rows);
       this.changed();
     };
-  }
-
-  /** A tap only selects the row. */
-  select(list: VoucherList, index: number): void {
-    this.selected = { ...this.selected, [list]: index };
-    this.changed();
   }
 }
 
@@ -145,19 +125,18 @@ export const voucherCells = {
   ],
 };
 
-function section<T>(
-  vm: VoucherResultsScreen,
-  heading: string,
-  list: VoucherList,
-  rows: readonly T[],
-  cell: (row: T) => CellLine[],
-): TemplateResult {
-  return html`${sectionHeading(heading)}
-  ${listGrid(rows, (row) => twoColumnCell(cell(row)), {
-    selected: vm.selected[list],
-    onSelect: (index) => vm.select(list, index),
-    label: heading,
-  })}`;
+/** Cell rules as fixed functions: the grid redraws its rows only when the rows or the rule change. */
+const cells = {
+  mutamers: (row: unknown) => twoColumnCell(voucherCells.mutamer(row as VoucherMutamerRow)),
+  hotels: (row: unknown) => twoColumnCell(voucherCells.hotel(row as HotelStayRow)),
+  transports: (row: unknown) => twoColumnCell(voucherCells.transport(row as TransportRow)),
+  departures: (row: unknown) => twoColumnCell(voucherCells.departure(row as FlightRow)),
+  arrivals: (row: unknown) => twoColumnCell(voucherCells.arrival(row as FlightRow)),
+} satisfies Record<string, CellRule>;
+
+/** A fixed heading over its list; a tap on a row only selects it. */
+function section(heading: string, rows: readonly unknown[], cell: CellRule): TemplateResult {
+  return html`${sectionHeading(heading)} ${reportGrid(rows, cell, { label: heading })}`;
 }
 
 function headerRow(header: VoucherHeader | undefined): TemplateResult {
@@ -176,16 +155,16 @@ function headerRow(header: VoucherHeader | undefined): TemplateResult {
 
 function panels(h: VoucherHeader | undefined): TemplateResult {
   if (h === undefined) return html`<div class="voucher-panel"></div>`;
+  const line = (label: string, value: unknown) => ({ label, value: cellText(value) });
   return html`<div class="voucher-panel">
-      ${labelLine('lblVisaCompany:', cellText(h.VisaCompany))} ${labelLine('lblIATA:', cellText(h.IATA))}
+      ${reportHeader([line('lblVisaCompany:', h.VisaCompany), line('lblIATA:', h.IATA)])}
     </div>
     <div class="voucher-panels">
       <div class="voucher-panel">
-        ${labelLine('Customer:', cellText(h.Customer))} ${labelLine('Package:', cellText(h.Package))}
-        ${labelLine('PAX:', cellText(h.TotalPAX))}
+        ${reportHeader([line('Customer:', h.Customer), line('Package:', h.Package), line('PAX:', h.TotalPAX)])}
       </div>
       <div class="voucher-panel">
-        ${labelLine('Voucher Date:', cellText(h.VD))} ${labelLine('Status:', cellText(h.Status))}
+        ${reportHeader([line('Voucher Date:', h.VD), line('Status:', h.Status)])}
       </div>
     </div>`;
 }
@@ -194,12 +173,11 @@ export const voucherResultsScreen = defineScreen<VoucherResultsScreen>({
   create: (params, ctx) => new VoucherResultsScreen(params, ctx),
   render: (vm) =>
     html`<div class="enquiry-page voucher">
-      ${headerRow(vm.header)} ${panels(vm.header)}
-      ${section(vm, 'Mutamers', 'mutamers', vm.mutamers, voucherCells.mutamer)}
-      ${section(vm, 'Accommodation', 'hotels', vm.hotels, voucherCells.hotel)}
-      ${section(vm, 'Transport/Services', 'transports', vm.transports, voucherCells.transport)}
-      ${section(vm, 'Departure (PAK to KSA)', 'departures', vm.flights, voucherCells.departure)}
-      ${section(vm, 'Arrival (KSA to PAK)', 'arrivals', vm.flights, voucherCells.arrival)}
+      ${headerRow(vm.header)} ${panels(vm.header)} ${section('Mutamers', vm.mutamers, cells.mutamers)}
+      ${section('Accommodation', vm.hotels, cells.hotels)}
+      ${section('Transport/Services', vm.transports, cells.transports)}
+      ${section('Departure (PAK to KSA)', vm.flights, cells.departures)}
+      ${section('Arrival (KSA to PAK)', vm.flights, cells.arrivals)}
       <div class="voucher-note">
         <b>Note:</b>
         <div class="voucher-note-text">${vm.note ?? ''}</div>
