@@ -1,4 +1,40 @@
+// The finance reports, by view name, and the widgets they draw.
+import { addIcons } from 'ionicons';
+import { bed, cash, person } from 'ionicons/icons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import type { ScreenDef } from '../../shell/context.ts';
+import { defineIonic } from '../../ui/ionic.ts';
+import { cashBankScreen, dayBookParamScreen, paymentsReceiptsScreen } from './day-book.ts';
+import { hotelPLSDetailScreen, hotelPLSParamScreen } from './hotel-pls.ts';
+import { agingParamScreen, agingResultScreen } from './receivables-aging.ts';
+import { summaryParamScreen, summaryResultScreen } from './receivables-summary.ts';
+import {
+  recoveryParamScreen,
+  recoveryResultScreen,
+  saleSummaryParamScreen,
+  saleSummaryResultScreen,
+} from './sales.ts';
 
-// Screens of this subsystem, by view name. Views not listed yet show a placeholder with their title.
-export const screens: Readonly<Record<string, ScreenDef>> = {};
+defineIonic(defineSelect, defineSelectOption, defineRadioGroup, defineRadio, defineButton, defineIcon);
+addIcons({ bed, cash, person });
+
+export const screens: Readonly<Record<string, ScreenDef>> = {
+  Accts_Rec_Summ_Umrah_Param: summaryParamScreen,
+  Accounts_Receivable_Summary_Umrah: summaryResultScreen,
+  Accts_Rec_Umrah_Aging_Param: agingParamScreen,
+  Accounts_Receivable_Umrah_Aging: agingResultScreen,
+  SaleSummary_Param: saleSummaryParamScreen,
+  Sale_Summary: saleSummaryResultScreen,
+  RecoveryReport_Param: recoveryParamScreen,
+  RecoveryReport: recoveryResultScreen,
+  DayBook_Param: dayBookParamScreen,
+  cash_bank: cashBankScreen,
+  paymentsReceipts: paymentsReceiptsScreen,
+  HotelPLS_Param: hotelPLSParamScreen,
+  HotelPLS_Detail: hotelPLSDetailScreen,
+};

@@ -1,0 +1,142 @@
+// The report grid: one column with an empty heading, one row per answer element in the order
+// received, every row on one scrolling page. Large answers (thousands of rows) must not freeze the
+// phone, so the first screenful is drawn at once and the rest is appended in short slices between
+// frames; rows off screen skip layout and paint (content-visibility). A new answer replaces the rows
+// and drops whatever was still waiting to be appended. Cells are lit templates, so values stay text.
+import { html, noChange, render, type TemplateResult } from 'lit';
+import { AsyncDirective, directive, PartType, type ElementPart, type PartInfo } from 'lit/async-directive.js';
+import { cellText } from './list-rows.ts';
+import './report.css';
+
+/** Builds the rich content of one row's cell. */
+export type CellRule = (row: unknown) => TemplateResult;
+
+/** A field of an answer row as a cell shows it: exactly as received, empty when null or left out. */
+export function field(row: unknown, name: string): string {
+  if (typeof row !== 'object' || row === null) return '';
+  return cellText((row as Record<string, unknown>)[name]);
+}
+
+/** Rows drawn before the grid first shows: more than the tallest phone screen holds. */
+export const FIRST_ROWS = 30;
+/** Longest stretch of appending before the page gets the main thread back. */
+const SLICE_MS = 6;
+/** Rows drawn between two looks at the clock. */
+const BATCH = 10;
+
+function rowTemplate(cell: CellRule, row: unknown): TemplateResult {
+  let content: TemplateResult | string;
+  try {
+    content = cell(row);
+  } catch {
+    // A row the rule cannot read shows as an empty cell rather than stopping the grid.
+    content = '';
+  }
+  return html`<div class="report-row" role="row" aria-selected="false">
+    <div class="report-cell" role="gridcell">${content}</div>
+  </div>`;
+}
+
+class GridRows extends AsyncDirective {
+  private host: Element | undefined;
+  private rows: readonly unknown[] = [];
+  private cell: CellRule | undefined;
+  private drawn = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private selected: Element | undefined;
+
+  constructor(info: PartInfo) {
+    super(info);
+    if (info.type !== PartType.ELEMENT) throw new Error('gridRows belongs on an element');
+  }
+
+  render(_rows: readonly unknown[], _cell: CellRule): unknown {
+    return noChange;
+  }
+
+  override update(part: ElementPart, [rows, cell]: [readonly unknown[], CellRule]): unknown {
+    if (this.host !== part.element) {
+      this.host = part.element;
+      this.host.addEventListener('click', this.select);
+      this.rows = [];
+      this.cell = undefined;
+    }
+    if (rows !== this.rows || cell !== this.cell) this.replace(rows, cell);
+    return noChange;
+  }
+
+  private replace(rows: readonly unknown[], cell: CellRule): void {
+    this.cancel();
+    this.rows = rows;
+    this.cell = cell;
+    this.drawn = 0;
+    this.selected = undefined;
+    this.host?.replaceChildren();
+    this.append(FIRST_ROWS);
+    this.schedule();
+  }
+
+  private append(count: number): void {
+    const host = this.host;
+    const cell = this.cell;
+    if (!host || !cell) return;
+    const end = Math.min(this.drawn + count, this.rows.length);
+    if (end <= this.drawn) return;
+    const batch: TemplateResult[] = [];
+    for (let i = this.drawn; i < end; i++) batch.push(rowTemplate(cell, this.rows[i]));
+    const fragment = document.createDocumentFragment();
+    render(batch, fragment);
+    host.append(fragment);
+    this.drawn = end;
+  }
+
+  private readonly slice = (): void => {
+    this.timer = undefined;
+    const until = performance.now() + SLICE_MS;
+    while (this.drawn < this.rows.length && performance.now() < until) this.append(BATCH);
+    this.schedule();
+  };
+
+  private schedule(): void {
+    if (this.timer !== undefined || this.drawn >= this.rows.length || !this.isConnected) return;
+    this.timer = setTimeout(this.slice, 0);
+  }
+
+  private cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Single-row selection: a tap marks the row and triggers nothing else. */
+  private readonly select = (event: Event): void => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const row = target.closest('.report-row');
+    if (!row || row.parentElement !== this.host || row === this.selected) return;
+    this.selected?.setAttribute('aria-selected', 'false');
+    row.setAttribute('aria-selected', 'true');
+    this.selected = row;
+  };
+
+  protected override disconnected(): void {
+    this.cancel();
+  }
+
+  protected override reconnected(): void {
+    this.schedule();
+  }
+}
+
+const gridRows = directive(GridRows);
+
+export interface ReportGridOptions {
+  /** Accessible name of the grid (its section heading, where it has one). */
+  label?: string;
+}
+
+export function reportGrid(rows: readonly unknown[], cell: CellRule, options: ReportGridOptions = {}): TemplateResult {
+  return html`<div class="report-grid" role="grid" aria-label=${options.label ?? 'Report'}>
+    <div class="report-grid-head" role="row"><div class="report-grid-heading" role="columnheader"></div></div>
+    <div class="report-grid-body" role="rowgroup" ${gridRows(rows, cell)}></div>
+  </div>`;
+}

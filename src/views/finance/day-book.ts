@@ -1,0 +1,158 @@
+// Day book: one form, two result screens chosen by the dashboard's `vwID`: cash and bank, or
+// payments and receipts. Each result screen fills two grids from two requests sent one after the
+// other; total rows come from the site and are recognised by their missing key field.
+import { html } from 'lit';
+import { controlText } from '../../gateway/encoding.ts';
+import { pickBox } from '../../gateway/picklists.ts';
+import { defineScreen } from '../../shell/context.ts';
+import { DateChoice } from '../../ui/date-box.ts';
+import { field, type CellRule } from '../../ui/report-grid.ts';
+import type { HeaderLine } from '../../ui/report-header.ts';
+import { banknoteIcon, INDENT6 } from './cells.ts';
+import {
+  dateField,
+  dateParams,
+  renderParams,
+  renderResult,
+  ReportParams,
+  ReportResult,
+  ReportSection,
+  selectField,
+  type SearchTarget,
+} from './report.ts';
+
+export interface CashBankRow {
+  Code?: string | null;
+  Account?: string;
+  Amount?: number | string;
+  TAmount?: number | string;
+}
+
+export interface PaymentReceiptRow {
+  REF?: string | null;
+  Account?: string;
+  Amount?: number | string;
+  TAmount?: number | string;
+}
+
+const targets: Readonly<Record<string, string>> = {
+  cashbank: 'cash_bank',
+  paymentsreceipts: 'paymentsReceipts',
+};
+
+export class DayBookParam extends ReportParams {
+  readonly branch = pickBox('branch');
+  readonly date = new DateChoice(new Date(0));
+  readonly fields = [selectField('Branch:', this.branch), dateField('Date:', this.date)];
+
+  protected setDefaults(now: Date): void {
+    this.date.set(now);
+  }
+
+  protected target(): SearchTarget | undefined {
+    const vwID = this.params.vwID;
+    const view = vwID === undefined ? undefined : targets[vwID];
+    if (view === undefined) return undefined;
+    const date = this.date.value;
+    return {
+      view,
+      params: {
+        branch: controlText(this.branch.value),
+        sBranch: this.branch.text,
+        date: dateParams.wire(date),
+        txtStartDate: dateParams.display(date),
+        tz: dateParams.zone(date),
+      },
+    };
+  }
+}
+
+/** A total row is any row whose key field is null or left out, wherever it stands. */
+export function isTotalRow(row: unknown, key: 'Code' | 'REF'): boolean {
+  if (typeof row !== 'object' || row === null) return true;
+  const value = (row as Record<string, unknown>)[key];
+  return value === null || value === undefined;
+}
+
+// The navy "Total: " is what sets a total row apart from the account lines.
+const totalLine = (row: unknown) =>
+  html`${banknoteIcon}<b class="cell-total-label">Total: </b>${field(row, 'TAmount')}`;
+
+// prettier-ignore
+export const cashBankCell: CellRule = (row) =>
+  isTotalRow(row, 'Code')
+    ? totalLine(row)
+    : html`${banknoteIcon}<b>Account:</b>${field(row, 'Code')}<br
+      />${INDENT6}${field(row, 'Account')}<br
+      />${INDENT6}<b>Amount: </b>${field(row, 'Amount')}`;
+
+// prettier-ignore
+export const paymentReceiptCell: CellRule = (row) =>
+  isTotalRow(row, 'REF')
+    ? totalLine(row)
+    : html`${banknoteIcon}<b>REF:</b>${field(row, 'REF')}<br
+      />${INDENT6}${field(row, 'Account')}<br
+      />${INDENT6}<b>Amount#: </b>${field(row, 'Amount')}`;
+
+const dayBookPairs = [
+  ['Branch', 'branch'],
+  ['Date', 'date'],
+  ['TZ', 'tz'],
+] as const;
+
+abstract class DayBookResult extends ReportResult {
+  protected override headerLines(): HeaderLine[] {
+    return [
+      { label: 'Branch:', value: this.text('sBranch') },
+      { label: 'Date:', value: this.text('txtStartDate') },
+    ];
+  }
+}
+
+export class CashBank extends DayBookResult {
+  readonly cash = new ReportSection('Cash On Hand', cashBankCell);
+  readonly bank = new ReportSection('Cash In Bank', cashBankCell);
+  readonly sections = [this.cash, this.bank];
+
+  protected run(): void {
+    this.ctx.progress.start();
+    const pairs = this.pairs(dayBookPairs);
+    this.fetchRows('GetCashDetails', pairs, (cash) => {
+      this.fill(this.cash, cash);
+      this.fetchRows('GetBankDetails', pairs, (bank) => {
+        this.fill(this.bank, bank);
+        this.ctx.progress.stop();
+      });
+    });
+  }
+}
+
+/** Payments are asked for and filled first, but the receipts stand above them on the page. */
+export class PaymentsReceipts extends DayBookResult {
+  readonly payments = new ReportSection('Payment', paymentReceiptCell);
+  readonly receipts = new ReportSection('Receipts', paymentReceiptCell);
+  readonly sections = [this.receipts, this.payments];
+
+  protected run(): void {
+    const pairs = this.pairs(dayBookPairs);
+    this.fetchRows('GetPaymentDetails', pairs, (payments) => {
+      this.fill(this.payments, payments);
+      this.fetchRows('GetReceiptDetails', pairs, (receipts) => this.fill(this.receipts, receipts));
+    });
+  }
+}
+
+export const dayBookParamScreen = defineScreen<DayBookParam>({
+  create: (params, ctx) => new DayBookParam(params, ctx),
+  render: renderParams,
+});
+
+export const cashBankScreen = defineScreen<CashBank>({
+  create: (params, ctx) => new CashBank(params, ctx),
+  render: renderResult,
+});
+
+export const paymentsReceiptsScreen = defineScreen<PaymentsReceipts>({
+  create: (params, ctx) => new PaymentsReceipts(params, ctx),
+  render: renderResult,
+});

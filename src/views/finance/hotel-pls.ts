@@ -1,0 +1,122 @@
+// Hotel profit and loss: per hotel, PAX, beds, nights, sale and cost. The header texts are the
+// site's own answer to `getHotelPLS`; the detail is asked for only once that answer is in.
+import { html } from 'lit';
+import { controlText } from '../../gateway/encoding.ts';
+import { pickBox } from '../../gateway/picklists.ts';
+import { defineScreen } from '../../shell/context.ts';
+import { DateChoice } from '../../ui/date-box.ts';
+import { field, type CellRule } from '../../ui/report-grid.ts';
+import { GAP2, hotelIcon, INDENT9, NBSP } from './cells.ts';
+import {
+  dateField,
+  dateParams,
+  firstSeptember2019,
+  renderParams,
+  renderResult,
+  ReportParams,
+  ReportResult,
+  ReportSection,
+  selectField,
+  type SearchTarget,
+} from './report.ts';
+
+export interface HotelPLSHeader {
+  Branch: string;
+  Customer: string;
+  Hotel: string;
+  StartDate: string;
+  EndDate: string;
+}
+
+export interface HotelPLSDetailRow {
+  HotelName: string;
+  TotalPax: number | string;
+  TotalBeds: number | string;
+  Nights: number | string;
+  SaleAmount: number | string;
+  CostAmount: number | string;
+}
+
+export class HotelPLSParam extends ReportParams {
+  readonly branch = pickBox('branch');
+  /** Hotel and Customer have no default: they keep the user's last choice across showings. */
+  readonly hotel = pickBox('hotelData');
+  readonly customer = pickBox('customer');
+  readonly start = new DateChoice(firstSeptember2019());
+  readonly end = new DateChoice(new Date(0));
+  readonly fields = [
+    selectField('Branch:', this.branch),
+    selectField('Hotel:', this.hotel, true),
+    selectField('Customer:', this.customer, true),
+    dateField('Start Date:', this.start),
+    dateField('End Date:', this.end),
+  ];
+
+  protected setDefaults(now: Date): void {
+    this.start.set(firstSeptember2019());
+    this.end.set(now);
+  }
+
+  protected target(): SearchTarget {
+    const start = this.start.value;
+    return {
+      view: 'HotelPLS_Detail',
+      params: {
+        branch: controlText(this.branch.value),
+        hotel: controlText(this.hotel.value),
+        customer: controlText(this.customer.value),
+        startdate: dateParams.wire(start),
+        enddate: dateParams.wire(this.end.value),
+        tz: dateParams.zone(start),
+      },
+    };
+  }
+}
+
+// prettier-ignore
+export const hotelPLSCell: CellRule = (row) => html`${hotelIcon}${NBSP}<b>${field(row, 'HotelName')}</b><br
+  />${INDENT9}<b>PAX: </b>${field(row, 'TotalPax')}${GAP2}<b>Beds: </b>${field(row, 'TotalBeds')}${GAP2}<b>Nights: </b>${field(row, 'Nights')}<br
+  />${INDENT9}<b>Sale: </b>${field(row, 'SaleAmount')}${GAP2}<b>Cost: </b>${field(row, 'CostAmount')}`;
+
+export class HotelPLSDetail extends ReportResult {
+  readonly grid = new ReportSection(undefined, hotelPLSCell);
+  readonly sections = [this.grid];
+
+  protected run(): void {
+    // The customer comes before the hotel in these requests.
+    const pairs = this.pairs([
+      ['Branch', 'branch'],
+      ['Customer', 'customer'],
+      ['Hotel', 'hotel'],
+      ['startDate', 'startdate'],
+      ['endDate', 'enddate'],
+      ['TZ', 'tz'],
+    ]);
+    this.ctx.gateway.send('getHotelPLS', pairs, (answer) => {
+      // One object of header texts; anything else is no header, and the detail is not asked for.
+      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
+      this.header = [
+        { label: 'Branch:', value: field(answer, 'Branch') },
+        { label: 'Customer:', value: field(answer, 'Customer') },
+        { label: 'Hotel:', value: field(answer, 'Hotel') },
+        { label: 'Period:', value: `${field(answer, 'StartDate')} TO ${field(answer, 'EndDate')}` },
+      ];
+      this.changed();
+      this.ctx.progress.start();
+      this.fetchRows('GetHotelPLSDetails', pairs, (rows) => {
+        this.fill(this.grid, rows);
+        this.ctx.progress.stop();
+      });
+    });
+  }
+}
+
+export const hotelPLSParamScreen = defineScreen<HotelPLSParam>({
+  create: (params, ctx) => new HotelPLSParam(params, ctx),
+  render: renderParams,
+});
+
+export const hotelPLSDetailScreen = defineScreen<HotelPLSDetail>({
+  create: (params, ctx) => new HotelPLSDetail(params, ctx),
+  render: renderResult,
+});

@@ -1,0 +1,99 @@
+// Accounts receivable ageing (Umrah): per account, the balance and its six age buckets, for a branch
+// on one date. The buckets come from the site as they are; nothing is summed or checked here.
+import { html } from 'lit';
+import { controlText } from '../../gateway/encoding.ts';
+import { pickBox } from '../../gateway/picklists.ts';
+import { defineScreen } from '../../shell/context.ts';
+import { DateChoice } from '../../ui/date-box.ts';
+import { field, type CellRule } from '../../ui/report-grid.ts';
+import type { HeaderLine } from '../../ui/report-header.ts';
+import { GAP2, INDENT9, NBSP, personIcon } from './cells.ts';
+import {
+  dateField,
+  dateParams,
+  renderParams,
+  renderResult,
+  ReportParams,
+  ReportResult,
+  ReportSection,
+  selectField,
+  type SearchTarget,
+} from './report.ts';
+
+export interface AccRecAgingRow {
+  Branch: string;
+  AccountDescription: string;
+  Balance: number | string;
+  Week1: number | string;
+  Week2: number | string;
+  Week3: number | string;
+  Month1: number | string;
+  Month2: number | string;
+  Month3: number | string;
+}
+
+export class AcctsRecUmrahAgingParam extends ReportParams {
+  readonly branch = pickBox('branch');
+  readonly start = new DateChoice(new Date(0));
+  readonly fields = [selectField('Branch:', this.branch), dateField('Start Date:', this.start)];
+
+  protected setDefaults(now: Date): void {
+    this.start.set(now);
+  }
+
+  protected target(): SearchTarget {
+    const start = this.start.value;
+    return {
+      view: 'Accounts_Receivable_Umrah_Aging',
+      params: {
+        branch: controlText(this.branch.value),
+        sBranch: this.branch.text,
+        startdate: dateParams.wire(start),
+        txtStartDate: dateParams.display(start),
+        tz: dateParams.zone(start),
+      },
+    };
+  }
+}
+
+// "week" is lower case and "Month" capitalised, as the agency's reports have always read.
+// prettier-ignore
+export const agingCell: CellRule = (row) => html`${personIcon}${NBSP}<b>${field(row, 'Branch')}</b> : ${field(row, 'AccountDescription')}<br
+  />${INDENT9}<b>Balance: </b>${field(row, 'Balance')}<br
+  />${INDENT9}<b>1 week: </b>${field(row, 'Week1')}${GAP2}<b>2 weeks: </b>${field(row, 'Week2')}${GAP2}<b>3 weeks: </b>${field(row, 'Week3')}<br
+  />${INDENT9}<b>1 Month: </b>${field(row, 'Month1')}${GAP2}<b>2 Months: </b>${field(row, 'Month2')}${GAP2}<b>3 Months: </b>${field(row, 'Month3')}`;
+
+export class AccountsReceivableUmrahAging extends ReportResult {
+  readonly grid = new ReportSection(undefined, agingCell);
+  readonly sections = [this.grid];
+
+  protected override headerLines(): HeaderLine[] {
+    return [
+      { label: 'Branch:', value: this.text('sBranch') },
+      { label: 'Start Date:', value: this.text('txtStartDate') },
+    ];
+  }
+
+  protected run(): void {
+    this.ctx.progress.start();
+    const pairs = this.pairs([
+      ['Branch', 'branch'],
+      ['startDate', 'startdate'],
+      ['TZ', 'tz'],
+    ]);
+    this.fetchRows('GetACCRecUmraAging', pairs, (rows) => {
+      this.ctx.progress.stop();
+      this.fill(this.grid, rows);
+    });
+  }
+}
+
+export const agingParamScreen = defineScreen<AcctsRecUmrahAgingParam>({
+  create: (params, ctx) => new AcctsRecUmrahAgingParam(params, ctx),
+  render: renderParams,
+});
+
+export const agingResultScreen = defineScreen<AccountsReceivableUmrahAging>({
+  create: (params, ctx) => new AccountsReceivableUmrahAging(params, ctx),
+  render: renderResult,
+});

@@ -1,0 +1,118 @@
+// Accounts receivable summary (Umrah): per account, total, receipts and balance for a branch and a
+// period, in riyals or rupees.
+import { html } from 'lit';
+import { controlText } from '../../gateway/encoding.ts';
+import { pickBox } from '../../gateway/picklists.ts';
+import { defineScreen } from '../../shell/context.ts';
+import { DateChoice } from '../../ui/date-box.ts';
+import { RadioChoice } from '../../ui/radio-row.ts';
+import { field, type CellRule } from '../../ui/report-grid.ts';
+import type { HeaderLine } from '../../ui/report-header.ts';
+import { GAP2, INDENT9, NBSP, personIcon } from './cells.ts';
+import {
+  dateField,
+  dateParams,
+  firstSeptember2019,
+  radioField,
+  renderParams,
+  renderResult,
+  ReportParams,
+  ReportResult,
+  ReportSection,
+  selectField,
+  type SearchTarget,
+} from './report.ts';
+
+export interface AccRecSumRow {
+  Branch: string;
+  AccountDescription: string;
+  Total: number | string;
+  Receipts: number | string;
+  Balance: number | string;
+}
+
+export class AcctsRecSummUmrahParam extends ReportParams {
+  readonly branch = pickBox('branch');
+  readonly currency = new RadioChoice(
+    [
+      { text: 'SAR', key: 'sar' },
+      { text: 'PKR', key: 'pkr' },
+    ],
+    'pkr',
+  );
+  readonly start = new DateChoice(firstSeptember2019());
+  readonly end = new DateChoice(new Date(0));
+  readonly fields = [
+    selectField('Branch:', this.branch),
+    radioField('Currency:', this.currency),
+    dateField('Start Date:', this.start),
+    dateField('End Date:', this.end),
+  ];
+
+  protected setDefaults(now: Date): void {
+    this.currency.reset();
+    this.start.set(firstSeptember2019());
+    this.end.set(now);
+  }
+
+  protected target(): SearchTarget {
+    const start = this.start.value;
+    const end = this.end.value;
+    return {
+      view: 'Accounts_Receivable_Summary_Umrah',
+      params: {
+        branch: controlText(this.branch.value),
+        sBranch: this.branch.text,
+        currency: this.currency.value,
+        startdate: dateParams.wire(start),
+        enddate: dateParams.wire(end),
+        txtStartDate: dateParams.display(start),
+        txtEndDate: dateParams.display(end),
+        tz: dateParams.zone(start),
+      },
+    };
+  }
+}
+
+// prettier-ignore
+export const summaryCell: CellRule = (row) => html`${personIcon}${NBSP}<b>${field(row, 'Branch')}</b> : ${field(row, 'AccountDescription')}<br
+  />${INDENT9}<b>Total: </b>${field(row, 'Total')}${GAP2}<b>Receipts: </b>${field(row, 'Receipts')}<br
+  />${INDENT9}<b>Balance: </b>${field(row, 'Balance')}`;
+
+export class AccountsReceivableSummaryUmrah extends ReportResult {
+  readonly grid = new ReportSection(undefined, summaryCell);
+  readonly sections = [this.grid];
+
+  protected override headerLines(): HeaderLine[] {
+    return [
+      { label: 'Branch:', value: this.text('sBranch') },
+      { label: 'Currency:', value: this.params.currency === 'pkr' ? 'Pak Rupees' : 'Saudi Riyal' },
+      { label: 'Period:', value: `${this.text('txtStartDate')} TO ${this.text('txtEndDate')}` },
+    ];
+  }
+
+  protected run(): void {
+    this.ctx.progress.start();
+    const pairs = this.pairs([
+      ['Branch', 'branch'],
+      ['Currency', 'currency'],
+      ['startDate', 'startdate'],
+      ['endDate', 'enddate'],
+      ['TZ', 'tz'],
+    ]);
+    this.fetchRows('GetACCRecSumUmrDetails', pairs, (rows) => {
+      this.ctx.progress.stop();
+      this.fill(this.grid, rows);
+    });
+  }
+}
+
+export const summaryParamScreen = defineScreen<AcctsRecSummUmrahParam>({
+  create: (params, ctx) => new AcctsRecSummUmrahParam(params, ctx),
+  render: renderParams,
+});
+
+export const summaryResultScreen = defineScreen<AccountsReceivableSummaryUmrah>({
+  create: (params, ctx) => new AccountsReceivableSummaryUmrah(params, ctx),
+  render: renderResult,
+});

@@ -1,0 +1,242 @@
+// Sale summary and recovery report: one parameter form under two names, one header, two requests
+// with the same keys, and a cell rule each. Grouping and sums are the site's; the cells pick fields.
+import { html } from 'lit';
+import { controlText } from '../../gateway/encoding.ts';
+import { pickBox } from '../../gateway/picklists.ts';
+import { defineScreen, type ViewContext, type ViewParams } from '../../shell/context.ts';
+import { DateChoice } from '../../ui/date-box.ts';
+import { RadioChoice } from '../../ui/radio-row.ts';
+import { field, type CellRule } from '../../ui/report-grid.ts';
+import type { HeaderLine } from '../../ui/report-header.ts';
+import { GAP2, INDENT9, NBSP, personIcon } from './cells.ts';
+import {
+  dateField,
+  dateParams,
+  dayBefore,
+  radioField,
+  renderParams,
+  renderResult,
+  ReportParams,
+  ReportResult,
+  ReportSection,
+  selectField,
+  type SearchTarget,
+} from './report.ts';
+
+export interface SaleSummaryRow {
+  FullName?: string;
+  Title?: string;
+  BookingPax: number | string;
+  TicketPax: number | string;
+  ServicePax: number | string;
+  BookingSaleSR: number | string;
+  TicketSaleSR: number | string;
+  ServiceSaleSR: number | string;
+  BookingSalePKR: number | string;
+  TicketSalePKR: number | string;
+  ServiceSalePKR: number | string;
+}
+
+export interface RecoveryRow {
+  FullName?: string;
+  Title?: string;
+  SPNAME?: string;
+  Credit: number | string;
+  CreditAmountPKR: number | string;
+}
+
+export type SalesTarget = 'Sale_Summary' | 'RecoveryReport';
+
+/** The form of both reports; only the result view differs. */
+export class SalesParams extends ReportParams {
+  readonly currency = new RadioChoice(
+    [
+      { text: 'SAR', key: 'SR' },
+      { text: 'PKR', key: 'PKR' },
+    ],
+    'PKR',
+  );
+  readonly groupBy = new RadioChoice(
+    [
+      { text: 'Customer', key: 'Customer' },
+      { text: 'Branch', key: 'Branch' },
+      { text: 'SPO', key: 'SPO' },
+    ],
+    'Customer',
+  );
+  readonly duration = new RadioChoice(
+    [
+      { text: 'Yesterday', key: 'Yesterday' },
+      { text: 'Today', key: 'Today' },
+      { text: 'Custom', key: 'Custom' },
+    ],
+    'Today',
+  );
+  readonly start = new DateChoice(new Date(0), true);
+  readonly end = new DateChoice(new Date(0), true);
+  readonly branch = pickBox('branch');
+  readonly spo = pickBox('spo');
+  readonly fields = [
+    radioField('Currency:', this.currency),
+    radioField('Group By:', this.groupBy),
+    radioField('Duration:', this.duration),
+    dateField('Start Date:', this.start),
+    dateField('End Date:', this.end),
+    selectField('Branch:', this.branch),
+    selectField('SPO:', this.spo),
+  ];
+
+  constructor(
+    params: ViewParams,
+    ctx: ViewContext,
+    private readonly resultView: SalesTarget,
+  ) {
+    super(params, ctx);
+  }
+
+  protected setDefaults(now: Date): void {
+    this.currency.reset();
+    this.groupBy.reset();
+    this.duration.reset();
+    this.applyDuration(now);
+  }
+
+  protected override radioPicked(choice: RadioChoice): void {
+    if (choice === this.duration) this.applyDuration(this.ctx.clock.now());
+  }
+
+  /** Every change of Duration sets both dates again, overwriting what was picked. */
+  private applyDuration(now: Date): void {
+    switch (this.duration.value) {
+      case 'Yesterday': {
+        const yesterday = dayBefore(now);
+        this.start.set(yesterday, true);
+        this.end.set(new Date(yesterday.getTime()), true);
+        break;
+      }
+      case 'Custom':
+        this.start.set(now, false);
+        this.end.set(new Date(now.getTime()), false);
+        break;
+      default:
+        this.start.set(now, true);
+        this.end.set(new Date(now.getTime()), true);
+    }
+  }
+
+  protected target(): SearchTarget {
+    const start = this.start.value;
+    const end = this.end.value;
+    return {
+      view: this.resultView,
+      params: {
+        branch: controlText(this.branch.value),
+        spo: controlText(this.spo.value),
+        sBranch: this.branch.text,
+        sSPO: this.spo.text,
+        groupBy: this.groupBy.value,
+        currency: this.currency.value,
+        startdate: dateParams.wire(start),
+        enddate: dateParams.wire(end),
+        txtStartDate: dateParams.display(start),
+        txtEndDate: dateParams.display(end),
+        tz: dateParams.zone(start),
+      },
+    };
+  }
+}
+
+/** Grouped by branch the name is the branch's `Title`; by customer or SPO, the `FullName`. */
+const nameField = (groupBy: string | undefined) => (groupBy === 'Branch' ? 'Title' : 'FullName');
+
+export function saleCell(groupBy: string | undefined, currency: string | undefined): CellRule {
+  const name = nameField(groupBy);
+  const suffix = currency === 'SR' ? 'SR' : 'PKR';
+  const booking = `BookingSale${suffix}`;
+  const ticket = `TicketSale${suffix}`;
+  const service = `ServiceSale${suffix}`;
+  // prettier-ignore
+  return (row) => html`${personIcon}${NBSP}<b>${field(row, name)}</b><br
+    />${INDENT9}<b>Booking PAX: </b>${field(row, 'BookingPax')}${NBSP}<b>Sale: </b>${field(row, booking)}<br
+    />${INDENT9}<b>Ticket PAX: </b>${field(row, 'TicketPax')}${GAP2}<b>Sale: </b>${field(row, ticket)}<br
+    />${INDENT9}<b>Service PAX: </b>${field(row, 'ServicePax')}${GAP2}<b>Sale: </b>${field(row, service)}`;
+}
+
+export function recoveryCell(groupBy: string | undefined, currency: string | undefined): CellRule {
+  const name = nameField(groupBy);
+  // The riyal amount is `Credit`, without a currency suffix.
+  const amount = currency === 'SR' ? 'Credit' : 'CreditAmountPKR';
+  if (groupBy === 'Customer') {
+    // prettier-ignore
+    return (row) => html`${personIcon}${NBSP}<b>${field(row, name)}</b><br
+      />${INDENT9}<b>SPO: </b>${field(row, 'SPNAME')}<br
+      />${INDENT9}<b>Credit: </b>${field(row, amount)}`;
+  }
+  // prettier-ignore
+  return (row) => html`${personIcon}${NBSP}<b>${field(row, name)}</b><br
+    />${INDENT9}<b>Credit: </b>${field(row, amount)}`;
+}
+
+/** The result screen of both reports: the same header and request keys, its own request type and cells. */
+export class SalesResult extends ReportResult {
+  readonly grid: ReportSection;
+  readonly sections: readonly ReportSection[];
+
+  constructor(
+    params: ViewParams,
+    ctx: ViewContext,
+    private readonly request: 'SaleSummarySearch' | 'RecoveryReport',
+  ) {
+    super(params, ctx);
+    const rule = request === 'SaleSummarySearch' ? saleCell : recoveryCell;
+    this.grid = new ReportSection(undefined, rule(params.groupBy, params.currency));
+    this.sections = [this.grid];
+  }
+
+  protected override headerLines(): HeaderLine[] {
+    return [
+      { label: 'Branch:', value: this.text('sBranch') },
+      { label: 'SPO:', value: this.text('sSPO') },
+      { label: 'Currency:', value: this.params.currency === 'PKR' ? 'Pak Rupees' : 'Saudi Riyal' },
+      { label: 'Group By:', value: this.text('groupBy') },
+      { label: 'Period:', value: `${this.text('txtStartDate')} TO ${this.text('txtEndDate')}` },
+    ];
+  }
+
+  protected run(): void {
+    this.ctx.progress.start();
+    const pairs = this.pairs([
+      ['SPO', 'spo'],
+      ['Currency', 'currency'],
+      ['Branch', 'branch'],
+      ['GroupBy', 'groupBy'],
+      ['fromDate', 'startdate'],
+      ['toDate', 'enddate'],
+      ['TZ', 'tz'],
+    ]);
+    this.fetchRows(this.request, pairs, (rows) => {
+      this.ctx.progress.stop();
+      this.fill(this.grid, rows);
+    });
+  }
+}
+
+export const saleSummaryParamScreen = defineScreen<SalesParams>({
+  create: (params, ctx) => new SalesParams(params, ctx, 'Sale_Summary'),
+  render: renderParams,
+});
+
+export const saleSummaryResultScreen = defineScreen<SalesResult>({
+  create: (params, ctx) => new SalesResult(params, ctx, 'SaleSummarySearch'),
+  render: renderResult,
+});
+
+export const recoveryParamScreen = defineScreen<SalesParams>({
+  create: (params, ctx) => new SalesParams(params, ctx, 'RecoveryReport'),
+  render: renderParams,
+});
+
+export const recoveryResultScreen = defineScreen<SalesResult>({
+  create: (params, ctx) => new SalesResult(params, ctx, 'RecoveryReport'),
+  render: renderResult,
+});
