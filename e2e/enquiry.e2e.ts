@@ -1,0 +1,252 @@
+// Pilgrim search, hotel voucher, customer search and profile, against the demo servers.
+// The seed is generated, so each test first asks the demo client site for a pilgrim or customer that
+// fits, then finds it through the app as a user would, and reads the request log for what was sent.
+import type { Page } from '@playwright/test';
+import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
+import { signIn } from './helpers.ts';
+
+type Row = Record<string, unknown>;
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+async function ask(demo: Demo, path: string, pairs: [string, string][]): Promise<unknown> {
+  const query = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  const response = await fetch(`${demo.site}${path}?${query}`);
+  expect(response.ok, `${path}?${query}`).toBe(true);
+  return (await response.json()) as unknown;
+}
+
+const data = (demo: Demo, type: string, pairs: [string, string][]) =>
+  ask(demo, 'CRM/MOB/MobileDataCB.aspx', [['QueryType', type], ...pairs]);
+
+/** Pilgrims whose full name is unique among the search answers, with or without a voucher. */
+async function pilgrims(demo: Demo, withVoucher: boolean): Promise<Row[]> {
+  for (const part of ['a', 'e', 'i']) {
+    const rows = (await ask(demo, 'CRM/MOB/SearchMutamer.aspx', [
+      ['sPassportNo', ''],
+      ['sMutamerName', part],
+      ['sVoucherNo', ''],
+    ])) as Row[];
+    const found = rows.filter(
+      (r) =>
+        (r.VoucherDate !== null && r.VoucherDate !== undefined) === withVoucher &&
+        text(r.MutamerName) !== '' &&
+        (!withVoucher || text(r.BookingNo) !== ''),
+    );
+    if (found.length > 0) return found;
+  }
+  throw new Error(`the seed has no pilgrim ${withVoucher ? 'with' : 'without'} a voucher`);
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await signIn(page, 'admin');
+  await currentView(page)
+    .getByRole('button', { name: /^Search/ })
+    .click();
+  await expect(titleBar(page)).toHaveText('Search Mutamers');
+}
+
+async function searchByName(page: Page, name: string): Promise<void> {
+  await openSearch(page);
+  await currentView(page).getByPlaceholder('Mutamer Name').fill(name);
+  await currentView(page).getByRole('button', { name: 'Search' }).click();
+  await expect(titleBar(page)).toHaveText('Mutamers Result');
+}
+
+function rowOf(page: Page, passportNo: string) {
+  return currentView(page).locator('.list-row').filter({ hasText: passportNo });
+}
+
+/**
+ * Where the request log stands now. Tests run side by side against one demo server, so rather than
+ * clearing the log each test looks only at what arrived after its own mark.
+ */
+async function logMark(demo: Demo): Promise<number> {
+  const entries = (await demo.log()) as (LogEntry & { index?: number })[];
+  return entries.reduce((max, entry) => Math.max(max, entry.index ?? -1), -1);
+}
+
+async function waitForLog(
+  demo: Demo,
+  since: number,
+  match: (entry: LogEntry) => boolean,
+): Promise<LogEntry[]> {
+  let hits: LogEntry[] = [];
+  await expect
+    .poll(async () => {
+      const entries = (await demo.log()) as (LogEntry & { index?: number })[];
+      hits = entries.filter((entry) => (entry.index ?? 0) > since && match(entry));
+      return hits.length;
+    })
+    .toBeGreaterThan(0);
+  return hits;
+}
+
+const isSearch = (entry: LogEntry) =>
+  entry.server === 'site' && entry.path.endsWith('CRM/MOB/SearchMutamer.aspx');
+const ofType = (demo: Demo, type: string) => (entry: LogEntry) =>
+  entry.server === 'site' && demo.pairs(entry)[0]?.[0] === 'QueryType' && demo.pairs(entry)[0]?.[1] === type;
+
+test.describe('pilgrim search and voucher', () => {
+  test('find a pilgrim by name and read the whole voucher', async ({ page, demo }) => {
+    const pilgrim = (await pilgrims(demo, true))[0]!;
+    const name = text(pilgrim.MutamerName);
+    const header = (await data(demo, 'VhMainDetail', [['VoucherNo', text(pilgrim.BookingNo)]])) as Row;
+    const key: [string, string][] = [['Oid', text(header.VHOid)]];
+    const [people, hotels, transports, flights] = (await Promise.all(
+      ['VhMutamer', 'VhHotels', 'VhTransports', 'VhDepArr'].map((type) => data(demo, type, key)),
+    )) as Row[][];
+    expect(flights!.length, 'the seeded voucher has flights').toBeGreaterThan(0);
+    const mark = await logMark(demo);
+
+    await searchByName(page, name);
+    const [search] = await waitForLog(demo, mark, isSearch);
+    expect(demo.pairs(search!)).toEqual([
+      ['sPassportNo', ''],
+      ['sMutamerName', name],
+      ['sVoucherNo', ''],
+    ]);
+    const row = rowOf(page, text(pilgrim.PassportNo)).first();
+    await expect(row).toContainText(`${text(pilgrim.PassportNo)} : ${name}`);
+    await expect(row).toContainText(`VR #: ${text(pilgrim.BookingNo)}`);
+
+    await row.click();
+    await expect(titleBar(page)).toHaveText('Hotel Voucher');
+    const view = currentView(page);
+    await expect(view.locator('.voucher-title h1')).toHaveText('HOTEL VOUCHER');
+    await expect(view.locator('.voucher-vm')).toHaveText(text(header.VM));
+    await expect(view.getByText('lblVisaCompany:')).toBeVisible();
+    await expect(view.getByText('lblIATA:')).toBeVisible();
+    await expect(view).toContainText(`Customer: ${text(header.Customer)}`);
+
+    const grid = (heading: string) => view.getByRole('grid', { name: heading });
+    const rows = (heading: string) => grid(heading).locator('.report-row');
+    await expect(rows('Mutamers')).toHaveCount(people!.length);
+    await expect(rows('Mutamers').filter({ hasText: name })).toHaveCount(1);
+    await expect(rows('Accommodation')).toHaveCount(hotels!.length);
+    for (const hotel of hotels!)
+      await expect(grid('Accommodation')).toContainText(text(hotel.ReservedHotelName));
+    await expect(rows('Transport/Services')).toHaveCount(transports!.length);
+    await expect(rows('Departure (PAK to KSA)')).toHaveCount(flights!.length);
+    await expect(rows('Arrival (KSA to PAK)')).toHaveCount(flights!.length);
+    for (const [i, flight] of flights!.entries()) {
+      await expect(rows('Departure (PAK to KSA)').nth(i)).toContainText(`Sector: ${text(flight.Sector)}`);
+      await expect(rows('Arrival (KSA to PAK)').nth(i)).toContainText(`Sector: ${text(flight.ASector)}`);
+    }
+    if (text(header.Note) !== '')
+      await expect(view.locator('.voucher-note')).toContainText(text(header.Note));
+
+    // The lists are asked for by the voucher's object id, never by its number.
+    for (const type of ['VhMutamer', 'VhHotels', 'VhTransports', 'VhDepArr']) {
+      const [entry] = await waitForLog(demo, mark, ofType(demo, type));
+      expect(demo.pairs(entry!)).toEqual([['QueryType', type], ...key]);
+    }
+  });
+
+  test('a pilgrim without a voucher is marked and does not open', async ({ page, demo }) => {
+    const pilgrim = (await pilgrims(demo, false))[0]!;
+    await searchByName(page, text(pilgrim.MutamerName));
+    const row = rowOf(page, text(pilgrim.PassportNo)).first();
+    const mark = row.locator('b.voucher-missing');
+    await expect(mark).toHaveText('Voucher Not Created');
+    await expect(mark).toHaveCSS('color', /rgb\((19[0-9]|2[0-9]{2}), [0-9]{1,2}, [0-9]{1,2}\)/);
+
+    await row.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Voucher Not Created');
+    await alert.getByRole('button').first().click();
+    await expect(alert).toHaveCount(0);
+    await expect(titleBar(page)).toHaveText('Mutamers Result');
+  });
+
+  test('coming back to the results searches again, and the form keeps its texts', async ({ page, demo }) => {
+    // Another pilgrim than the first test's, so the two never read each other's requests.
+    const pilgrim = (await pilgrims(demo, true)).at(-1)!;
+    const name = text(pilgrim.MutamerName);
+    await searchByName(page, name);
+    await rowOf(page, text(pilgrim.PassportNo)).first().click();
+    await expect(titleBar(page)).toHaveText('Hotel Voucher');
+    await expect(currentView(page).locator('.voucher-title')).toBeVisible();
+
+    const mark = await logMark(demo);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(titleBar(page)).toHaveText('Mutamers Result');
+    const [again] = await waitForLog(demo, mark, (e) => isSearch(e) && demo.pairs(e)[1]?.[1] === name);
+    expect(demo.pairs(again!)).toEqual([
+      ['sPassportNo', ''],
+      ['sMutamerName', name],
+      ['sVoucherNo', ''],
+    ]);
+    await expect(rowOf(page, text(pilgrim.PassportNo)).first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(titleBar(page)).toHaveText('Search Mutamers');
+    await expect(currentView(page).getByPlaceholder('Mutamer Name')).toHaveValue(name);
+  });
+
+  test('an empty form asks for criteria and sends nothing', async ({ page, demo }) => {
+    await openSearch(page);
+    const mark = await logMark(demo);
+    await currentView(page).getByRole('button', { name: 'Search' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Enter serach criteria for the results!');
+    await expect(titleBar(page)).toHaveText('Search Mutamers');
+    const entries = (await demo.log()) as (LogEntry & { index?: number })[];
+    const empty = entries.filter(
+      (e) => (e.index ?? 0) > mark && isSearch(e) && e.query === 'sPassportNo=&sMutamerName=&sVoucherNo=',
+    );
+    expect(empty).toEqual([]);
+  });
+});
+
+test.describe('customer profile', () => {
+  test('find a customer by name and read its profile, payments and ageing', async ({ page, demo }) => {
+    let customer: Row | undefined;
+    for (const part of ['a', 'e', 'Travels']) {
+      const rows = (await data(demo, 'SearchCustomer', [['userID', part]])) as Row[];
+      customer = rows.find((r) => text(r.Oid) !== '' && text(r.FullName) !== '');
+      if (customer) break;
+    }
+    expect(customer, 'the seed has a customer').toBeDefined();
+    const name = text(customer!.FullName);
+    const oid = text(customer!.Oid);
+    const profile = (await data(demo, 'CustomerDetails', [['Oid', oid]])) as Row;
+    const ageing = (await data(demo, 'GetACCRecUmraAgingByCustomer', [['Customer', oid]])) as Row[];
+    const payments = (await data(demo, 'GetLastPayments', [['Customer', oid]])) as Row[];
+    const mark = await logMark(demo);
+
+    await signIn(page, 'admin');
+    await currentView(page)
+      .getByRole('button', { name: /Customer Profile/ })
+      .click();
+    await expect(titleBar(page)).toHaveText('Search Customers');
+    await expect(currentView(page)).toContainText('User ID or Full Name:');
+    await currentView(page).getByPlaceholder('User Id OR Name').fill(name);
+    await currentView(page).getByRole('button', { name: 'Search' }).click();
+    await expect(titleBar(page)).toHaveText('Customer Result');
+    const row = currentView(page).locator('.list-row').filter({ hasText: name }).first();
+    await expect(row).toContainText(`User Id: ${text(customer!.UserName)}`);
+    await row.click();
+
+    await expect(titleBar(page)).toHaveText('Customer Details');
+    const view = currentView(page);
+    await expect(view.locator('.customer-heading')).toHaveText(`Customer: ${name}`);
+    await expect(view).toContainText(`Branch: ${text(profile.Branch)}`);
+    await expect(view).toContainText(`Balance: ${text(profile.Balance)}`);
+    const payRows = view.getByRole('grid', { name: 'Last 3 Payments' }).locator('.report-row');
+    await expect(payRows).toHaveCount(payments.length);
+    if (payments.length > 0) await expect(payRows.first()).toContainText('Payment Date:');
+    const ageRows = view.getByRole('grid', { name: 'Aging Report' }).locator('.report-row');
+    await expect(ageRows).toHaveCount(ageing.length);
+    for (const [i, branch] of ageing.entries()) {
+      await expect(ageRows.nth(i)).toContainText(`Branch: ${text(branch.Branch)}`);
+    }
+
+    for (const type of ['GetLastPayments', 'GetACCRecUmraAgingByCustomer']) {
+      const [entry] = await waitForLog(demo, mark, ofType(demo, type));
+      expect(demo.pairs(entry!)).toEqual([
+        ['QueryType', type],
+        ['Customer', oid],
+      ]);
+    }
+  });
+});
