@@ -32,17 +32,21 @@ export class Gateway {
     return buildAddress(this.options.baseUrl(entry.server), entry.endpoint, all);
   }
 
-  send(name: JsonRequest, pairs: QueryPairs, handler: (value: unknown) => void): void;
-  send(name: TextRequest, pairs: QueryPairs, handler: (text: string) => void): void;
-  send(name: RequestName, pairs: QueryPairs, handler: (answer: never) => void): void {
+  /**
+   * The returned promise settles once the exchange is over (answered and handled, or failed) and never
+   * rejects; only a screen that must order itself after a request it did not send waits for it.
+   */
+  send(name: JsonRequest, pairs: QueryPairs, handler: (value: unknown) => void): Promise<void>;
+  send(name: TextRequest, pairs: QueryPairs, handler: (text: string) => void): Promise<void>;
+  send(name: RequestName, pairs: QueryPairs, handler: (answer: never) => void): Promise<void> {
     let url: string;
     try {
       url = this.address(name, pairs);
     } catch {
-      return;
+      return Promise.resolve();
     }
     const json = catalogue[name].answer === 'json';
-    void this.exchange(url)
+    return this.exchange(url)
       .then((body) => {
         if (body === undefined) return;
         let answer: unknown = body;
