@@ -1,6 +1,7 @@
 // A view context for tests: the real Gateway over a scripted site, and recording fakes for the rest.
 // Answers are scripted per request type (the `QueryType` of the address); a request without a
 // script never answers, like a site that does not respond.
+import { render as litRender } from 'lit';
 import { Gateway } from '../../gateway/gateway.ts';
 import type { ServerKind } from '../../gateway/catalogue.ts';
 import type { ParamInput, Session, ViewContext, ViewParams } from '../../shell/context.ts';
@@ -21,6 +22,8 @@ export interface FakeContext extends ViewContext {
   answer(type: string, body: unknown): void;
   /** Sets a sequence of bodies, one per request of that type. */
   answerEach(type: string, bodies: unknown[]): void;
+  /** Answers that request type only when the returned function is called. */
+  answerLater(type: string, body: unknown): () => void;
   /** The fixed current moment of the clock. */
   readonly now: Date;
 }
@@ -32,6 +35,7 @@ function bodyText(body: unknown): string {
 export function fakeContext(options: { now?: Date; secure?: boolean } = {}): FakeContext {
   const requests: string[] = [];
   const scripts = new Map<string, unknown[]>();
+  const gates = new Map<string, Promise<void>>();
   const navigations: FakeContext['navigations'] = [];
   const alerts: string[] = [];
   const progressLog: ('start' | 'stop')[] = [];
@@ -54,6 +58,7 @@ export function fakeContext(options: { now?: Date; secure?: boolean } = {}): Fak
     const queue = scripts.get(type);
     if (!queue || queue.length === 0) return new Promise<Response>(() => {});
     const body = queue.length > 1 ? queue.shift() : queue[0];
+    await gates.get(type);
     return new Response(bodyText(body), { status: 200 });
   };
   const gateway = new Gateway({
@@ -98,6 +103,12 @@ export function fakeContext(options: { now?: Date; secure?: boolean } = {}): Fak
     progressLog,
     answer: (type, body) => scripts.set(type, [body]),
     answerEach: (type, bodies) => scripts.set(type, [...bodies]),
+    answerLater: (type, body) => {
+      let open: () => void = () => {};
+      gates.set(type, new Promise<void>((resolve) => (open = resolve)));
+      scripts.set(type, [body]);
+      return () => open();
+    },
     now,
   };
 }
@@ -114,4 +125,29 @@ export function delivered(params: ParamInput | undefined): ViewParams {
     if (value !== undefined && value !== null) out[key] = String(value);
   }
   return out;
+}
+
+/**
+ * A cell drawn and read back line by line (needs a DOM): bold text between asterisks, icons as
+ * [name] or [name x2] at double size, non-breaking spaces as "~". Makes cell rules readable in tests.
+ */
+export function cellLines(template: unknown): string[] {
+  const host = document.createElement('div');
+  litRender(template, host);
+  const lines: string[] = [''];
+  const add = (text: string) => (lines[lines.length - 1] += text);
+  const walk = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) add(node.textContent ?? '');
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    const el = node as Element;
+    const tag = el.tagName.toLowerCase();
+    if (tag === 'br') lines.push('');
+    else if (tag === 'ion-icon') add(`[${el.getAttribute('name')}${el.classList.contains('large') ? ' x2' : ''}]`);
+    else if (tag === 'b') {
+      const navy = el.classList.contains('cell-total-label') ? 'navy:' : '';
+      add(`*${navy}${el.textContent ?? ''}*`);
+    } else el.childNodes.forEach(walk);
+  };
+  host.childNodes.forEach(walk);
+  return lines.map((line) => line.replaceAll('\u00a0', '~'));
 }
