@@ -1,0 +1,8 @@
+import type { RequestName } from '../../src/gateway/catalogue.ts';
+import { loginHandlers } from './login.ts';
+import type { Handler } from './types.ts';
+
+/** Every request type of the catalogue, by catalogue name. */
+export const handlers: Partial<Record<RequestName, Handler>> = {
+  ...loginHandlers,
+};

@@ -1,0 +1,135 @@
+// Sign-in, device registration and logout. The directory server keeps which phone belongs to which
+// client site; the client site keeps which user a phone belongs to and checks passwords.
+
+import { verifyPassword } from '../passwords.ts';
+import type { Query } from '../query.ts';
+import { text, type Handler, type HandlerContext } from './types.ts';
+
+export const LOGIN_FAILED = 'Login Failed!';
+
+interface RoleRow {
+  UserId: string;
+  UserName: string;
+  CustomerID: string | null;
+  roleName: string | null;
+}
+
+/** One row per role, in the user's role order; a user without any role still gets one row. */
+function roleRows(ctx: HandlerContext, userName: string): RoleRow[] {
+  return ctx.db
+    .prepare(
+      `SELECT u.oid AS UserId, u.user_name AS UserName, u.customer_oid AS CustomerID, r.name AS roleName
+       FROM users u
+       LEFT JOIN user_roles ur ON ur.user_oid = u.oid
+       LEFT JOIN roles r ON r.id = ur.role_id
+       WHERE u.user_name = ?
+       ORDER BY ur.position`,
+    )
+    .all(userName) as RoleRow[];
+}
+
+/** A device identifier the phone had none for arrives as an empty text, "null" or "undefined". */
+function deviceId(query: Query): string | null {
+  const mid = text(query, 'MID');
+  return mid.trim() === '' || mid === 'null' || mid === 'undefined' ? null : mid;
+}
+
+const GetSysMobile: Handler = (query, ctx) => {
+  const mid = deviceId(query);
+  const known = mid && ctx.db.prepare('SELECT 1 FROM directory_devices WHERE mid = ?').get(mid);
+  // One client site runs beside this directory; its address is whatever it listens on now, so a
+  // registration made while it ran on another port still finds it.
+  return known ? [{ URL: ctx.siteUrl }] : LOGIN_FAILED;
+};
+
+const GetWebAddress: Handler = (query, ctx) => {
+  const uid = text(query, 'UID');
+  const site = ctx.db.prepare('SELECT has_site FROM client_sites WHERE uid = ?').get(uid) as
+    | { has_site: number }
+    | undefined;
+  if (!site) return LOGIN_FAILED;
+  return site.has_site ? [{ WEB: ctx.siteUrl }] : '';
+};
+
+const CreateClientMID: Handler = (query, ctx) => {
+  const mid = deviceId(query);
+  const siteUrl = text(query, 'sURL');
+  const userName = text(query, 'username');
+  if (!mid) return 'Device ID missing: this device could not be registered.';
+  if (!/^https?:\/\/\S+\/$/.test(siteUrl)) return 'Client site address missing or invalid: this device could not be registered.';
+  if (userName === '') return 'User name missing: this device could not be registered.';
+  ctx.db
+    .prepare(
+      `INSERT INTO directory_devices (mid, site_url, user_name, registered_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (mid) DO UPDATE SET site_url = excluded.site_url, user_name = excluded.user_name,
+         registered_at = excluded.registered_at`,
+    )
+    .run(mid, siteUrl, userName, ctx.now().toISOString());
+  return 'Device Registered Successfully';
+};
+
+const LogOutMID: Handler = (query, ctx) => {
+  const mid = deviceId(query);
+  if (!mid) return 'Device ID missing: nothing to log out.';
+  const { changes } = ctx.db.prepare('DELETE FROM directory_devices WHERE mid = ?').run(mid);
+  return changes > 0 ? 'Logged out Successfully' : 'This device is not registered.';
+};
+
+const GetDeviceStatus: Handler = (query, ctx) => {
+  const mid = deviceId(query);
+  const bound = mid
+    ? (ctx.db
+        .prepare('SELECT u.user_name FROM site_devices d JOIN users u ON u.oid = d.user_oid WHERE d.mid = ?')
+        .get(mid) as { user_name: string } | undefined)
+    : undefined;
+  return bound ? roleRows(ctx, bound.user_name) : LOGIN_FAILED;
+};
+
+const PasswordSignIn: Handler = async (query, ctx) => {
+  const userName = text(query, 'username');
+  const user = ctx.db.prepare('SELECT oid, user_name, full_name, password_hash FROM users WHERE user_name = ?').get(userName) as
+    | { oid: string; user_name: string; full_name: string; password_hash: string }
+    | undefined;
+  // The hash is checked even for an unknown name, so the answer time does not tell which names exist.
+  const stored = user?.password_hash ?? DUMMY_HASH;
+  const ok = await verifyPassword(text(query, 'password'), stored);
+  if (!user || !ok) return LOGIN_FAILED;
+  ctx.db.prepare('UPDATE users SET last_sign_in = ? WHERE oid = ?').run(ctx.now().toISOString(), user.oid);
+  return [{ UserId: user.oid, UserName: user.user_name, FullName: user.full_name, Status: 'Login Successful' }];
+};
+
+const GetUserWithRole: Handler = (query, ctx) => {
+  const rows = roleRows(ctx, text(query, 'username'));
+  return rows.length > 0 ? rows : LOGIN_FAILED;
+};
+
+const UpdateContactMID: Handler = (query, ctx) => {
+  const mid = deviceId(query);
+  if (!mid) return 'Device ID missing: this device could not be linked to the user.';
+  const user = ctx.db.prepare('SELECT oid FROM users WHERE user_name = ?').get(text(query, 'username')) as
+    | { oid: string }
+    | undefined;
+  if (!user) return 'User not found: this device could not be linked to the user.';
+  ctx.db
+    .prepare(
+      `INSERT INTO site_devices (mid, user_oid, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (mid) DO UPDATE SET user_oid = excluded.user_oid, updated_at = excluded.updated_at`,
+    )
+    .run(mid, user.oid, ctx.now().toISOString());
+  return 'Contact Updated Successfully';
+};
+
+/** A valid hash of a random password nobody knows, for timing-safe refusals. */
+const DUMMY_HASH =
+  'scrypt$16384$8$1$c2FsdC1mb3ItdW5rbm93bg==$wX0cRQ7nC9G2p4dPq1Ry3l8mF0bZs6TnUeV5aKjHxIo=';
+
+export const loginHandlers = {
+  GetSysMobile,
+  GetWebAddress,
+  CreateClientMID,
+  LogOutMID,
+  GetDeviceStatus,
+  PasswordSignIn,
+  GetUserWithRole,
+  UpdateContactMID,
+};

@@ -1,0 +1,77 @@
+// Command line and environment of the demo servers. A flag wins over its environment variable.
+
+import { resolve } from 'node:path';
+import type { DemoOptions } from './demo.ts';
+
+export const USAGE = `Usage: tsx server/main.ts [options]
+
+  --dir-port N     directory server port (DEMO_DIR_PORT, default 8701; 0 picks a free port)
+  --site-port N    client site port (DEMO_SITE_PORT, default 8702)
+  --app-port N     app port (DEMO_APP_PORT, default 8700), used only with --app-dir
+  --app-dir DIR    serve the built app from DIR (DEMO_APP_DIR)
+  --db FILE        database file (DEMO_DB, default server/data/demo.sqlite)
+  --reseed         drop the database and seed it afresh (DEMO_RESEED=1)
+  --host HOST      address to listen on (DEMO_HOST, default 127.0.0.1)
+  --verbose        print every request, password masked (DEMO_VERBOSE=1)
+  --log-file FILE  append every request to FILE, password masked (DEMO_LOG_FILE)
+  --help           this text`;
+
+export class UsageError extends Error {}
+
+export interface CliOptions extends DemoOptions {
+  help?: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+const VALUE_FLAGS: Record<string, { env: string; apply: (o: CliOptions, v: string) => void }> = {
+  '--dir-port': { env: 'DEMO_DIR_PORT', apply: (o, v) => (o.dirPort = port('--dir-port', v)) },
+  '--site-port': { env: 'DEMO_SITE_PORT', apply: (o, v) => (o.sitePort = port('--site-port', v)) },
+  '--app-port': { env: 'DEMO_APP_PORT', apply: (o, v) => (o.appPort = port('--app-port', v)) },
+  '--app-dir': { env: 'DEMO_APP_DIR', apply: (o, v) => (o.appDir = resolve(v)) },
+  '--db': { env: 'DEMO_DB', apply: (o, v) => (o.dbFile = resolve(v)) },
+  '--host': { env: 'DEMO_HOST', apply: (o, v) => (o.host = v) },
+  '--log-file': { env: 'DEMO_LOG_FILE', apply: (o, v) => (o.logFile = resolve(v)) },
+};
+const SWITCHES: Record<string, { env: string; apply: (o: CliOptions) => void }> = {
+  '--reseed': { env: 'DEMO_RESEED', apply: (o) => (o.reseed = true) },
+  '--verbose': { env: 'DEMO_VERBOSE', apply: (o) => (o.verbose = true) },
+  '--help': { env: '', apply: (o) => (o.help = true) },
+};
+
+function port(flag: string, value: string): number {
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n > 65535) throw new UsageError(`${flag} must be a port number from 0 to 65535, not "${value}"`);
+  return n;
+}
+
+const truthy = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/i.test(v);
+
+export function parseOptions(argv: readonly string[], env: Env = {}): CliOptions {
+  const options: CliOptions = {};
+  for (const spec of Object.values(VALUE_FLAGS)) {
+    const v = env[spec.env];
+    if (v !== undefined && v !== '') spec.apply(options, v);
+  }
+  for (const spec of Object.values(SWITCHES)) if (spec.env && truthy(env[spec.env])) spec.apply(options);
+
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] as string;
+    const eq = arg.indexOf('=');
+    const flag = eq > 0 ? arg.slice(0, eq) : arg;
+    const valueSpec = VALUE_FLAGS[flag];
+    if (valueSpec) {
+      const value = eq > 0 ? arg.slice(eq + 1) : argv[++i];
+      if (value === undefined || (eq < 0 && value.startsWith('--'))) throw new UsageError(`${flag} needs a value`);
+      valueSpec.apply(options, value);
+      continue;
+    }
+    const switchSpec = SWITCHES[flag];
+    if (switchSpec && eq < 0) {
+      switchSpec.apply(options);
+      continue;
+    }
+    throw new UsageError(`Unknown option "${arg}"`);
+  }
+  return options;
+}

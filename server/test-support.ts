@@ -1,0 +1,56 @@
+// Starts the demo servers in-process on free ports over a throw-away database, and speaks to them the
+// way the phone does: GET, keys and values percent-encoded with only A–Z a–z 0–9 - . _ ~ left bare.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDemoServers, type DemoOptions, type DemoServers } from './demo.ts';
+
+export interface TestServers extends DemoServers {
+  work: string;
+  /** Text of a GET to `base` + `path` with the pairs in order, and its status and headers. */
+  get(base: string, path: string, pairs: [string, string][]): Promise<Response & { body_: string }>;
+  /** A client site request that must answer 200; its body parsed as JSON. */
+  json(path: string, pairs: [string, string][]): Promise<unknown>;
+  /** A client site request that must answer 200; its body as text. */
+  text(path: string, pairs: [string, string][]): Promise<string>;
+}
+
+export const encode = (s: string) =>
+  encodeURIComponent(s).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+
+export const queryOf = (pairs: [string, string][]) => pairs.map(([k, v]) => `${encode(k)}=${encode(v)}`).join('&');
+
+export const DATA = 'CRM/MOB/MobileDataCB.aspx';
+export const HOTEL = 'CRM/MOB/CheckHotelMobileCB.aspx';
+export const TASKS = 'CRM/MOB/TasksMobileCB.aspx';
+export const LOGIN = 'CRM/MOB/LoginVerifyMobile.aspx';
+export const MUTAMER = 'CRM/MOB/SearchMutamer.aspx';
+
+/** The wire date of an instant: its JSON text, quotes included. */
+export const wire = (d: Date) => JSON.stringify(d.toISOString());
+
+export async function startTestServers(options: DemoOptions = {}): Promise<TestServers> {
+  const work = mkdtempSync(join(tmpdir(), 'orvessa-server-'));
+  const demo = await startDemoServers({ dirPort: 0, sitePort: 0, dbFile: join(work, 'demo.sqlite'), print: () => {}, ...options });
+  const get: TestServers['get'] = async (base, path, pairs) => {
+    const res = await fetch(`${base}${path}?${queryOf(pairs)}`);
+    return Object.assign(res, { body_: await res.text() });
+  };
+  const text = async (path: string, pairs: [string, string][]) => {
+    const res = await get(demo.site, path, pairs);
+    if (res.status !== 200) throw new Error(`${pairs[0]?.[1]}: status ${res.status}: ${res.body_}`);
+    return res.body_;
+  };
+  return {
+    ...demo,
+    work,
+    get,
+    text,
+    json: async (path, pairs) => JSON.parse(await text(path, pairs)) as unknown,
+    close: async () => {
+      await demo.close();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
