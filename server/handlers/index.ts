@@ -1,8 +1,10 @@
 import type { RequestName } from '../../src/gateway/catalogue.ts';
 import { loginHandlers } from './login.ts';
+import { picklistHandlers } from './picklists.ts';
 import type { Handler } from './types.ts';
 
 /** Every request type of the catalogue, by catalogue name. */
 export const handlers: Partial<Record<RequestName, Handler>> = {
   ...loginHandlers,
+  ...picklistHandlers,
 };
