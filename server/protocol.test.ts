@@ -69,6 +69,7 @@ describe('routing', () => {
     ['sign-in keys without a password', 'site', LOGIN, 'username=admin', /Missing QueryType/],
     ['a request type on the search endpoint', 'site', MUTAMER, 'QueryType=GetBranch', /Unknown request type/],
     ['broken percent-encoding', 'site', DATA, 'QueryType=GetBranch&userID=%E0%A4', /Malformed query/],
+    ['a report date that is no date', 'site', DATA, 'QueryType=GetACCRecUmraAging&Branch=0&startDate=soon&TZ=5', /startDate/],
   ] as const)('%s: 400 with a text error and CORS', async (_, server, path, query, message) => {
     const res = await fetch(`${server === 'site' ? demo.site : demo.directory}${path}?${query}`);
     expect(res.status).toBe(400);

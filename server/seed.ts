@@ -34,7 +34,7 @@ export const DEMO_USERS: DemoUser[] = [
 const ROLE_NAMES = ['Administrator', 'Mobile-Management', 'Mobile-Reservation', 'Staff'];
 
 /** Halala to paisa at a rate given in paisa per riyal. */
-const toPkr = (sar: number, rate: number) => Math.round((sar * rate) / 100);
+const toPkr = (sar: number, rate: number) => Math.round((sar * rate) / 10_000) * 100; // whole rupees
 const toSar = (pkr: number, rate: number) => Math.round((pkr * 100) / rate);
 
 /** Paisa per riyal on a day: drifts between about 72 and 78 rupees. */
@@ -253,11 +253,12 @@ function seedBusiness(
         const open = seedVoucher(ctx, { branch: b, customer, spo, offset, voucherNo: String(++voucherNo), packages, hotels, roomsByHotel, nextRef });
         // Customers settle most invoices within a few weeks; recent ones are still open.
         const plan = rng.weighted<number>([[1, 78], [0.6, 14], [0, 8]]);
-        let toPay = Math.round((open.pkr * plan) / 50_000) * 50_000;
+        // Instalments are round sums; the last one settles the exact rest.
+        let toPay = plan === 1 ? open.pkr : Math.floor((open.pkr * plan) / 50_000) * 50_000;
         const parts = rng.int(1, 3);
         for (let p = 0; p < parts && toPay > 0; p++) {
           const when = offset + rng.int(0, 45);
-          const amount = p === parts - 1 ? toPay : Math.round(toPay / (parts - p) / 50_000) * 50_000;
+          const amount = p === parts - 1 ? toPay : Math.floor(toPay / (parts - p) / 50_000) * 50_000;
           if (when <= 0 && amount > 0) {
             receipt(open, when, amount);
             open.pkr -= amount;

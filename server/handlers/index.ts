@@ -1,4 +1,5 @@
 import type { RequestName } from '../../src/gateway/catalogue.ts';
+import { financeHandlers } from './finance.ts';
 import { loginHandlers } from './login.ts';
 import { picklistHandlers } from './picklists.ts';
 import type { Handler } from './types.ts';
@@ -7,4 +8,5 @@ import type { Handler } from './types.ts';
 export const handlers: Partial<Record<RequestName, Handler>> = {
   ...loginHandlers,
   ...picklistHandlers,
+  ...financeHandlers,
 };
