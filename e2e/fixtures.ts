@@ -78,7 +78,12 @@ export { expect };
 
 /** The title in the title bar. */
 export function titleBar(page: Page) {
-  return page.locator('ion-header ion-title');
+  return page.locator('.titlebar-title');
+}
+
+/** An item of the navigation bar at the bottom. */
+export function navItem(page: Page, title: string) {
+  return page.locator('.frame-nav').getByRole('button', { name: title, exact: true });
 }
 
 /** The view on screen now. */

@@ -1,4 +1,4 @@
-import { currentView, expect, test, titleBar } from './fixtures.ts';
+import { currentView, expect, navItem, test, titleBar } from './fixtures.ts';
 
 test.describe('start-up, signed out', () => {
   test('opens on Login and every navigation item leads back to it', async ({ page }) => {
@@ -6,7 +6,7 @@ test.describe('start-up, signed out', () => {
     await expect(titleBar(page)).toHaveText('Zelcor - Login');
     await expect(currentView(page)).toHaveAttribute('data-view', 'Login');
     for (const item of ['Home', 'Search', 'Check', 'Checkin']) {
-      await page.locator('ion-tab-button', { hasText: item }).click();
+      await navItem(page, item).click();
       await expect(titleBar(page)).toHaveText('Zelcor - Login');
       await expect(currentView(page)).toHaveAttribute('data-view', 'Login');
     }

@@ -27,6 +27,9 @@ export function browserDevice(fallbackDeviceId: string): DeviceServices {
 
 /** On a phone. The identifier arrives asynchronously; until it does, it reads as empty. */
 export async function capacitorDevice(): Promise<DeviceServices | undefined> {
+  // The native shell injects its bridge before the page loads; in a browser there is nothing to import.
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  if (!bridge?.isNativePlatform?.()) return undefined;
   const { Capacitor } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return undefined;
   const [{ Device }, { App }, { SplashScreen }] = await Promise.all([

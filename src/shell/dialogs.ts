@@ -1,16 +1,30 @@
 // Modal dialogs. Ionic renders alert texts as plain text here (HTML in templates is switched off),
-// so a server's message can never become markup.
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+// so a server's message can never become markup. The alert code loads on the first dialog, not at start.
 import type { Dialogs } from './context.ts';
-import { defineIonic } from '../ui/ionic.ts';
+
+type AlertController = (typeof import('@ionic/core/components'))['alertController'];
+
+let controller: Promise<AlertController> | undefined;
+
+function alerts(): Promise<AlertController> {
+  controller ??= Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-alert.js'),
+    import('../ui/ionic.ts'),
+  ]).then(([core, alert, ionic]) => {
+    ionic.defineIonic(alert.defineCustomElement);
+    return core.alertController;
+  });
+  return controller;
+}
 
 export function ionicDialogs(appTitle: string): Dialogs {
-  defineIonic(defineAlert);
   return {
     async alert(text: string): Promise<void> {
       try {
-        const alert = await alertController.create({
+        const alert = await (
+          await alerts()
+        ).create({
           header: appTitle,
           message: String(text),
           buttons: ['OK'],
@@ -24,7 +38,9 @@ export function ionicDialogs(appTitle: string): Dialogs {
     },
     async confirm(text, options = {}): Promise<boolean> {
       try {
-        const alert = await alertController.create({
+        const alert = await (
+          await alerts()
+        ).create({
           header: options.header ?? appTitle,
           message: String(text),
           backdropDismiss: false,

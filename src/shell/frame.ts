@@ -1,18 +1,7 @@
 // The frame around the views: title bar with back command, progress bar, the views, navigation bar.
+// Drawn with plain elements styled after Ionic's look, so the first view needs no component runtime.
 import { html, render } from 'lit';
-import { addIcons } from 'ionicons';
 import { arrowBack, checkboxOutline, gridOutline, home, search } from 'ionicons/icons';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineProgress } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import type { Address } from './address.ts';
 import type { Screen, ScreenDef, ViewContext } from './context.ts';
 import type { ViewHost, ViewInstance } from './navigator.ts';
@@ -20,14 +9,14 @@ import type { NavItem } from './pantelo.ts';
 import { placeholderScreen } from './placeholder.ts';
 import type { ProgressIndicator } from './progress.ts';
 import { loaders, type ViewEntry } from './views.ts';
-import { defineIonic } from '../ui/ionic.ts';
+import { icon } from '../ui/icon.ts';
 
 /** The navigation items name their pictures by key; these are the icons drawn for them. */
 const navIcons: Record<string, string> = {
-  home: 'home',
-  search: 'search',
-  selectall: 'checkbox-outline',
-  columnfield: 'grid-outline',
+  home,
+  search,
+  selectall: checkboxOutline,
+  columnfield: gridOutline,
 };
 
 export interface FrameView extends ViewInstance {
@@ -50,36 +39,25 @@ export interface FrameOptions {
 
 export class Frame implements ViewHost<FrameView> {
   private title = '';
+  private viewName = '';
   private canGoBack = false;
   private current: FrameView | undefined;
   private readonly viewsEl: HTMLElement;
   private readonly chromeEl: HTMLElement;
+  private readonly navEl: HTMLElement;
 
   constructor(private readonly options: FrameOptions) {
-    defineIonic(
-      defineApp,
-      defineHeader,
-      defineToolbar,
-      defineTitle,
-      defineButtons,
-      defineButton,
-      defineIcon,
-      defineProgress,
-      defineTabBar,
-      defineTabButton,
-      defineLabel,
-    );
-    addIcons({ arrowBack, checkboxOutline, gridOutline, home, search });
-    const app = document.createElement('ion-app');
-    this.chromeEl = document.createElement('div');
+    const app = document.createElement('div');
+    app.className = 'app-frame';
+    this.chromeEl = document.createElement('header');
     this.chromeEl.className = 'frame-top';
     this.viewsEl = document.createElement('main');
     this.viewsEl.className = 'frame-views';
-    const nav = document.createElement('div');
-    nav.className = 'frame-nav';
-    app.append(this.chromeEl, this.viewsEl, nav);
+    this.navEl = document.createElement('nav');
+    this.navEl.className = 'frame-nav';
+    this.navEl.setAttribute('aria-label', 'Navigation');
+    app.append(this.chromeEl, this.viewsEl, this.navEl);
     options.root.replaceChildren(app);
-    render(this.navBar(), nav);
     options.progress.subscribe(() => this.renderChrome());
     this.renderChrome();
   }
@@ -134,6 +112,7 @@ export class Frame implements ViewHost<FrameView> {
     instance.element.hidden = false;
     instance.element.scrollTop = instance.scrollTop;
     this.title = entry.title;
+    this.viewName = entry.name;
     document.title = entry.title ? `${entry.title} · Orvessa CRM Mobile` : 'Orvessa CRM Mobile';
     this.renderChrome();
   }
@@ -147,39 +126,43 @@ export class Frame implements ViewHost<FrameView> {
   private renderChrome(): void {
     const running = this.options.progress.running;
     render(
-      html`<ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            ${
-              this.canGoBack
-                ? html`<ion-button aria-label="Back" @click=${() => this.options.onBack()}>
-                    <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-                  </ion-button>`
-                : null
-            }
-          </ion-buttons>
-          <ion-title>${this.title}</ion-title>
-        </ion-toolbar>
-        <ion-progress-bar
+      html`<div class="titlebar">
+          ${
+            this.canGoBack
+              ? html`<button
+                  type="button"
+                  class="titlebar-back"
+                  aria-label="Back"
+                  @click=${() => this.options.onBack()}
+                >
+                  ${icon(arrowBack)}
+                </button>`
+              : null
+          }
+          <h1 class="titlebar-title">${this.title}</h1>
+        </div>
+        <div
           class="frame-progress"
-          type="indeterminate"
+          role="progressbar"
           aria-label="Waiting for the server"
           ?hidden=${!running}
-        ></ion-progress-bar>
-      </ion-header>`,
+        ></div>`,
       this.chromeEl,
     );
-  }
-
-  private navBar() {
-    return html`<ion-tab-bar>
-      ${this.options.navigation.map(
+    render(
+      html`${this.options.navigation.map(
         (item) =>
-          html`<ion-tab-button tab=${item.view} @click=${() => this.options.onNavItem(item)}>
-            <ion-icon name=${navIcons[item.icon] ?? 'ellipse'} aria-hidden="true"></ion-icon>
-            <ion-label>${item.title}</ion-label>
-          </ion-tab-button>`,
-      )}
-    </ion-tab-bar>`;
+          html`<button
+            type="button"
+            class="nav-item"
+            aria-current=${item.view === this.viewName ? 'page' : 'false'}
+            @click=${() => this.options.onNavItem(item)}
+          >
+            ${icon(navIcons[item.icon] ?? home, 'nav-icon')}
+            <span class="nav-label">${item.title}</span>
+          </button>`,
+      )}`,
+      this.navEl,
+    );
   }
 }
