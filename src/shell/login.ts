@@ -234,6 +234,7 @@ const typed = (event: InputEvent) => event.detail.value ?? '';
 export const loginScreen = defineScreen<LoginScreen>({
   create: (params, ctx) => new LoginScreen(params, ctx),
   // live(): the boxes are reset on every showing, whatever the user typed since the last drawing.
+  // Placeholders are set as properties so that only the native box inside carries one.
   render: (vm) =>
     html`<div class="login-page">
       <div class="login-panel">
@@ -241,7 +242,7 @@ export const loginScreen = defineScreen<LoginScreen>({
           class="login-box"
           type="text"
           aria-label="Client UID"
-          placeholder="Client UID"
+          .placeholder=${'Client UID'}
           autocapitalize="off"
           .value=${live(vm.clientUid)}
           @ionInput=${(event: InputEvent) => (vm.clientUid = typed(event))}
@@ -252,7 +253,7 @@ export const loginScreen = defineScreen<LoginScreen>({
           class="login-box"
           type="text"
           aria-label="User ID"
-          placeholder="User ID"
+          .placeholder=${'User ID'}
           autocapitalize="off"
           .value=${live(vm.userName)}
           @ionInput=${(event: InputEvent) => (vm.userName = typed(event))}
@@ -263,7 +264,7 @@ export const loginScreen = defineScreen<LoginScreen>({
           class="login-box"
           type="password"
           aria-label="User Password"
-          placeholder="User Password"
+          .placeholder=${'User Password'}
           .value=${live(vm.password)}
           @ionInput=${(event: InputEvent) => (vm.password = typed(event))}
         >
