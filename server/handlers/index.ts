@@ -1,4 +1,5 @@
 import type { RequestName } from '../../src/gateway/catalogue.ts';
+import { enquiryHandlers } from './enquiry.ts';
 import { financeHandlers } from './finance.ts';
 import { loginHandlers } from './login.ts';
 import { picklistHandlers } from './picklists.ts';
@@ -9,4 +10,5 @@ export const handlers: Partial<Record<RequestName, Handler>> = {
   ...loginHandlers,
   ...picklistHandlers,
   ...financeHandlers,
+  ...enquiryHandlers,
 };

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATA, MUTAMER, startTestServers, type TestServers } from './test-support.ts';
+
+let demo: TestServers;
+
+interface Pilgrim {
+  Oid: string;
+  PassportNo: string;
+  MutamerName: string;
+  VoucherDate: string | null;
+  BookingNo: string;
+}
+
+let pilgrim: Pilgrim;
+
+const search = (passport: string, name: string, voucher: string) =>
+  demo.json(MUTAMER, [['sPassportNo', passport], ['sMutamerName', name], ['sVoucherNo', voucher]]) as Promise<Pilgrim[]>;
+const data = (type: string, pairs: [string, string][]) => demo.json(DATA, [['QueryType', type], ...pairs]);
+const cents = (n: unknown) => Math.round(Number(n) * 100);
+
+beforeAll(async () => {
+  demo = await startTestServers();
+  const found = await search('', 'muhammad', '');
+  pilgrim = found.find((p) => p.VoucherDate !== null && p.MutamerName.split(' ').length === 2)!;
+});
+afterAll(() => demo?.close());
+
+describe('pilgrim search', () => {
+  const criteria: [string, (p: Pilgrim) => [string, string, string]][] = [
+    ['the passport number', (p) => [p.PassportNo, '', '']],
+    ['part of the passport number, in lower case', (p) => [p.PassportNo.slice(0, 6).toLowerCase(), '', '']],
+    ['the name, words swapped and in capitals', (p) => ['', p.MutamerName.split(' ').reverse().join('  ').toUpperCase(), '']],
+    ['the voucher number', (p) => ['', '', p.BookingNo]],
+    ['all three at once', (p) => [p.PassportNo, p.MutamerName, p.BookingNo]],
+  ];
+  it.each(criteria)('finds a pilgrim by %s', async (_, pick) => {
+    const rows = await search(...pick(pilgrim));
+    expect(rows).toContainEqual(pilgrim);
+  });
+
+  it('lists the whole voucher by its number', async () => {
+    const rows = await search('', '', pilgrim.BookingNo);
+    expect(new Set(rows.map((r) => r.BookingNo))).toEqual(new Set([pilgrim.BookingNo]));
+  });
+
+  it.each([
+    ['criteria that contradict each other', () => [pilgrim.PassportNo, '', 'NOSUCHVOUCHER']],
+    ['boxes of blanks only', () => ['   ', ' ', '  ']],
+    ['a wildcard character, taken literally', () => ['', '%', '']],
+  ])('finds nothing for %s', async (_, pick) => {
+    expect(await search(...(pick() as [string, string, string]))).toEqual([]);
+  });
+
+  it('marks pilgrims whose voucher is not created with a null VoucherDate', async () => {
+    const rows = await search('', 'a', '');
+    const dates = new Set(rows.map((r) => (r.VoucherDate === null ? 'none' : /^\d\d\/\d\d\/\d{4}$/.test(r.VoucherDate) ? 'date' : r.VoucherDate)));
+    expect(dates).toEqual(new Set(['none', 'date']));
+  });
+});
+
+describe('voucher', () => {
+  it('opens by voucher number; its lists follow by the voucher object id', async () => {
+    const header = (await data('VhMainDetail', [['VoucherNo', pilgrim.BookingNo]])) as Record<string, unknown>;
+    expect(Object.keys(header)).toEqual(['VM', 'VisaCompany', 'IATA', 'Customer', 'Package', 'TotalPAX', 'VD', 'Status', 'VHOid', 'Note']);
+    expect(header.VD).toBe(pilgrim.VoucherDate);
+    const key: [string, string][] = [['Oid', String(header.VHOid)]];
+
+    const mutamers = (await data('VhMutamer', key)) as Record<string, unknown>[];
+    expect(mutamers).toHaveLength(Number(header.TotalPAX));
+    expect(mutamers.map((m) => m.PassportNo)).toContain(pilgrim.PassportNo);
+    expect(Object.keys(mutamers[0]!)).toEqual(['MutamerName', 'PassportNo', 'Gender', 'PAX', 'Bed', 'GroupNo', 'Oid']);
+
+    const hotels = (await data('VhHotels', key)) as Record<string, unknown>[];
+    expect(hotels.length).toBeGreaterThanOrEqual(2);
+    expect(Object.keys(hotels[0]!)).toEqual(['ReservedHotelName', 'RoomType', 'Confirmation', 'Checkin', 'Checkout', 'Nights', 'ViewType']);
+
+    const flights = (await data('VhDepArr', key)) as Record<string, unknown>[];
+    expect(flights.length).toBeGreaterThan(0);
+    expect(Object.keys(flights[0]!)).toEqual(['Sector', 'Flight', 'Departure', 'Arrival', 'ASector', 'AFlight', 'ADeparture', 'AArrival']);
+    expect(Array.isArray(await data('VhTransports', key))).toBe(true);
+  });
+
+  it.each(['VhMutamer', 'VhHotels', 'VhTransports', 'VhDepArr'])('%s keyed by the voucher number finds nothing', async (type) => {
+    expect(await data(type, [['Oid', pilgrim.BookingNo]])).toEqual([]);
+  });
+
+  it('answers null for a voucher it does not know', async () => {
+    expect(await data('VhMainDetail', [['VoucherNo', 'NOSUCHVOUCHER']])).toBeNull();
+  });
+});
+
+describe('customers', () => {
+  type Row = Record<string, unknown>;
+
+  it.each([
+    ['part of the user id', (c: Row) => String(c.UserName).slice(2, 8)],
+    ['name words in another order and case', (c: Row) => String(c.FullName).split(' ').reverse().join(' ').toUpperCase()],
+  ])('are found by %s', async (_, typed) => {
+    const [first] = (await data('SearchCustomer', [['userID', 'Travels']])) as Row[];
+    const rows = (await data('SearchCustomer', [['userID', typed(first!)]])) as Row[];
+    expect(rows).toContainEqual(first);
+    expect(Object.keys(first!)).toEqual(['Oid', 'FullName', 'UserName', 'Type', 'City', 'Branch']);
+  });
+
+  it('a search of blanks finds nobody', async () => {
+    expect(await data('SearchCustomer', [['userID', '  ']])).toEqual([]);
+  });
+
+  it('profiles agree with their payments and ageing, for every customer', async () => {
+    const customers = (await data('GetCustomers', [])) as { Oid: string }[];
+    let twoBranches = 0;
+    for (const { Oid } of customers) {
+      const profile = (await data('CustomerDetails', [['Oid', Oid]])) as Row;
+      expect(cents(profile.Balance)).toBe(cents(profile.TAmount) - cents(profile.Payment));
+      const ageing = (await data('GetACCRecUmraAgingByCustomer', [['Customer', Oid]])) as Row[];
+      expect(ageing.reduce((s, r) => s + cents(r.Balance), 0)).toBe(cents(profile.Balance));
+      for (const r of ageing) {
+        const buckets = ['Week1', 'Week2', 'Week3', 'Month1', 'Month2', 'Month3'].reduce((s, k) => s + cents(r[k]), 0);
+        expect(buckets).toBe(cents(r.Balance));
+      }
+      if (ageing.length > 1) twoBranches++;
+      const payments = (await data('GetLastPayments', [['Customer', Oid]])) as Row[];
+      if (cents(profile.Payment) > 0) {
+        const dates = ['LPD1', 'LPD2', 'LPD3'].map((k) => String(payments[0]![k]).split('/').reverse().join('-')).filter((d) => d !== '');
+        expect(dates).toEqual([...dates].sort().reverse());
+      } else expect(payments).toEqual([]);
+    }
+    expect(twoBranches, 'some customer does business with two branches').toBeGreaterThan(0);
+  });
+
+  it('answers null for a customer it does not know', async () => {
+    expect(await data('CustomerDetails', [['Oid', 'undefined']])).toBeNull();
+  });
+});
