@@ -1,6 +1,8 @@
 // MutamerResult: sends the pilgrim search on every showing and lists the pilgrims found.
 import { html, type TemplateResult } from 'lit';
+import { person } from 'ionicons/icons';
 import { defineScreen, Screen } from '../../shell/context.ts';
+import { icon } from '../../ui/icon.ts';
 import { cellText, listGrid } from '../../ui/list-rows.ts';
 import { asRows, isMissing, type MutamerRow } from './answers.ts';
 
@@ -54,8 +56,7 @@ export function mutamerCell(row: MutamerRow): TemplateResult {
     : cellText(row.BookingNo);
   const passport = cellText(row.PassportNo);
   const name = ` : ${cellText(row.MutamerName)}`;
-  const icon = html`<ion-icon class="icon-double" name="person" aria-hidden="true"></ion-icon>`;
-  return html`<div class="mutamer-line">${icon}${NBSP}<b>${passport}</b>${name}</div>
+  return html`<div class="mutamer-line">${icon(person, 'icon-double')}${NBSP}<b>${passport}</b>${name}</div>
     <div class="mutamer-line">${INDENT}<b>VR #:</b> ${voucher}</div>`;
 }
 

@@ -1,7 +1,8 @@
-// Pieces the enquiry screens share: the search forms' boxes and button, the logo.
+// Pieces the enquiry screens share: the search forms' labelled boxes and button, the logo.
 import { html, nothing, type TemplateResult } from 'lit';
+import { button, textBox } from '../../ui/controls.ts';
 
-interface TextBox {
+interface Field {
   /** Shown beside the box; leave out when a caption line above names it. */
   label?: string;
   /** Accessible name when there is no label beside the box. */
@@ -12,22 +13,22 @@ interface TextBox {
 }
 
 /** A single-line text box; what is typed reaches the view model untouched (never trimmed). */
-export function textBox(box: TextBox): TemplateResult {
-  return html`<ion-input
-    class="enquiry-box"
-    type="text"
-    label=${box.label ?? nothing}
-    label-placement=${box.label === undefined ? nothing : 'fixed'}
-    aria-label=${box.label === undefined ? (box.name ?? box.placeholder) : nothing}
-    placeholder=${box.placeholder}
-    .value=${box.value}
-    @ionInput=${(event: CustomEvent<{ value?: string | null }>) => box.onInput(event.detail.value ?? '')}
-  ></ion-input>`;
+export function field(f: Field): TemplateResult {
+  const box = textBox({
+    value: f.value,
+    placeholder: f.placeholder,
+    label: f.label ?? f.name ?? f.placeholder,
+    onInput: f.onInput,
+  });
+  return html`<div class="enquiry-field">
+    ${f.label === undefined ? nothing : html`<span class="enquiry-label" aria-hidden="true">${f.label}</span>`}
+    ${box}
+  </div>`;
 }
 
 /** The centred "Search" button under a search form. */
 export function searchButton(onPress: () => void): TemplateResult {
-  return html`<div class="enquiry-actions"><ion-button @click=${onPress}>Search</ion-button></div>`;
+  return html`<div class="enquiry-actions">${button('Search', onPress)}</div>`;
 }
 
 /** The application's logo at the head of a document page. */

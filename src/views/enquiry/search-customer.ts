@@ -1,7 +1,7 @@
 // SearchCustomer: one box for a user id or a name. Reused per address, so the text survives a return.
 import { html } from 'lit';
 import { defineScreen, Screen } from '../../shell/context.ts';
-import { searchButton, textBox } from './parts.ts';
+import { field, searchButton } from './parts.ts';
 import { NO_CRITERIA } from './search.ts';
 
 export class SearchCustomerScreen extends Screen {
@@ -22,7 +22,7 @@ export const searchCustomerScreen = defineScreen<SearchCustomerScreen>({
   render: (vm) =>
     html`<div class="enquiry-page enquiry-form">
       <p class="enquiry-caption">User ID or Full Name:</p>
-      ${textBox({
+      ${field({
         name: 'User ID or Full Name',
         placeholder: 'User Id OR Name',
         value: vm.userId,

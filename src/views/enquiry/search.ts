@@ -2,7 +2,7 @@
 // there when the user comes back from the results.
 import { html } from 'lit';
 import { defineScreen, Screen } from '../../shell/context.ts';
-import { searchButton, textBox } from './parts.ts';
+import { field, searchButton } from './parts.ts';
 
 export const NO_CRITERIA = 'Enter serach criteria for the results!';
 
@@ -30,19 +30,19 @@ export const searchScreen = defineScreen<SearchScreen>({
   create: (params, ctx) => new SearchScreen(params, ctx),
   render: (vm) =>
     html`<div class="enquiry-page enquiry-form">
-      ${textBox({
+      ${field({
         label: 'Passport No:',
         placeholder: 'Passport No',
         value: vm.passportNo,
         onInput: (text) => (vm.passportNo = text),
       })}
-      ${textBox({
+      ${field({
         label: 'Mutamer Name:',
         placeholder: 'Mutamer Name',
         value: vm.mutamerName,
         onInput: (text) => (vm.mutamerName = text),
       })}
-      ${textBox({
+      ${field({
         label: 'Voucher Number:',
         placeholder: 'Voucher Number',
         value: vm.voucherNo,
