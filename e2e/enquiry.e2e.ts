@@ -100,7 +100,7 @@ test.describe('pilgrim search and voucher', () => {
     const mark = await logMark(demo);
 
     await searchByName(page, name);
-    const [search] = await waitForLog(demo, mark, isSearch);
+    const [search] = await waitForLog(demo, mark, (e) => isSearch(e) && demo.pairs(e)[1]?.[1] === name);
     expect(demo.pairs(search!)).toEqual([
       ['sPassportNo', ''],
       ['sMutamerName', name],
