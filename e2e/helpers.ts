@@ -32,10 +32,7 @@ export async function fillLogin(
     await page.getByPlaceholder('User Password', { exact: true }).fill(fields.password);
   }
   if (fields.rememberMe !== undefined) {
-    // Not setChecked(): Ionic updates aria-checked on its next render, after Playwright has looked.
-    const box = page.getByRole('checkbox', { name: 'Remember Me' });
-    if ((await box.getAttribute('aria-checked')) !== String(fields.rememberMe)) await box.click();
-    await expect(box).toBeChecked({ checked: fields.rememberMe });
+    await page.getByRole('checkbox', { name: 'Remember Me' }).setChecked(fields.rememberMe);
   }
 }
 

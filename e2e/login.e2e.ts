@@ -2,7 +2,16 @@
 // identifier (the fallback setting), so a registration made here would sign other pages in: the tests
 // of this file run one after another, and each one forgets the device at the end.
 import type { Page } from '@playwright/test';
-import { currentView, decodePairs, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
+import {
+  currentView,
+  decodePairs,
+  expect,
+  navItem,
+  test,
+  titleBar,
+  type Demo,
+  type LogEntry,
+} from './fixtures.ts';
 import { CLIENT_UID, fillLogin, SEED_PASSWORDS, signIn } from './helpers.ts';
 
 test.describe.configure({ mode: 'default' });
@@ -169,6 +178,24 @@ test.describe('password sign-in', () => {
     expect(await demo.log()).toEqual([]);
   });
 
+  test('with a Client UID the directory has no site for shows nothing and goes no further', async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page, demo);
+    // PENDING is known but has no site yet (an empty answer); the other is not known at all.
+    for (const clientUid of ['PENDING', 'NO-SUCH-AGENCY']) {
+      await demo.clearLog();
+      await fillLogin(page, { clientUid, user: 'admin', password: 'admin123' });
+      await loginButton(page).click();
+      await expect.poll(async () => signInSteps(await demo.log())).toEqual(['directory GetWebAddress']);
+      await page.waitForTimeout(300);
+      expect(signInSteps(await demo.log())).toEqual(['directory GetWebAddress']);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(titleBar(page)).toHaveText('Zelcor - Login');
+    }
+  });
+
   test('sends a password with spaces and &+#ü intact', async ({ page, demo }) => {
     const password = ' pa ss&+#ü=% ';
     await openLogin(page, demo);
@@ -253,7 +280,7 @@ test.describe('logout', () => {
     await page.waitForTimeout(2500);
     await expect(titleBar(page)).toHaveText('Zelcor - Login');
 
-    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await navItem(page, 'Home').click();
     await expect(titleBar(page)).toHaveText('Zelcor - Login');
     await expect(currentView(page)).toHaveAttribute('data-view', 'Login');
   });

@@ -1,6 +1,7 @@
 // The dashboard: one page of tiles shown by the session's role flags. Built afresh on every showing;
 // `Anchor` remembers the last tile used so that coming back scrolls to it.
 import { html, type TemplateResult } from 'lit';
+import { icon } from '../ui/icon.ts';
 import { defineScreen, Screen } from './context.ts';
 import { logOut } from './logout.ts';
 import { LOGOUT, tileParams, tiles, tileVisible, type PassedParam, type Tile } from './tiles.ts';
@@ -39,7 +40,7 @@ function cardTile(vm: HomeScreen, tile: Tile): TemplateResult {
     ?hidden=${!vm.visible.has(tile)}
     @click=${() => vm.open(tile)}
   >
-    <ion-icon class="home-card-icon" name=${tile.icon} aria-hidden="true"></ion-icon>
+    ${icon(tile.icon, 'home-card-icon')}
     <span class="home-card-text">
       <strong class="home-card-heading">${tile.heading}</strong>
       <small class="home-card-line"
@@ -57,7 +58,7 @@ function squareTile(vm: HomeScreen, tile: Tile): TemplateResult {
     ?hidden=${!vm.visible.has(tile)}
     @click=${() => vm.open(tile)}
   >
-    <ion-icon class="home-square-icon" name=${tile.icon} aria-hidden="true"></ion-icon>
+    ${icon(tile.icon, 'home-square-icon')}
     <span class="home-square-caption">${tile.heading}</span>
   </button>`;
 }

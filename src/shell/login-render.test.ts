@@ -12,35 +12,44 @@ function drawn() {
   vm.onChange = draw;
   draw();
   const box = (placeholder: string) =>
-    [...root.querySelectorAll<HTMLElement & { value: string; placeholder: string }>('ion-input')].find(
-      (el) => el.placeholder === placeholder,
-    )!;
-  const remember = root.querySelector<HTMLElement & { checked: boolean }>('ion-checkbox')!;
+    root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+  const remember = root.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
   return { vm, root, box, remember };
 }
 
 describe('Login panel', () => {
   it('has the three boxes, the password one masked, and Remember Me ticked', () => {
     const { box, remember, root } = drawn();
-    expect(['Client UID', 'User ID', 'User Password'].map((p) => box(p).getAttribute('type'))).toEqual([
+    expect(['Client UID', 'User ID', 'User Password'].map((p) => box(p).type)).toEqual([
       'text',
       'text',
       'password',
     ]);
     expect(remember.checked).toBe(true);
-    expect(remember.textContent).toBe('Remember Me');
-    expect(root.querySelector('ion-button')!.textContent).toBe('Login');
+    expect(remember.closest('label')!.textContent!.trim()).toBe('Remember Me');
+    expect(root.querySelector('button')!.textContent).toBe('Login');
+  });
+
+  it('keeps what is typed, untrimmed, in the view model', () => {
+    const { vm, box, remember } = drawn();
+    box('User Password').value = ' p w ';
+    box('User Password').dispatchEvent(new Event('input'));
+    remember.checked = false;
+    remember.dispatchEvent(new Event('change'));
+    expect(vm).toMatchObject({ password: ' p w ', rememberMe: false });
   });
 
   it('empties the password box and ticks Remember Me again when shown, though nothing was redrawn since typing', () => {
     const { vm, box, remember } = drawn();
-    // What typing does: the widget changes and tells the view model, with no redrawing in between.
-    box('User Password').value = 'secret';
-    vm.password = 'secret';
-    box('User ID').value = 'sana';
-    vm.userName = 'sana';
+    for (const [placeholder, text] of [
+      ['User Password', 'secret'],
+      ['User ID', 'sana'],
+    ] as const) {
+      box(placeholder).value = text;
+      box(placeholder).dispatchEvent(new Event('input'));
+    }
     remember.checked = false;
-    vm.rememberMe = false;
+    remember.dispatchEvent(new Event('change'));
     vm.shown();
     expect(box('User Password').value).toBe('');
     expect(box('User ID').value).toBe('sana');

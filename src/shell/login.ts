@@ -1,10 +1,11 @@
 // Login: automatic sign-in by device each time the view is shown, and sign-in by Client UID, user name
 // and password. Both roads set the session's role flags and open the dashboard 2000 ms after the roles.
 import { html } from 'lit';
-import { live } from 'lit/directives/live.js';
+import { business, lockClosed, person } from 'ionicons/icons';
 import { fullDateText, localDateText, numberText, zoneHours } from '../gateway/dates.ts';
 import { parseJsonText } from '../gateway/gateway.ts';
 import { busyPanel } from '../ui/busy-panel.ts';
+import { button, checkBox, textBox } from '../ui/controls.ts';
 import { defineScreen, Screen } from './context.ts';
 import { logoutSettled } from './logout.ts';
 import { applyRoleCodeRule, applyRoleRule, idParam, roleRows, type RoleRow } from './roles.ts';
@@ -228,57 +229,32 @@ export class LoginScreen extends Screen {
   }
 }
 
-type InputEvent = CustomEvent<{ value?: string | null }>;
-const typed = (event: InputEvent) => event.detail.value ?? '';
-
 export const loginScreen = defineScreen<LoginScreen>({
   create: (params, ctx) => new LoginScreen(params, ctx),
-  // live(): the boxes are reset on every showing, whatever the user typed since the last drawing.
-  // Placeholders are set as properties so that only the native box inside carries one.
   render: (vm) =>
     html`<div class="login-page">
       <div class="login-panel">
-        <ion-input
-          class="login-box"
-          type="text"
-          aria-label="Client UID"
-          .placeholder=${'Client UID'}
-          autocapitalize="off"
-          .value=${live(vm.clientUid)}
-          @ionInput=${(event: InputEvent) => (vm.clientUid = typed(event))}
-        >
-          <ion-icon slot="start" name="business" aria-hidden="true"></ion-icon>
-        </ion-input>
-        <ion-input
-          class="login-box"
-          type="text"
-          aria-label="User ID"
-          .placeholder=${'User ID'}
-          autocapitalize="off"
-          .value=${live(vm.userName)}
-          @ionInput=${(event: InputEvent) => (vm.userName = typed(event))}
-        >
-          <ion-icon slot="start" name="person" aria-hidden="true"></ion-icon>
-        </ion-input>
-        <ion-input
-          class="login-box"
-          type="password"
-          aria-label="User Password"
-          .placeholder=${'User Password'}
-          .value=${live(vm.password)}
-          @ionInput=${(event: InputEvent) => (vm.password = typed(event))}
-        >
-          <ion-icon slot="start" name="lock-closed" aria-hidden="true"></ion-icon>
-        </ion-input>
-        <ion-checkbox
-          class="login-remember"
-          label-placement="end"
-          justify="start"
-          .checked=${live(vm.rememberMe)}
-          @ionChange=${(event: CustomEvent<{ checked: boolean }>) => (vm.rememberMe = event.detail.checked)}
-          >Remember Me</ion-checkbox
-        >
-        <ion-button class="login-button" expand="block" @click=${() => vm.login()}>Login</ion-button>
+        ${textBox({
+          placeholder: 'Client UID',
+          icon: business,
+          value: vm.clientUid,
+          onInput: (text) => (vm.clientUid = text),
+        })}
+        ${textBox({
+          placeholder: 'User ID',
+          icon: person,
+          value: vm.userName,
+          onInput: (text) => (vm.userName = text),
+        })}
+        ${textBox({
+          type: 'password',
+          placeholder: 'User Password',
+          icon: lockClosed,
+          value: vm.password,
+          onInput: (text) => (vm.password = text),
+        })}
+        ${checkBox('Remember Me', vm.rememberMe, (checked) => (vm.rememberMe = checked))}
+        ${button('Login', () => vm.login(), 'login-button')}
       </div>
       ${busyPanel(vm.searching)}
     </div>`,

@@ -3,7 +3,6 @@ import type { ScreenDef } from './context.ts';
 import { homeScreen } from './home.ts';
 import { loginScreen } from './login.ts';
 import { fillerScreen, placeholderScreen } from './placeholder.ts';
-import './shell-widgets.ts';
 import './shell.css';
 
 export const screens: Readonly<Record<string, ScreenDef>> = {

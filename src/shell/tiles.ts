@@ -1,4 +1,20 @@
 // The dashboard's tiles, in the order of the page, and which session flags show them.
+import {
+  addCircle,
+  bed,
+  cash,
+  checkboxOutline,
+  documentText,
+  folder,
+  globe,
+  grid,
+  key,
+  map,
+  receipt,
+  search,
+  swapHorizontal,
+  time,
+} from 'ionicons/icons';
 import type { ParamInput, Session } from './context.ts';
 
 /** signedIn: `Secure`; AM: `Admin` or `isMobileManagement`; R: `isMobileReservation`. */
@@ -13,7 +29,7 @@ export interface Tile {
   readonly heading: string;
   /** The smaller line(s) under a wide card's heading, one entry per line. */
   readonly lines: readonly string[];
-  /** An ionicons name. */
+  /** An ionicons picture (its data URL). */
   readonly icon: string;
   /** The view it opens, or the logout. */
   readonly opens: string;
@@ -51,7 +67,7 @@ export const tiles: readonly Tile[] = [
     'ancSearch',
     'Search',
     ['By Passport No, Mutamer Name,', 'or Voucher No.'],
-    'search',
+    search,
     'Search',
     ['WEB'],
     'signedIn',
@@ -60,7 +76,7 @@ export const tiles: readonly Tile[] = [
     'ancSearchCustomer',
     'Customer Profile',
     ['By Customer Name'],
-    'search',
+    search,
     'SearchCustomer',
     ['WEB'],
     'AM',
@@ -69,7 +85,7 @@ export const tiles: readonly Tile[] = [
     'ancAcctsRecSummUmrah',
     'Accounts Receivable',
     ['Summary - Umrah'],
-    'receipt',
+    receipt,
     'Accts_Rec_Summ_Umrah_Param',
     ['uID'],
     'AM',
@@ -78,19 +94,19 @@ export const tiles: readonly Tile[] = [
     'ancAcctsRecUmrahAgeing',
     'Accounts Receivable',
     ['Umrah - Ageing'],
-    'receipt',
+    receipt,
     'Accts_Rec_Umrah_Aging_Param',
     ['uID'],
     'AM',
   ),
-  card('anccashAndbank', 'Cash & Bank', ['as on Today'], 'cash', 'DayBook_Param', ['uID'], 'AM', {
+  card('anccashAndbank', 'Cash & Bank', ['as on Today'], cash, 'DayBook_Param', ['uID'], 'AM', {
     vwID: 'cashbank',
   }),
   card(
     'ancpaymentsreceipts',
     'Payments & Receipts',
     ['for given dates'],
-    'document-text',
+    documentText,
     'DayBook_Param',
     ['uID'],
     'AM',
@@ -102,7 +118,7 @@ export const tiles: readonly Tile[] = [
     'ancsaleSummary',
     'Sale Summary',
     ['for given dates'],
-    'document-text',
+    documentText,
     'SaleSummary_Param',
     ['uID'],
     'AM',
@@ -111,7 +127,7 @@ export const tiles: readonly Tile[] = [
     'ancrecoveryReport',
     'Recovery Report',
     ['for given dates'],
-    'document-text',
+    documentText,
     'RecoveryReport_Param',
     ['uID'],
     'AM',
@@ -120,17 +136,17 @@ export const tiles: readonly Tile[] = [
     'ancHotelPLS',
     'Hotel PLS',
     ['for given dates by cutomer and branch'],
-    'bed',
+    bed,
     'HotelPLS_Param',
     ['uID'],
     'AM',
   ),
-  card('anchotelStatus', 'Hotel Status', ['by dates'], 'bed', 'HotelStatus_Param', ['uID'], 'AMorR'),
+  card('anchotelStatus', 'Hotel Status', ['by dates'], bed, 'HotelStatus_Param', ['uID'], 'AMorR'),
   card(
     'ancCheckHotel',
     'Check Hotel',
     ['with Confirmation No', 'or Voucher Number'],
-    'checkbox-outline',
+    checkboxOutline,
     'CheckHotel',
     ['uID'],
     'R',
@@ -138,16 +154,16 @@ export const tiles: readonly Tile[] = [
       hST: 1,
     },
   ),
-  card('ancQuickCheckin', 'Quick Checkin', ['using Voucher Number'], 'grid', 'QuickCheckin', ['uID'], 'R'),
-  card('ancRoomTransfer', 'Transfer', ['Hotel or Room'], 'swap-horizontal', 'CheckHotel', ['uID'], 'R', {
+  card('ancQuickCheckin', 'Quick Checkin', ['using Voucher Number'], grid, 'QuickCheckin', ['uID'], 'R'),
+  card('ancRoomTransfer', 'Transfer', ['Hotel or Room'], swapHorizontal, 'CheckHotel', ['uID'], 'R', {
     hST: 2,
   }),
-  square('ancMAP', 'Location', 'map', 'UserLocation', [], 'AM'),
-  square('ancAddComplaints', 'Add Complaint', 'add-circle', 'AddComplaint', ['uID', 'custID'], 'AM'),
-  square('ancComplaintsStatus', 'Complaints Status', 'folder', 'ComplaintStatus', ['uID', 'custID'], 'AM'),
-  square('ancGraph', 'Graph', 'globe', 'Graph', [], 'AM'),
-  square('ancCheckAvailability', 'Check Availability', 'time', 'CheckAvailability', [], 'AMorR'),
-  square(undefined, 'LogOut', 'key', LOGOUT, [], 'signedIn'),
+  square('ancMAP', 'Location', map, 'UserLocation', [], 'AM'),
+  square('ancAddComplaints', 'Add Complaint', addCircle, 'AddComplaint', ['uID', 'custID'], 'AM'),
+  square('ancComplaintsStatus', 'Complaints Status', folder, 'ComplaintStatus', ['uID', 'custID'], 'AM'),
+  square('ancGraph', 'Graph', globe, 'Graph', [], 'AM'),
+  square('ancCheckAvailability', 'Check Availability', time, 'CheckAvailability', [], 'AMorR'),
+  square(undefined, 'LogOut', key, LOGOUT, [], 'signedIn'),
 ];
 
 export type TileFlags = Pick<Session, 'Secure' | 'Admin' | 'isMobileManagement' | 'isMobileReservation'>;
