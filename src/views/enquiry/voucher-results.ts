@@ -51,38 +51,30 @@ export class VoucherResultsScreen extends Screen {
     gateway.send(
       'VhMutamer',
       key,
-      this.filler<VoucherMutamerRow>((rows) => {
-        this.mutamers = rows;
-      }),
+      this.filler<VoucherMutamerRow>((rows) => (this.mutamers = rows)),
     );
     gateway.send(
       'VhHotels',
       key,
-      this.filler<HotelStayRow>((rows) => {
-        this.hotels = rows;
-      }),
+      this.filler<HotelStayRow>((rows) => (this.hotels = rows)),
     );
     gateway.send(
       'VhTransports',
       key,
-      this.filler<TransportRow>((rows) => {
-        this.transports = rows;
-      }),
+      this.filler<TransportRow>((rows) => (this.transports = rows)),
     );
     // One flight answer builds both flight lists.
     gateway.send(
       'VhDepArr',
       key,
-      this.filler<FlightRow>((rows) => {
-        this.flights = rows;
-      }),
+      this.filler<FlightRow>((rows) => (this.flights = rows)),
     );
     this.note = cellText(header.Note);
     this.changed();
   }
 
   /** A list's answer handler: an array replaces that list; anything else leaves it as it is. */
-  private filler<T extends object>(apply: (rows: T[]) => void): (answer: unknown) => void {
+  private filler<T extends object>(apply: (rows: T[]) => unknown): (answer: unknown) => void {
     return (answer) => {
       const rows = asRows<T>(answer);
       if (rows === undefined) return;
