@@ -10,9 +10,6 @@ import { config, createPantelo, type PanteloNamespace } from './pantelo.ts';
 import { ProgressIndicator } from './progress.ts';
 import { findView } from './views.ts';
 import { installSecureGuard } from './guard.ts';
-// Login and the dashboard belong to the first chunk: importing the shell's screens here keeps the view
-// table's loader for them from splitting them off (views.ts stays free of Ionic for Node tests).
-import './screens.ts';
 
 export const START_VIEW = 'Login';
 

@@ -1,5 +1,6 @@
 // The view table: every view the app registers, once. Screens are loaded per subsystem on first use.
 import type { ScreenDef } from './context.ts';
+import { screens as shellScreens } from './screens.ts';
 
 export type CacheMode = 'reused' | 'rebuilt';
 export type Subsystem = 'shell' | 'finance' | 'enquiry' | 'hotel' | 'complaints' | 'location';
@@ -83,7 +84,9 @@ export function findView(name: string): ViewEntry | undefined {
 export type ScreenModule = { screens: Readonly<Record<string, ScreenDef>> };
 
 export const loaders: Readonly<Record<Subsystem, () => Promise<ScreenModule>>> = {
-  shell: () => import('./screens.ts'),
+  // Login and the dashboard come with the shell itself, not in a chunk of their own. Node tests load
+  // this table, so the shell's screens draw with plain controls and register no Ionic components.
+  shell: () => Promise.resolve({ screens: shellScreens }),
   finance: () => import('../views/finance/index.ts'),
   enquiry: () => import('../views/enquiry/index.ts'),
   hotel: () => import('../views/hotel/index.ts'),
