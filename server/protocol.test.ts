@@ -2,7 +2,8 @@ import { request } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { catalogue } from '../src/gateway/catalogue.ts';
+import { catalogue, type RequestName } from '../src/gateway/catalogue.ts';
+import { handlers } from './handlers/index.ts';
 import { parseOptions, UsageError } from './options.ts';
 import { MalformedQuery, parseQuery } from './query.ts';
 import { DATA, LOGIN, MUTAMER, queryOf, startTestServers, type TestServers } from './test-support.ts';
@@ -84,6 +85,11 @@ describe('routing', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 
+  it('has a handler for every request of the catalogue', () => {
+    const missing = (Object.keys(catalogue) as RequestName[]).filter((name) => typeof handlers[name] !== 'function');
+    expect(missing).toEqual([]);
+  });
+
   // Each request type with none of its keys: the answer is a normal one or a 400, never a crash,
   // and the body is of the kind the phone expects.
   it.each(Object.entries(catalogue))('%s without its keys does not crash', async (_, entry) => {
@@ -99,6 +105,27 @@ describe('routing', () => {
     if (res.status === 200) {
       expect(res.headers.get('content-type')).toMatch(entry.answer === 'json' ? /^application\/json/ : /^text\/plain/);
       if (entry.answer === 'json') expect(() => JSON.parse(res.body_)).not.toThrow();
+    }
+  });
+});
+
+describe('hostile values', () => {
+  // Every key any request reads, all given the same hostile value at once.
+  const KEYS = [
+    'Branch', 'Currency', 'startDate', 'endDate', 'TZ', 'SPO', 'GroupBy', 'fromDate', 'toDate', 'Date', 'Customer', 'Hotel',
+    'Oid', 'VoucherNo', 'userID', 'UserID', 'MID', 'UID', 'sURL', 'username', 'password', 'rememberme', 'dt', 'action', 'room',
+    'PPStatus', 'cNumber', 'notes', 'hotelOid', 'date', 'time', 'VHNo', 'PKG', 'VHHOT', 'VHHotel', 'Checkindate', 'Checkintime',
+    'Checkoutdate', 'Checkouttime', 'roomType', 'CheckoutTo', 'pax', 'assign', 'extra', 'contactNo', 'Remaining', 'RoomType',
+    'ViewType', 'NoPax', 'Type', 'Priority', 'BookingNo', 'Subject', 'Details', 'custID', 'statusID', 'uID', 'dtLocalDate',
+    'sConfirmNo', 'sVoucherNo', 'sPassportNo', 'sMutamerName',
+  ];
+  const VALUES = ["'; DROP TABLE users; --", '"2019-13-45T99:00:00.000Z"', '"9999-12-31T23:59:59.999Z"', '-1', '1e309', '%_\\', '__proto__'];
+
+  it.each(Object.entries(catalogue))('%s never fails with a server error', async (_, entry) => {
+    for (const value of VALUES) {
+      const pairs: [string, string][] = [...(entry.type === null ? [] : [['QueryType', entry.type] as [string, string]]), ...KEYS.map((k) => [k, value] as [string, string])];
+      const res = await demo.get(entry.server === 'site' ? demo.site : demo.directory, entry.endpoint, pairs);
+      expect([200, 400], `${value}: ${res.body_}`).toContain(res.status);
     }
   });
 });

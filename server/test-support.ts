@@ -8,6 +8,8 @@ import { startDemoServers, type DemoOptions, type DemoServers } from './demo.ts'
 
 export interface TestServers extends DemoServers {
   work: string;
+  /** The database file in use, for tests that look up a fixture in the seed. */
+  dbFile: string;
   /** Text of a GET to `base` + `path` with the pairs in order, and its status and headers. */
   get(base: string, path: string, pairs: [string, string][]): Promise<Response & { body_: string }>;
   /** A client site request that must answer 200; its body parsed as JSON. */
@@ -32,7 +34,8 @@ export const wire = (d: Date) => JSON.stringify(d.toISOString());
 
 export async function startTestServers(options: DemoOptions = {}): Promise<TestServers> {
   const work = mkdtempSync(join(tmpdir(), 'orvessa-server-'));
-  const demo = await startDemoServers({ dirPort: 0, sitePort: 0, dbFile: join(work, 'demo.sqlite'), print: () => {}, ...options });
+  const dbFile = options.dbFile ?? join(work, 'demo.sqlite');
+  const demo = await startDemoServers({ dirPort: 0, sitePort: 0, print: () => {}, ...options, dbFile });
   const get: TestServers['get'] = async (base, path, pairs) => {
     const res = await fetch(`${base}${path}?${queryOf(pairs)}`);
     return Object.assign(res, { body_: await res.text() });
@@ -45,6 +48,7 @@ export async function startTestServers(options: DemoOptions = {}): Promise<TestS
   return {
     ...demo,
     work,
+    dbFile,
     get,
     text,
     json: async (path, pairs) => JSON.parse(await text(path, pairs)) as unknown,

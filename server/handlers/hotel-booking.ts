@@ -1,0 +1,154 @@
+// Quick check-in: a voucher's hotel lines, the hotels a line may be booked in, and booking its beds
+// room by room. Each booking is a room held at the hotel, checked in at once.
+
+import { randomUUID } from 'node:crypto';
+import { showDateTime } from '../dates.ts';
+import { stayMoment } from './hotel.ts';
+import { NO_RECORDS } from './picklists.ts';
+import { choice, text, type Handler, type HandlerContext } from './types.ts';
+
+interface Line {
+  oid: string;
+  voucher_oid: string;
+  seq: number;
+  hotel_id: number;
+  city: string;
+  room_type: number;
+  beds: number;
+  checkin: string;
+  checkout: string;
+  confirmation_no: string;
+}
+
+const lineOf = (ctx: HandlerContext, oid: string) =>
+  ctx.db.prepare('SELECT vh.*, h.city FROM voucher_hotels vh JOIN hotels h ON h.id = vh.hotel_id WHERE vh.oid = ?').get(oid) as
+    | Line
+    | undefined;
+
+/** Beds of a line already in a room; a transferred booking's beds moved on to its successor. */
+const bedsHeld = (ctx: HandlerContext, line: string) =>
+  (ctx.db.prepare('SELECT COALESCE(SUM(beds), 0) AS n FROM reservations WHERE voucher_hotel_oid = ? AND status <> 3').get(line) as { n: number }).n;
+
+/** The lines of an issued voucher that still have beds without a room; `Beds` counts those beds. */
+const GetVoucherHotels: Handler = (query, ctx) => {
+  const lines = ctx.db
+    .prepare(
+      `SELECT vh.oid AS Oid, h.title AS Hotel, v.voucher_no AS VoucherNo, vh.beds, vh.checkin, vh.checkout,
+         v.package_oid AS PKGOid, vh.room_type
+       FROM vouchers v JOIN voucher_hotels vh ON vh.voucher_oid = v.oid JOIN hotels h ON h.id = vh.hotel_id
+       WHERE v.voucher_no = ? AND v.voucher_date IS NOT NULL ORDER BY vh.seq`,
+    )
+    .all(text(query, 'VHNo').trim()) as { Oid: string; Hotel: string; VoucherNo: string; beds: number; checkin: string; checkout: string; PKGOid: string; room_type: number }[];
+  const open = lines
+    .map((l) => ({ ...l, left: l.beds - bedsHeld(ctx, l.Oid) }))
+    .filter((l) => l.left > 0)
+    .map((l) => ({
+      Oid: l.Oid,
+      Hotel: l.Hotel,
+      VoucherNo: l.VoucherNo,
+      Beds: l.left,
+      Checkin: showDateTime(l.checkin),
+      Checkout: showDateTime(l.checkout),
+      PKGOid: l.PKGOid,
+      SharingType: l.room_type === 1 ? 'Sharing' : 'Non-Sharing',
+    }));
+  if (open.length > 0) return open;
+  return { MSG: lines.length > 0 ? `${NO_RECORDS} Every hotel line of this voucher is checked in.` : NO_RECORDS };
+};
+
+/** Hotels in the line's city: those of the package, or all of them. */
+function hotelsFor(ctx: HandlerContext, line: Line | undefined, pkg: string | null) {
+  return ctx.db
+    .prepare(
+      `SELECT h.id, h.title AS Title FROM hotels h
+       WHERE (@city IS NULL OR h.city = @city)
+         AND (@pkg IS NULL OR h.id IN (SELECT hotel_id FROM package_hotels WHERE package_oid = @pkg))
+       ORDER BY h.title`,
+    )
+    .all({ city: line?.city ?? null, pkg }) as { id: number; Title: string }[];
+}
+
+const GetPKGHotels: Handler = (query, ctx) => {
+  const pkg = choice(query, 'PKG');
+  if (pkg === null) return NO_RECORDS;
+  const rows = hotelsFor(ctx, lineOf(ctx, text(query, 'VHHOT')), pkg);
+  return rows.length > 0 ? rows : NO_RECORDS;
+};
+
+/** Managers may book a line in any hotel of its city; everyone else keeps to the package. */
+const GetUnlockedHotels: Handler = (query, ctx) => {
+  const allowed = ctx.db
+    .prepare(
+      `SELECT 1 FROM user_roles ur JOIN roles r ON r.id = ur.role_id
+       WHERE ur.user_oid = ? AND r.name IN ('Administrator', 'Mobile-Management')`,
+    )
+    .get(text(query, 'UserID'));
+  if (!allowed) return 'Sorry, hotels outside the package can only be unlocked by the Admin!';
+  const rows = hotelsFor(ctx, lineOf(ctx, text(query, 'VHHOT')), null);
+  return rows.length > 0 ? rows : NO_RECORDS;
+};
+
+/** Where the group goes after this line: the next line's city, or the airport of the last city. */
+const DESTINATION = { Makkah: '0', Madinah: '1', JeddahAirport: '2', MadinahAirport: '3' } as const;
+
+const GetVHHotelsDetails: Handler = (query, ctx) => {
+  const line = lineOf(ctx, text(query, 'VHHotel'));
+  if (!line) return null;
+  const next = ctx.db
+    .prepare(
+      `SELECT h.city FROM voucher_hotels vh JOIN hotels h ON h.id = vh.hotel_id
+       WHERE vh.voucher_oid = ? AND vh.seq > ? ORDER BY vh.seq LIMIT 1`,
+    )
+    .get(line.voucher_oid, line.seq) as { city: string } | undefined;
+  const to = next
+    ? next.city === 'Makkah' ? DESTINATION.Makkah : DESTINATION.Madinah
+    : line.city === 'Makkah' ? DESTINATION.JeddahAirport : DESTINATION.MadinahAirport;
+  // Local times without a zone, which a date box reads as the phone's own local time.
+  return { CheckOutTo: to, Checkin: `${line.checkin}:00`, Checkout: `${line.checkout}:00` };
+}
+
+const wholeNumber = (value: string, empty: number | null) => {
+  const v = value.trim();
+  if (v === '') return empty;
+  return /^\d+$/.test(v) ? Number(v) : null;
+};
+
+const MakeQuickBooking: Handler = (query, ctx) => {
+  const failed = (why: string) => ({ MSG: `Booking failed! ${why}` });
+  const line = lineOf(ctx, text(query, 'VHHotel'));
+  if (!line) return failed('The voucher hotel line was not found.');
+  const hotel = ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(Number(choice(query, 'hotelOid') ?? NaN)) as
+    | { id: number; title: string }
+    | undefined;
+  if (!hotel) return failed('Please select a hotel.');
+  const room = text(query, 'room').trim();
+  if (room === '') return failed('Please enter the Room No.');
+  const assign = wholeNumber(text(query, 'assign'), null);
+  const extra = wholeNumber(text(query, 'extra'), 0);
+  if (assign === null || assign < 1) return failed('Assign must be a whole number of beds above 0.');
+  if (extra === null) return failed('Extra Beds must be a whole number.');
+  const checkin = stayMoment(query, 'Checkindate', 'Checkintime');
+  const checkout = stayMoment(query, 'Checkoutdate', 'Checkouttime');
+  if (!checkin || !checkout) return failed('The checkin or checkout date could not be read.');
+  if (checkout <= checkin) return failed('The checkout must come after the checkin.');
+
+  const left = line.beds + extra - bedsHeld(ctx, line.oid);
+  if (assign > left) return failed(`Only ${Math.max(0, left)} bed(s) are left on this hotel line.`);
+  const pp = choice(query, 'PPStatus');
+  const ppStatus = pp !== null && ctx.db.prepare('SELECT 1 FROM passport_statuses WHERE id = ?').get(Number(pp)) ? Number(pp) : null;
+  const destination = ['0', '1', '2', '3'].includes(text(query, 'CheckoutTo')) ? Number(text(query, 'CheckoutTo')) : null;
+  ctx.db
+    .prepare(
+      `INSERT INTO reservations (oid, voucher_hotel_oid, hotel_id, room_no, beds, checkin, checkout, status, confirmation_no,
+         sharing, checkout_to, pp_status_id, contact_no, notes, created_by, created_on)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      randomUUID(), line.oid, hotel.id, room, assign, checkin, checkout, line.confirmation_no,
+      text(query, 'roomType') === '0' ? 'Sharing' : 'Non-Sharing', destination, ppStatus, text(query, 'contactNo'),
+      text(query, 'notes'), text(query, 'UserID'), checkin.slice(0, 10),
+    );
+  return { MSG: `Process Passed - Room ${room} at ${hotel.title} checked in with ${assign} bed(s); ${left - assign} bed(s) of this hotel line remaining.` };
+};
+
+export const hotelBookingHandlers = { GetVoucherHotels, GetPKGHotels, GetUnlockedHotels, GetVHHotelsDetails, MakeQuickBooking };

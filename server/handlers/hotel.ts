@@ -1,0 +1,259 @@
+// Hotel operations: booking lines found by confirmation or voucher number, check-in and check-out,
+// room transfers, the hotel status report and room availability. Stays are kept as local hotel times.
+
+import { randomUUID } from 'node:crypto';
+import { addDays, AGENCY_ZONE_HOURS, dayKey, dayOfKey, localDateTime, parseWireDate, showDateTime, zoneHours } from '../dates.ts';
+import type { Query } from '../query.ts';
+import { NO_RECORDS } from './picklists.ts';
+import { choice, text, type Handler, type HandlerContext } from './types.ts';
+
+export const STATUS_TEXT = ['Reserved', 'Checked In', 'Checked Out', 'Transferred'] as const;
+const RESERVED = 0;
+const CHECKED_IN = 1;
+const CHECKED_OUT = 2;
+const TRANSFERRED = 3;
+
+export const UPDATE_PASSED = 'Process Passed - Reservation(s) updated successfully';
+export const TRANSFER_PASSED = 'Process Passed - Selected booking transferred successfully.';
+
+interface Reservation {
+  oid: string;
+  voucher_hotel_oid: string;
+  hotel_id: number;
+  room_no: string;
+  beds: number;
+  checkin: string;
+  checkout: string;
+  status: number;
+  confirmation_no: string;
+  sharing: string;
+  checkout_to: number | null;
+  pp_status_id: number | null;
+  contact_no: string;
+  notes: string;
+}
+
+const reservationOf = (ctx: HandlerContext, oid: string) =>
+  ctx.db.prepare('SELECT * FROM reservations WHERE oid = ?').get(oid) as Reservation | undefined;
+
+/**
+ * A local date and time from a date key and a time key, both wire dates read in the phone's zone:
+ * the calendar day of the one and the time of day of the other.
+ */
+export function stayMoment(query: Query, dateKey: string, timeKey: string): string | null {
+  const zone = zoneHours(text(query, 'TZ'));
+  const date = parseWireDate(text(query, dateKey));
+  const time = parseWireDate(text(query, timeKey));
+  if (!date || !time) return null;
+  return `${localDateTime(date, zone).slice(0, 10)}T${localDateTime(time, zone).slice(11, 16)}`;
+}
+
+function recordEvent(ctx: HandlerContext, reservation: string, action: string, detail: string, query: Query): void {
+  ctx.db
+    .prepare('INSERT INTO reservation_events (reservation_oid, action, detail, user_id, local_date, at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(reservation, action, detail, text(query, 'UserID'), text(query, 'dtLocalDate'), ctx.now().toISOString());
+}
+
+/** Booking lines matching both criteria that are given; a message when nothing matches. */
+const CheckHotel: Handler = (query, ctx) => {
+  const confirmation = text(query, 'sConfirmNo').trim();
+  const voucher = text(query, 'sVoucherNo').trim();
+  if (confirmation === '' && voucher === '') return NO_RECORDS;
+  const rows = ctx.db
+    .prepare(
+      `SELECT r.oid AS Oid, h.title AS Hotel, r.confirmation_no AS ConfirmationNo, r.status, r.room_no AS RoomNo,
+         r.beds AS Beds, r.checkin, r.checkout
+       FROM reservations r JOIN voucher_hotels vh ON vh.oid = r.voucher_hotel_oid
+       JOIN vouchers v ON v.oid = vh.voucher_oid JOIN hotels h ON h.id = r.hotel_id
+       WHERE (@confirmation = '' OR r.confirmation_no = @confirmation COLLATE NOCASE)
+         AND (@voucher = '' OR v.voucher_no = @voucher)
+       ORDER BY r.checkin, vh.seq, r.created_on`,
+    )
+    .all({ confirmation, voucher }) as { Oid: string; Hotel: string; ConfirmationNo: string; status: number; RoomNo: string; Beds: number; checkin: string; checkout: string }[];
+  if (rows.length === 0) return NO_RECORDS;
+  return rows.map((r) => ({
+    Oid: r.Oid,
+    Hotel: r.Hotel,
+    ConfirmationNo: r.ConfirmationNo,
+    Status: STATUS_TEXT[r.status] ?? String(r.status),
+    RoomNo: r.RoomNo,
+    Beds: r.Beds,
+    Checkin: showDateTime(r.checkin),
+    Checkout: showDateTime(r.checkout),
+  }));
+};
+
+const getCheckAction: Handler = (query, ctx) => ({ Status: reservationOf(ctx, text(query, 'Oid'))?.status ?? null });
+
+const ACTIONS = ['Reserve', 'Checkin', 'Checkout'] as const;
+
+/** Why an action cannot be taken on a booking in its state, or null when it can. */
+function refusal(action: number, r: Reservation, room: string): string | null {
+  const name = ACTIONS[action] as string;
+  if (r.status === CHECKED_OUT || r.status === TRANSFERRED) return `Action ${name} is not possible: the guest has already left this booking.`;
+  if (action === CHECKED_IN && r.status === CHECKED_IN) return 'Action Checkin is not possible: the guest is already checked in.';
+  if (action === CHECKED_IN && room === '') return 'Action Checkin needs a Room No: please enter the room.';
+  if (action === CHECKED_OUT && r.status !== CHECKED_IN) return 'Action Checkout is not possible: the guest has not checked in yet.';
+  return null;
+}
+
+const UpdateCheckSystem: Handler = (query, ctx) => {
+  const r = reservationOf(ctx, text(query, 'Oid'));
+  if (!r) return 'Problem in Updating Booking! The booking was not found.';
+  const actionText = text(query, 'action').trim();
+  if (actionText === '') return 'Action not selected: please choose Reserve, Checkin or Checkout.';
+  const action = ['0', '1', '2'].indexOf(actionText);
+  if (action < 0) return `Action "${actionText}" is unknown: please choose Reserve, Checkin or Checkout.`;
+  const room = text(query, 'room').trim() || r.room_no;
+  const refused = refusal(action, r, room);
+  if (refused) return refused;
+
+  const pp = choice(query, 'PPStatus');
+  let ppStatus = r.pp_status_id;
+  if (pp !== null) {
+    const known = ctx.db.prepare('SELECT id FROM passport_statuses WHERE id = ?').get(Number(pp)) as { id: number } | undefined;
+    if (!known) return 'Problem in Updating Booking! The passport status is unknown.';
+    ppStatus = known.id;
+  }
+  const contact = text(query, 'cNumber').trim() || r.contact_no;
+  const note = text(query, 'notes').trim();
+  const notes = note === '' ? r.notes : r.notes === '' ? note : `${r.notes}\n${note}`;
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('UPDATE reservations SET status = ?, room_no = ?, pp_status_id = ?, contact_no = ?, notes = ? WHERE oid = ?')
+      .run(action, room, ppStatus, contact, notes, r.oid);
+    recordEvent(ctx, r.oid, ACTIONS[action] as string, `room ${room}${note ? `; ${note}` : ''}`, query);
+  })();
+  return `${UPDATE_PASSED}. Status: ${STATUS_TEXT[action]}${room ? `, Room ${room}` : ''}.`;
+};
+
+/**
+ * Moves the booking to another hotel and room from the transfer moment: the old booking ends there
+ * (Transferred) and a new one carries the rest of the stay, checked in if the guest was.
+ */
+const TransferUpdate: Handler = (query, ctx) => {
+  const r = reservationOf(ctx, text(query, 'Oid'));
+  if (!r) return 'Transfer failed: the booking was not found.';
+  if (r.status === CHECKED_OUT || r.status === TRANSFERRED) return 'Transfer failed: the guest has already left this booking.';
+  const hotel = ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(Number(choice(query, 'hotelOid') ?? NaN)) as
+    | { id: number; title: string }
+    | undefined;
+  if (!hotel) return 'Transfer failed: please select a hotel.';
+  const room = text(query, 'room').trim();
+  if (room === '') return 'Transfer failed: please enter the Room No.';
+  const moment = stayMoment(query, 'date', 'time');
+  if (!moment) return 'Transfer failed: the transfer date or time could not be read.';
+  if (moment <= r.checkin || moment >= r.checkout) {
+    return `Transfer failed: the transfer must fall within the stay, ${showDateTime(r.checkin)} to ${showDateTime(r.checkout)}.`;
+  }
+  const newOid = randomUUID();
+  const notes = text(query, 'notes');
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE reservations SET status = ?, checkout = ? WHERE oid = ?').run(TRANSFERRED, moment, r.oid);
+    ctx.db
+      .prepare(
+        `INSERT INTO reservations (oid, voucher_hotel_oid, hotel_id, room_no, beds, checkin, checkout, status, confirmation_no,
+           sharing, checkout_to, pp_status_id, contact_no, notes, created_by, created_on)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        newOid, r.voucher_hotel_oid, hotel.id, room, r.beds, moment, r.checkout, r.status === CHECKED_IN ? CHECKED_IN : RESERVED,
+        r.confirmation_no, r.sharing, r.checkout_to, r.pp_status_id, r.contact_no, notes, text(query, 'UserID'), moment.slice(0, 10),
+      );
+    recordEvent(ctx, r.oid, 'Transfer', `to ${hotel.title}, room ${room}, from ${moment}${notes ? `; ${notes}` : ''}`, query);
+    recordEvent(ctx, newOid, 'Transfer', `from reservation ${r.oid}`, query);
+  })();
+  return `${TRANSFER_PASSED} Now at ${hotel.title}, room ${room}, from ${showDateTime(moment)}.`;
+};
+
+/** Longest period the status report lays out; day keys would repeat beyond a year anyway. */
+const MAX_DAYS = 366;
+
+/**
+ * Beds taken per hotel and night. "Actual" (ViewType 1) counts the rooms held at the hotel,
+ * "Tentative" the beds the vouchers plan, whether or not rooms are held yet.
+ */
+const HotelStatus: Handler = (query, ctx) => {
+  const first = dayOfKey(query, 'fromDate');
+  const last = dayOfKey(query, 'toDate');
+  const days = [first];
+  while (days.length < MAX_DAYS && (days.at(-1) as string) < last) days.push(addDays(days.at(-1) as string, 1));
+  const after = addDays(days.at(-1) as string, 1);
+  const roomType = choice(query, 'RoomType');
+  const params = { branch: choice(query, 'Branch'), hotel: choice(query, 'Hotel'), roomType: roomType === null ? null : Number(roomType), first, after };
+  const hotels = ctx.db
+    .prepare('SELECT id, title AS Title, city AS City FROM hotels WHERE (@hotel IS NULL OR oid = @hotel) ORDER BY city, title')
+    .all({ hotel: params.hotel }) as { id: number; Title: string; City: string }[];
+  const actual = text(query, 'ViewType').trim() === '1';
+  const stays = ctx.db
+    .prepare(
+      actual
+        ? `SELECT r.hotel_id AS hotel, r.checkin, r.checkout, r.beds FROM reservations r
+           JOIN voucher_hotels vh ON vh.oid = r.voucher_hotel_oid JOIN vouchers v ON v.oid = vh.voucher_oid
+           WHERE r.checkin < @after AND r.checkout >= @first AND (@branch IS NULL OR v.branch_oid = @branch)
+             AND (@roomType IS NULL OR vh.room_type = @roomType)`
+        : `SELECT vh.hotel_id AS hotel, vh.checkin, vh.checkout, vh.beds FROM voucher_hotels vh
+           JOIN vouchers v ON v.oid = vh.voucher_oid
+           WHERE vh.checkin < @after AND vh.checkout >= @first AND (@branch IS NULL OR v.branch_oid = @branch)
+             AND (@roomType IS NULL OR vh.room_type = @roomType)`,
+    )
+    .all(params) as { hotel: number; checkin: string; checkout: string; beds: number }[];
+  return hotels.map((h) => {
+    const row: Record<string, string | number> = { Title: h.Title, City: h.City };
+    for (const day of days) row[dayKey(day)] = 0;
+    for (const s of stays) {
+      if (s.hotel !== h.id) continue;
+      // A stay takes the nights from its check-in day up to the night before its check-out day.
+      for (const day of days) if (s.checkin.slice(0, 10) <= day && day < s.checkout.slice(0, 10)) row[dayKey(day)] = Number(row[dayKey(day)]) + s.beds;
+    }
+    return row;
+  });
+};
+
+const hhmm = (value: string) => (/^([01]?\d|2[0-3]):[0-5]\d$/.test(value.trim()) ? value.trim().padStart(5, '0') : null);
+
+/**
+ * Free rooms of a hotel and room type for a stay. Shared rooms sell beds, so a room with enough free
+ * beds will do; other rooms are let whole, and enough empty ones must be left for the party.
+ * The request carries no zone: its dates are read in the agency's zone.
+ */
+const GetDorvikRooms: Handler = (query, ctx) => {
+  const hotel = ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(Number(text(query, 'hotelOid'))) as { id: number; title: string } | undefined;
+  const type = ctx.db.prepare('SELECT id, title, beds FROM room_types WHERE id = ?').get(Number(text(query, 'roomType'))) as
+    | { id: number; title: string; beds: number }
+    | undefined;
+  if (!hotel || !type) return NO_RECORDS;
+  const pax = Number(text(query, 'NoPax').trim());
+  if (!Number.isInteger(pax) || pax < 1) return `${NO_RECORDS} No of Pax must be a whole number above 0.`;
+  const inDate = parseWireDate(text(query, 'Checkindate'));
+  const outDate = parseWireDate(text(query, 'Checkoutdate'));
+  const inTime = hhmm(text(query, 'Checkintime'));
+  const outTime = hhmm(text(query, 'Checkouttime'));
+  if (!inDate || !outDate || !inTime || !outTime) return `${NO_RECORDS} The stay dates could not be read.`;
+  const from = `${localDateTime(inDate, AGENCY_ZONE_HOURS).slice(0, 10)}T${inTime}`;
+  const to = `${localDateTime(outDate, AGENCY_ZONE_HOURS).slice(0, 10)}T${outTime}`;
+  if (to <= from) return `${NO_RECORDS} The checkout must come after the checkin.`;
+
+  const rooms = ctx.db
+    .prepare(
+      `SELECT rm.room_no, rm.floor,
+         COALESCE((SELECT SUM(r.beds) FROM reservations r WHERE r.hotel_id = rm.hotel_id AND r.room_no = rm.room_no
+                   AND r.status IN (0, 1) AND r.checkin < @to AND r.checkout > @from), 0) AS taken
+       FROM rooms rm WHERE rm.hotel_id = @hotel AND rm.room_type = @type ORDER BY rm.floor, rm.room_no`,
+    )
+    .all({ hotel: hotel.id, type: type.id, from, to }) as { room_no: string; floor: number; taken: number }[];
+  const shared = type.id === 1;
+  const free = rooms
+    .map((r) => ({ ...r, free: Math.max(0, type.beds - r.taken) }))
+    .filter((r) => (shared ? r.free >= pax : r.taken === 0));
+  if (free.length === 0 || (!shared && free.length * type.beds < pax)) return `${NO_RECORDS} No ${type.title} room is free at ${hotel.title} for that stay.`;
+  const floors = new Map<number, string[]>();
+  for (const r of free) {
+    const items = floors.get(r.floor) ?? [];
+    items.push(`Room ${r.room_no} - ${type.title} - ${r.free} of ${type.beds} beds free`);
+    floors.set(r.floor, items);
+  }
+  return [...floors].map(([floor, items]) => ({ Key: `Floor ${floor}`, items }));
+};
+
+export const hotelHandlers = { CheckHotel, getCheckAction, UpdateCheckSystem, TransferUpdate, HotelStatus, GetDorvikRooms };
