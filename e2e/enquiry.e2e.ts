@@ -73,11 +73,14 @@ async function waitForLog(
 ): Promise<LogEntry[]> {
   let hits: LogEntry[] = [];
   await expect
-    .poll(async () => {
-      const entries = (await demo.log()) as (LogEntry & { index?: number })[];
-      hits = entries.filter((entry) => (entry.index ?? 0) > since && match(entry));
-      return hits.length;
-    })
+    .poll(
+      async () => {
+        const entries = (await demo.log()) as (LogEntry & { index?: number })[];
+        hits = entries.filter((entry) => (entry.index ?? 0) > since && match(entry));
+        return hits.length;
+      },
+      { message: 'the demo site received the expected request' },
+    )
     .toBeGreaterThan(0);
   return hits;
 }
@@ -138,8 +141,13 @@ test.describe('pilgrim search and voucher', () => {
 
     // The lists are asked for by the voucher's object id, never by its number.
     for (const type of ['VhMutamer', 'VhHotels', 'VhTransports', 'VhDepArr']) {
-      const [entry] = await waitForLog(demo, mark, ofType(demo, type));
-      expect(demo.pairs(entry!)).toEqual([['QueryType', type], ...key]);
+      // Other tests open other vouchers at the same time: look for this one's request.
+      const expected = JSON.stringify([['QueryType', type], ...key]);
+      await waitForLog(
+        demo,
+        mark,
+        (e) => ofType(demo, type)(e) && JSON.stringify(demo.pairs(e)) === expected,
+      );
     }
   });
 
@@ -242,11 +250,15 @@ test.describe('customer profile', () => {
     }
 
     for (const type of ['GetLastPayments', 'GetACCRecUmraAgingByCustomer']) {
-      const [entry] = await waitForLog(demo, mark, ofType(demo, type));
-      expect(demo.pairs(entry!)).toEqual([
+      const expected = JSON.stringify([
         ['QueryType', type],
         ['Customer', oid],
       ]);
+      await waitForLog(
+        demo,
+        mark,
+        (e) => ofType(demo, type)(e) && JSON.stringify(demo.pairs(e)) === expected,
+      );
     }
   });
 });
