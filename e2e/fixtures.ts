@@ -57,20 +57,21 @@ export const test = base.extend<Fixtures>({
       pairs: (entry) => decodePairs(entry.query),
     });
   },
-  pageErrors: async ({ page, allowPageErrors }, use) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-    });
-    await use(errors);
-    if (!allowPageErrors) expect(errors, 'the page logged errors').toEqual([]);
-  },
+  // Every test fails when its page logs an error, unless it says it expects one.
+  pageErrors: [
+    async ({ page, allowPageErrors }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      });
+      await use(errors);
+      if (!allowPageErrors) expect(errors, 'the page logged errors').toEqual([]);
+    },
+    { auto: true },
+  ],
   baseURL: async ({}, use) => {
     await use(env('E2E_APP_URL'));
-  },
-  page: async ({ page, pageErrors: _ }, use) => {
-    await use(page);
   },
 });
 
