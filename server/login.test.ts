@@ -122,6 +122,7 @@ describe('device registration', () => {
 
     expect(await dir([['QueryType', 'LogOutMID'], ['MID', mid]])).toContain('Successfully');
     expect(await lookup()).toBe('Login Failed!');
+    expect(await status()).toBe('Login Failed!');
     const again = await dir([['QueryType', 'LogOutMID'], ['MID', mid]]);
     expect(again).not.toContain('Successfully');
     expect(again).not.toBe('');

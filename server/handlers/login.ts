@@ -72,6 +72,9 @@ const LogOutMID: Handler = (query, ctx) => {
   const mid = deviceId(query);
   if (!mid) return 'Device ID missing: nothing to log out.';
   const { changes } = ctx.db.prepare('DELETE FROM directory_devices WHERE mid = ?').run(mid);
+  // The phone tells only the directory. The site here shares its database, so its binding goes too:
+  // otherwise anyone who knows the device identifier could still ask the site for the user's roles.
+  ctx.db.prepare('DELETE FROM site_devices WHERE mid = ?').run(mid);
   return changes > 0 ? 'Logged out Successfully' : 'This device is not registered.';
 };
 
