@@ -120,8 +120,8 @@ export async function startDemoServers(options: DemoOptions = {}): Promise<DemoS
         log.clear();
         return send(res, 200, 'Request log cleared', 'text');
       }
-      const since = Number(parseQuery(raw).get('since') ?? 0);
-      return send(res, 200, JSON.stringify(log.list(Number.isFinite(since) ? since : 0)), 'json');
+      const since = Number(/(?:^|&)since=(\d+)/.exec(raw)?.[1] ?? 0);
+      return send(res, 200, JSON.stringify(log.list(since)), 'json');
     }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Max-Age': '86400' });
