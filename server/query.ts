@@ -17,11 +17,12 @@ export function rawPathOf(target: string): string {
   return at < 0 ? target : target.slice(0, at);
 }
 
-function decodePart(part: string): string {
+function decodePart(part: string, what: string): string {
   try {
     return decodeURIComponent(part);
   } catch {
-    throw new MalformedQuery(`Malformed query string: bad percent-encoding in "${part.slice(0, 40)}"`);
+    // The text itself is not echoed: it may be a password.
+    throw new MalformedQuery(`Malformed query string: bad percent-encoding in ${what}`);
   }
 }
 
@@ -35,8 +36,8 @@ export function parseQuery(raw: string): Query {
   for (const pair of raw.split('&')) {
     if (pair === '') continue;
     const eq = pair.indexOf('=');
-    const key = decodePart(eq < 0 ? pair : pair.slice(0, eq));
-    const value = eq < 0 ? '' : decodePart(pair.slice(eq + 1));
+    const key = decodePart(eq < 0 ? pair : pair.slice(0, eq), 'a key');
+    const value = eq < 0 ? '' : decodePart(pair.slice(eq + 1), `the value of "${key}"`);
     if (!query.has(key)) query.set(key, value);
   }
   return query;
