@@ -49,26 +49,26 @@ const truthy = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/
 
 export function parseOptions(argv: readonly string[], env: Env = {}): CliOptions {
   const options: CliOptions = {};
-  for (const spec of Object.values(VALUE_FLAGS)) {
-    const v = env[spec.env];
-    if (v !== undefined && v !== '') spec.apply(options, v);
+  for (const option of Object.values(VALUE_FLAGS)) {
+    const v = env[option.env];
+    if (v !== undefined && v !== '') option.apply(options, v);
   }
-  for (const spec of Object.values(SWITCHES)) if (spec.env && truthy(env[spec.env])) spec.apply(options);
+  for (const option of Object.values(SWITCHES)) if (option.env && truthy(env[option.env])) option.apply(options);
 
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] as string;
     const eq = arg.indexOf('=');
     const flag = eq > 0 ? arg.slice(0, eq) : arg;
-    const valueSpec = VALUE_FLAGS[flag];
-    if (valueSpec) {
+    const valueFlag = VALUE_FLAGS[flag];
+    if (valueFlag) {
       const value = eq > 0 ? arg.slice(eq + 1) : argv[++i];
       if (value === undefined || (eq < 0 && value.startsWith('--'))) throw new UsageError(`${flag} needs a value`);
-      valueSpec.apply(options, value);
+      valueFlag.apply(options, value);
       continue;
     }
-    const switchSpec = SWITCHES[flag];
-    if (switchSpec && eq < 0) {
-      switchSpec.apply(options);
+    const switchFlag = SWITCHES[flag];
+    if (switchFlag && eq < 0) {
+      switchFlag.apply(options);
       continue;
     }
     throw new UsageError(`Unknown option "${arg}"`);
