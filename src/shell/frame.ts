@@ -110,7 +110,8 @@ export class Frame implements ViewHost<FrameView> {
     }
     this.current = instance;
     instance.element.hidden = false;
-    instance.element.scrollTop = instance.scrollTop;
+    // Writing scrollTop forces a layout; only do it when there is a position to restore.
+    if (instance.scrollTop !== 0) instance.element.scrollTop = instance.scrollTop;
     this.title = entry.title;
     this.viewName = entry.name;
     document.title = entry.title ? `${entry.title} · Orvessa CRM Mobile` : 'Orvessa CRM Mobile';

@@ -1,6 +1,12 @@
 // Ionic widgets are registered per component so only what the screens use is bundled.
 // Screens import `defineIonic` with the tags they draw; registering twice is harmless.
 import { initialize } from '@ionic/core/components';
+// Loaded with the first chunk that draws an Ionic component; the shell's own screens need none of it.
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/palettes/dark.system.css';
 
 type Definer = () => void;
 
