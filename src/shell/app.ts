@@ -10,6 +10,7 @@ import { config, createPantelo, type PanteloNamespace } from './pantelo.ts';
 import { ProgressIndicator } from './progress.ts';
 import { findView } from './views.ts';
 import { installSecureGuard } from './guard.ts';
+import { capturePrerenderedLogin } from './prerender.ts';
 
 export const START_VIEW = 'Login';
 
@@ -50,6 +51,8 @@ export async function startApp(
     baseUrl: (server) => (server === 'directory' ? settings.directoryUrl : pantelo.dvURL),
   });
 
+  // The page opens with a static Login form; whatever was typed there carries over to the real one.
+  capturePrerenderedLogin(root, document.activeElement);
   // The frame and the navigator need each other: the frame calls back through these closures.
   const frame = new Frame({
     root,

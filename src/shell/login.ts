@@ -8,6 +8,7 @@ import { busyPanel } from '../ui/busy-panel.ts';
 import { button, checkBox, textBox } from '../ui/controls.ts';
 import { defineScreen, Screen } from './context.ts';
 import { logoutSettled } from './logout.ts';
+import { takePrerenderedLogin, type TypedLogin } from './prerender.ts';
 import { applyRoleCodeRule, applyRoleRule, idParam, roleRows, type RoleRow } from './roles.ts';
 
 export const NO_MAIN_SERVER = 'Could not connect to the main server';
@@ -37,11 +38,22 @@ export class LoginScreen extends Screen {
   rememberMe = true;
   /** This view never puts the searching picture up; it only empties the panel. */
   searching = false;
+  /** Where the cursor was in the static form the page opened with; restored once drawn. */
+  focusTyped: TypedLogin['focus'];
 
   override shown(): void {
     this.rememberMe = true;
     // Login is reused: a masked password left from the last user must not sign the next person in.
     this.password = '';
+    // What was typed into the page before the app started is the same showing: keep it.
+    const typed = takePrerenderedLogin();
+    if (typed) {
+      this.clientUid = typed.clientUid;
+      this.userName = typed.userName;
+      this.password = typed.password;
+      this.rememberMe = typed.rememberMe;
+      this.focusTyped = typed.focus;
+    }
     this.changed();
 
     const { session, platform, settings, clock, dialogs } = this.ctx;
@@ -229,8 +241,31 @@ export class LoginScreen extends Screen {
   }
 }
 
+const fieldSelectors = {
+  clientUid: 'input[placeholder="Client UID"]',
+  userName: 'input[placeholder="User ID"]',
+  password: 'input[placeholder="User Password"]',
+  rememberMe: 'input[type="checkbox"]',
+} as const;
+
+/** Puts the cursor back where it was in the static form, once the real one is drawn. */
+function restoreFocus(vm: LoginScreen, root: HTMLElement): void {
+  const focus = vm.focusTyped;
+  if (!focus) return;
+  vm.focusTyped = undefined;
+  const input = root.querySelector<HTMLInputElement>(fieldSelectors[focus.field]);
+  if (!input) return;
+  input.focus();
+  try {
+    if (focus.start !== null && focus.end !== null) input.setSelectionRange(focus.start, focus.end);
+  } catch {
+    // Not every input type has a selection.
+  }
+}
+
 export const loginScreen = defineScreen<LoginScreen>({
   create: (params, ctx) => new LoginScreen(params, ctx),
+  afterRender: restoreFocus,
   render: (vm) =>
     html`<div class="login-page">
       <div class="login-panel">
