@@ -1,8 +1,10 @@
 // The report grid: one column with an empty heading, one row per answer element in the order
 // received, every row on one scrolling page. Large answers (thousands of rows) must not freeze the
-// phone, so the first screenful is drawn at once and the rest is appended in short slices between
-// frames; rows off screen skip layout and paint (content-visibility). A new answer replaces the rows
-// and drops whatever was still waiting to be appended. Cells are lit templates, so values stay text.
+// phone, so the first block of rows is drawn at once and the rest is appended block by block in short
+// slices between frames. Blocks, and groups of blocks, off screen skip style, layout and paint
+// (content-visibility): the browser then walks a few dozen groups per frame instead of ten thousand
+// rows, and lays out only the blocks that come into view. A new answer replaces the rows and drops
+// whatever was still waiting. Cells are lit templates: values stay text.
 import { html, noChange, render, type TemplateResult } from 'lit';
 import { AsyncDirective, directive, PartType, type ElementPart, type PartInfo } from 'lit/async-directive.js';
 import { cellText } from './list-rows.ts';
@@ -18,11 +20,13 @@ export function field(row: unknown, name: string): string {
 }
 
 /** Rows drawn before the grid first shows: more than the tallest phone screen holds. */
-export const FIRST_ROWS = 30;
+export const FIRST_ROWS = 24;
+/** Rows per block; an even size keeps the alternating shading in step across blocks. */
+const BLOCK_ROWS = 16;
+/** Blocks per group. */
+const GROUP_BLOCKS = 8;
 /** Longest stretch of appending before the page gets the main thread back. */
-const SLICE_MS = 6;
-/** Rows drawn between two looks at the clock. */
-const BATCH = 10;
+const SLICE_MS = 10;
 
 function rowTemplate(cell: CellRule, row: unknown): TemplateResult {
   let content: TemplateResult | string;
@@ -42,7 +46,10 @@ class GridRows extends AsyncDirective {
   private rows: readonly unknown[] = [];
   private cell: CellRule | undefined;
   private drawn = 0;
+  private group: HTMLElement | undefined;
+  private groupBlocks = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private frame: number | undefined;
   private selected: Element | undefined;
 
   constructor(info: PartInfo) {
@@ -71,40 +78,67 @@ class GridRows extends AsyncDirective {
     this.cell = cell;
     this.drawn = 0;
     this.selected = undefined;
+    this.group = undefined;
     this.host?.replaceChildren();
-    this.append(FIRST_ROWS);
-    this.schedule();
+    while (this.drawn < FIRST_ROWS && this.drawn < rows.length) this.appendBlock();
+    this.schedule(true);
   }
 
-  private append(count: number): void {
+  private appendBlock(): void {
     const host = this.host;
     const cell = this.cell;
     if (!host || !cell) return;
-    const end = Math.min(this.drawn + count, this.rows.length);
+    const end = Math.min(this.drawn + BLOCK_ROWS, this.rows.length);
     if (end <= this.drawn) return;
     const batch: TemplateResult[] = [];
     for (let i = this.drawn; i < end; i++) batch.push(rowTemplate(cell, this.rows[i]));
+    const block = document.createElement('div');
+    block.className = 'report-block';
+    // Until a block has been on screen its height is a guess from its row count.
+    block.style.setProperty('--rows', String(end - this.drawn));
+    // Drawn in a fragment that is then let go: rows never change, so lit need not keep their parts.
     const fragment = document.createDocumentFragment();
     render(batch, fragment);
-    host.append(fragment);
+    block.append(fragment);
+    if (this.group === undefined || this.groupBlocks === GROUP_BLOCKS) {
+      this.group = document.createElement('div');
+      this.group.className = 'report-group';
+      this.groupBlocks = 0;
+      host.append(this.group);
+    }
+    this.group.append(block);
+    this.groupBlocks++;
+    this.group.style.setProperty('--rows', String((this.groupBlocks - 1) * BLOCK_ROWS + end - this.drawn));
     this.drawn = end;
   }
 
   private readonly slice = (): void => {
     this.timer = undefined;
     const until = performance.now() + SLICE_MS;
-    while (this.drawn < this.rows.length && performance.now() < until) this.append(BATCH);
+    while (this.drawn < this.rows.length && performance.now() < until) this.appendBlock();
     this.schedule();
   };
 
-  private schedule(): void {
-    if (this.timer !== undefined || this.drawn >= this.rows.length || !this.isConnected) return;
+  private schedule(afterPaint = false): void {
+    if (this.timer !== undefined || this.frame !== undefined || this.drawn >= this.rows.length || !this.isConnected) {
+      return;
+    }
+    if (afterPaint && typeof requestAnimationFrame === 'function') {
+      // The first rows are painted before any more are added: the frame first, then the slices.
+      this.frame = requestAnimationFrame(() => {
+        this.frame = undefined;
+        this.schedule();
+      });
+      return;
+    }
     this.timer = setTimeout(this.slice, 0);
   }
 
   private cancel(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.timer = undefined;
+    this.frame = undefined;
   }
 
   /** Single-row selection: a tap marks the row and triggers nothing else. */
@@ -112,7 +146,7 @@ class GridRows extends AsyncDirective {
     const target = event.target;
     if (!(target instanceof Element)) return;
     const row = target.closest('.report-row');
-    if (!row || row.parentElement !== this.host || row === this.selected) return;
+    if (!row || row.closest('.report-grid-body') !== this.host || row === this.selected) return;
     this.selected?.setAttribute('aria-selected', 'false');
     row.setAttribute('aria-selected', 'true');
     this.selected = row;

@@ -8,7 +8,6 @@ import { defineScreen } from '../../shell/context.ts';
 import { DateChoice } from '../../ui/date-box.ts';
 import { field, type CellRule } from '../../ui/report-grid.ts';
 import type { HeaderLine } from '../../ui/report-header.ts';
-import { banknoteIcon, INDENT6 } from './cells.ts';
 import {
   dateField,
   dateParams,
@@ -76,23 +75,23 @@ export function isTotalRow(row: unknown, key: 'Code' | 'REF'): boolean {
 
 // The navy "Total: " is what sets a total row apart from the account lines.
 const totalLine = (row: unknown) =>
-  html`${banknoteIcon}<b class="cell-total-label">Total: </b>${field(row, 'TAmount')}`;
+  html`<span class="cell-icon" data-icon="cash" aria-hidden="true"></span><b class="cell-total-label">Total: </b>${field(row, 'TAmount')}`;
 
 // prettier-ignore
 export const cashBankCell: CellRule = (row) =>
   isTotalRow(row, 'Code')
     ? totalLine(row)
-    : html`${banknoteIcon}<b>Account:</b>${field(row, 'Code')}<br
-      />${INDENT6}${field(row, 'Account')}<br
-      />${INDENT6}<b>Amount: </b>${field(row, 'Amount')}`;
+    : html`<span class="cell-icon" data-icon="cash" aria-hidden="true"></span><b>Account:</b>${field(row, 'Code')}<br
+      />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;${field(row, 'Account')}<br
+      />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Amount: </b>${field(row, 'Amount')}`;
 
 // prettier-ignore
 export const paymentReceiptCell: CellRule = (row) =>
   isTotalRow(row, 'REF')
     ? totalLine(row)
-    : html`${banknoteIcon}<b>REF:</b>${field(row, 'REF')}<br
-      />${INDENT6}${field(row, 'Account')}<br
-      />${INDENT6}<b>Amount#: </b>${field(row, 'Amount')}`;
+    : html`<span class="cell-icon" data-icon="cash" aria-hidden="true"></span><b>REF:</b>${field(row, 'REF')}<br
+      />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;${field(row, 'Account')}<br
+      />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Amount#: </b>${field(row, 'Amount')}`;
 
 const dayBookPairs = [
   ['Branch', 'branch'],

@@ -142,7 +142,7 @@ export function cellLines(template: unknown): string[] {
     const el = node as Element;
     const tag = el.tagName.toLowerCase();
     if (tag === 'br') lines.push('');
-    else if (tag === 'ion-icon') add(`[${el.getAttribute('name')}${el.classList.contains('large') ? ' x2' : ''}]`);
+    else if (el.classList.contains('cell-icon')) add(`[${el.getAttribute('data-icon')}${el.classList.contains('large') ? ' x2' : ''}]`);
     else if (tag === 'b') {
       const navy = el.classList.contains('cell-total-label') ? 'navy:' : '';
       add(`*${navy}${el.textContent ?? ''}*`);

@@ -6,7 +6,6 @@ import { pickBox } from '../../gateway/picklists.ts';
 import { defineScreen } from '../../shell/context.ts';
 import { DateChoice } from '../../ui/date-box.ts';
 import { field, type CellRule } from '../../ui/report-grid.ts';
-import { GAP2, hotelIcon, INDENT9, NBSP } from './cells.ts';
 import {
   dateField,
   dateParams,
@@ -74,9 +73,9 @@ export class HotelPLSParam extends ReportParams {
 }
 
 // prettier-ignore
-export const hotelPLSCell: CellRule = (row) => html`${hotelIcon}${NBSP}<b>${field(row, 'HotelName')}</b><br
-  />${INDENT9}<b>PAX: </b>${field(row, 'TotalPax')}${GAP2}<b>Beds: </b>${field(row, 'TotalBeds')}${GAP2}<b>Nights: </b>${field(row, 'Nights')}<br
-  />${INDENT9}<b>Sale: </b>${field(row, 'SaleAmount')}${GAP2}<b>Cost: </b>${field(row, 'CostAmount')}`;
+export const hotelPLSCell: CellRule = (row) => html`<span class="cell-icon" data-icon="bed" aria-hidden="true"></span>&nbsp;<b>${field(row, 'HotelName')}</b><br
+  />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>PAX: </b>${field(row, 'TotalPax')}&nbsp;&nbsp;<b>Beds: </b>${field(row, 'TotalBeds')}&nbsp;&nbsp;<b>Nights: </b>${field(row, 'Nights')}<br
+  />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Sale: </b>${field(row, 'SaleAmount')}&nbsp;&nbsp;<b>Cost: </b>${field(row, 'CostAmount')}`;
 
 export class HotelPLSDetail extends ReportResult {
   readonly grid = new ReportSection(undefined, hotelPLSCell);

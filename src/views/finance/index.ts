@@ -1,7 +1,5 @@
 // The finance reports, by view name, and the widgets they draw.
-import { addIcons } from 'ionicons';
 import { bed, cash, person } from 'ionicons/icons';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
@@ -9,6 +7,7 @@ import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import type { ScreenDef } from '../../shell/context.ts';
 import { defineIonic } from '../../ui/ionic.ts';
+import { cellIconRules } from './cells.ts';
 import { cashBankScreen, dayBookParamScreen, paymentsReceiptsScreen } from './day-book.ts';
 import { hotelPLSDetailScreen, hotelPLSParamScreen } from './hotel-pls.ts';
 import { agingParamScreen, agingResultScreen } from './receivables-aging.ts';
@@ -20,8 +19,12 @@ import {
   saleSummaryResultScreen,
 } from './sales.ts';
 
-defineIonic(defineSelect, defineSelectOption, defineRadioGroup, defineRadio, defineButton, defineIcon);
-addIcons({ bed, cash, person });
+defineIonic(defineSelect, defineSelectOption, defineRadioGroup, defineRadio, defineButton);
+
+// The icons of the report cells, as one shared style sheet (no style text in the page).
+const iconSheet = new CSSStyleSheet();
+iconSheet.replaceSync(cellIconRules({ person, cash, bed }));
+document.adoptedStyleSheets = [...document.adoptedStyleSheets, iconSheet];
 
 export const screens: Readonly<Record<string, ScreenDef>> = {
   Accts_Rec_Summ_Umrah_Param: summaryParamScreen,

@@ -7,7 +7,6 @@ import { defineScreen } from '../../shell/context.ts';
 import { DateChoice } from '../../ui/date-box.ts';
 import { field, type CellRule } from '../../ui/report-grid.ts';
 import type { HeaderLine } from '../../ui/report-header.ts';
-import { GAP2, INDENT9, NBSP, personIcon } from './cells.ts';
 import {
   dateField,
   dateParams,
@@ -58,10 +57,10 @@ export class AcctsRecUmrahAgingParam extends ReportParams {
 
 // "week" is lower case and "Month" capitalised, as the agency's reports have always read.
 // prettier-ignore
-export const agingCell: CellRule = (row) => html`${personIcon}${NBSP}<b>${field(row, 'Branch')}</b> : ${field(row, 'AccountDescription')}<br
-  />${INDENT9}<b>Balance: </b>${field(row, 'Balance')}<br
-  />${INDENT9}<b>1 week: </b>${field(row, 'Week1')}${GAP2}<b>2 weeks: </b>${field(row, 'Week2')}${GAP2}<b>3 weeks: </b>${field(row, 'Week3')}<br
-  />${INDENT9}<b>1 Month: </b>${field(row, 'Month1')}${GAP2}<b>2 Months: </b>${field(row, 'Month2')}${GAP2}<b>3 Months: </b>${field(row, 'Month3')}`;
+export const agingCell: CellRule = (row) => html`<span class="cell-icon large" data-icon="person" aria-hidden="true"></span>&nbsp;<b>${field(row, 'Branch')}</b> : ${field(row, 'AccountDescription')}<br
+  />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Balance: </b>${field(row, 'Balance')}<br
+  />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>1 week: </b>${field(row, 'Week1')}&nbsp;&nbsp;<b>2 weeks: </b>${field(row, 'Week2')}&nbsp;&nbsp;<b>3 weeks: </b>${field(row, 'Week3')}<br
+  />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>1 Month: </b>${field(row, 'Month1')}&nbsp;&nbsp;<b>2 Months: </b>${field(row, 'Month2')}&nbsp;&nbsp;<b>3 Months: </b>${field(row, 'Month3')}`;
 
 export class AccountsReceivableUmrahAging extends ReportResult {
   readonly grid = new ReportSection(undefined, agingCell);

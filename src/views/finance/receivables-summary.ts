@@ -8,7 +8,6 @@ import { DateChoice } from '../../ui/date-box.ts';
 import { RadioChoice } from '../../ui/radio-row.ts';
 import { field, type CellRule } from '../../ui/report-grid.ts';
 import type { HeaderLine } from '../../ui/report-header.ts';
-import { GAP2, INDENT9, NBSP, personIcon } from './cells.ts';
 import {
   dateField,
   dateParams,
@@ -75,9 +74,9 @@ export class AcctsRecSummUmrahParam extends ReportParams {
 }
 
 // prettier-ignore
-export const summaryCell: CellRule = (row) => html`${personIcon}${NBSP}<b>${field(row, 'Branch')}</b> : ${field(row, 'AccountDescription')}<br
-  />${INDENT9}<b>Total: </b>${field(row, 'Total')}${GAP2}<b>Receipts: </b>${field(row, 'Receipts')}<br
-  />${INDENT9}<b>Balance: </b>${field(row, 'Balance')}`;
+export const summaryCell: CellRule = (row) => html`<span class="cell-icon large" data-icon="person" aria-hidden="true"></span>&nbsp;<b>${field(row, 'Branch')}</b> : ${field(row, 'AccountDescription')}<br
+  />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Total: </b>${field(row, 'Total')}&nbsp;&nbsp;<b>Receipts: </b>${field(row, 'Receipts')}<br
+  />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Balance: </b>${field(row, 'Balance')}`;
 
 export class AccountsReceivableSummaryUmrah extends ReportResult {
   readonly grid = new ReportSection(undefined, summaryCell);

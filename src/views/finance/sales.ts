@@ -8,7 +8,6 @@ import { DateChoice } from '../../ui/date-box.ts';
 import { RadioChoice } from '../../ui/radio-row.ts';
 import { field, type CellRule } from '../../ui/report-grid.ts';
 import type { HeaderLine } from '../../ui/report-header.ts';
-import { GAP2, INDENT9, NBSP, personIcon } from './cells.ts';
 import {
   dateField,
   dateParams,
@@ -156,10 +155,10 @@ export function saleCell(groupBy: string | undefined, currency: string | undefin
   const ticket = `TicketSale${suffix}`;
   const service = `ServiceSale${suffix}`;
   // prettier-ignore
-  return (row) => html`${personIcon}${NBSP}<b>${field(row, name)}</b><br
-    />${INDENT9}<b>Booking PAX: </b>${field(row, 'BookingPax')}${NBSP}<b>Sale: </b>${field(row, booking)}<br
-    />${INDENT9}<b>Ticket PAX: </b>${field(row, 'TicketPax')}${GAP2}<b>Sale: </b>${field(row, ticket)}<br
-    />${INDENT9}<b>Service PAX: </b>${field(row, 'ServicePax')}${GAP2}<b>Sale: </b>${field(row, service)}`;
+  return (row) => html`<span class="cell-icon large" data-icon="person" aria-hidden="true"></span>&nbsp;<b>${field(row, name)}</b><br
+    />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Booking PAX: </b>${field(row, 'BookingPax')}&nbsp;<b>Sale: </b>${field(row, booking)}<br
+    />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Ticket PAX: </b>${field(row, 'TicketPax')}&nbsp;&nbsp;<b>Sale: </b>${field(row, ticket)}<br
+    />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Service PAX: </b>${field(row, 'ServicePax')}&nbsp;&nbsp;<b>Sale: </b>${field(row, service)}`;
 }
 
 export function recoveryCell(groupBy: string | undefined, currency: string | undefined): CellRule {
@@ -168,13 +167,13 @@ export function recoveryCell(groupBy: string | undefined, currency: string | und
   const amount = currency === 'SR' ? 'Credit' : 'CreditAmountPKR';
   if (groupBy === 'Customer') {
     // prettier-ignore
-    return (row) => html`${personIcon}${NBSP}<b>${field(row, name)}</b><br
-      />${INDENT9}<b>SPO: </b>${field(row, 'SPNAME')}<br
-      />${INDENT9}<b>Credit: </b>${field(row, amount)}`;
+    return (row) => html`<span class="cell-icon large" data-icon="person" aria-hidden="true"></span>&nbsp;<b>${field(row, name)}</b><br
+      />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>SPO: </b>${field(row, 'SPNAME')}<br
+      />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Credit: </b>${field(row, amount)}`;
   }
   // prettier-ignore
-  return (row) => html`${personIcon}${NBSP}<b>${field(row, name)}</b><br
-    />${INDENT9}<b>Credit: </b>${field(row, amount)}`;
+  return (row) => html`<span class="cell-icon large" data-icon="person" aria-hidden="true"></span>&nbsp;<b>${field(row, name)}</b><br
+    />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Credit: </b>${field(row, amount)}`;
 }
 
 /** The result screen of both reports: the same header and request keys, its own request type and cells. */
