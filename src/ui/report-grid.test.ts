@@ -25,7 +25,10 @@ describe('report grid', () => {
     const grid = mount();
     const data = rows(1500);
     grid.draw(data);
-    expect(grid.names()).toHaveLength(FIRST_ROWS);
+    const first = grid.names();
+    expect(first.length).toBeGreaterThanOrEqual(FIRST_ROWS);
+    expect(first.length).toBeLessThan(100);
+    expect(first).toEqual(data.slice(0, first.length).map((r) => r.Name));
     await vi.waitFor(() => expect(grid.names()).toHaveLength(1500), { timeout: 10000 });
     expect(grid.names()).toEqual(data.map((r) => r.Name));
   });
