@@ -1,6 +1,5 @@
 // The finance reports, by view name, and the widgets they draw.
 import { bed, cash, person } from 'ionicons/icons';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
@@ -19,7 +18,7 @@ import {
   saleSummaryResultScreen,
 } from './sales.ts';
 
-defineIonic(defineSelect, defineSelectOption, defineRadioGroup, defineRadio, defineButton);
+defineIonic(defineSelect, defineSelectOption, defineRadioGroup, defineRadio);
 
 // The icons of the report cells, as one shared style sheet (no style text in the page).
 const iconSheet = new CSSStyleSheet();

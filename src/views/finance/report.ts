@@ -8,6 +8,7 @@ import type { JsonRequest } from '../../gateway/catalogue.ts';
 import { displayDate, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
 import { loadPickList, type PickBox } from '../../gateway/picklists.ts';
 import { Screen, type ParamInput } from '../../shell/context.ts';
+import { button } from '../../ui/controls.ts';
 import { dateBox, type DateChoice } from '../../ui/date-box.ts';
 import { radioRow, type RadioChoice } from '../../ui/radio-row.ts';
 import { reportGrid, type CellRule } from '../../ui/report-grid.ts';
@@ -115,12 +116,12 @@ function control(vm: ReportParams, field: ParamField): TemplateResult {
 export function renderParams(vm: ReportParams): TemplateResult {
   return html`<div class="report-form">
     ${vm.fields.map(
-      (field) => html`<div class=${field.kind === 'select' && field.wide ? 'report-field wide' : 'report-field'}>
+      (field) => html`<div class="report-field ${field.kind}${field.kind === 'select' && field.wide ? ' wide' : ''}">
         <span class="report-field-label">${field.label}</span>
         <div class="report-field-control">${control(vm, field)}</div>
       </div>`,
     )}
-    <div class="report-actions"><ion-button @click=${() => vm.search()}>Search</ion-button></div>
+    <div class="report-actions">${button('Search', () => vm.search())}</div>
   </div>`;
 }
 
