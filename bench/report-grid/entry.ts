@@ -30,11 +30,12 @@ if (!def) throw new Error(`No finance view ${view}`);
 const site = new URL('site/', location.href).href;
 let answerAt = 0;
 // The answer counts as arrived once its whole body is in; parsing and drawing are what we measure.
+// The gateway reads only `ok` and `text()`, so the body is handed on as read, not copied again.
 const timedFetch: typeof fetch = async (input, init) => {
   const response = await fetch(input, init);
   const text = await response.text();
   answerAt = performance.now();
-  return new Response(text, { status: response.status });
+  return { ok: response.ok, status: response.status, text: async () => text } as Response;
 };
 
 const noop = () => {};

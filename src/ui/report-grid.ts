@@ -20,13 +20,15 @@ export function field(row: unknown, name: string): string {
 }
 
 /** Rows drawn before the grid first shows: more than the tallest phone screen holds. */
-export const FIRST_ROWS = 24;
+export const FIRST_ROWS = 16;
 /** Rows per block; an even size keeps the alternating shading in step across blocks. */
 const BLOCK_ROWS = 16;
 /** Blocks per group. */
 const GROUP_BLOCKS = 8;
 /** Longest stretch of appending before the page gets the main thread back. */
 const SLICE_MS = 10;
+/** A row's height in pixels until the first rows on screen tell the real one. */
+const GUESSED_ROW_PX = 86;
 
 function rowTemplate(cell: CellRule, row: unknown): TemplateResult {
   let content: TemplateResult | string;
@@ -48,6 +50,9 @@ class GridRows extends AsyncDirective {
   private drawn = 0;
   private group: HTMLElement | undefined;
   private groupBlocks = 0;
+  private groupRows = 0;
+  private rowPx = GUESSED_ROW_PX;
+  private measured = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private frame: number | undefined;
   private selected: Element | undefined;
@@ -79,6 +84,7 @@ class GridRows extends AsyncDirective {
     this.drawn = 0;
     this.selected = undefined;
     this.group = undefined;
+    this.measured = false;
     this.host?.replaceChildren();
     while (this.drawn < FIRST_ROWS && this.drawn < rows.length) this.appendBlock();
     this.schedule(true);
@@ -92,10 +98,12 @@ class GridRows extends AsyncDirective {
     if (end <= this.drawn) return;
     const batch: TemplateResult[] = [];
     for (let i = this.drawn; i < end; i++) batch.push(rowTemplate(cell, this.rows[i]));
+    const count = end - this.drawn;
     const block = document.createElement('div');
     block.className = 'report-block';
-    // Until a block has been on screen its height is a guess from its row count.
-    block.style.setProperty('--rows', String(end - this.drawn));
+    // Until a block has been on screen its height is an estimate from its row count. It is set on the
+    // element itself, not through an inherited variable, so a change restyles that element alone.
+    block.style.containIntrinsicSize = `auto ${count * this.rowPx}px`;
     // Drawn in a fragment that is then let go: rows never change, so lit need not keep their parts.
     const fragment = document.createDocumentFragment();
     render(batch, fragment);
@@ -104,16 +112,28 @@ class GridRows extends AsyncDirective {
       this.group = document.createElement('div');
       this.group.className = 'report-group';
       this.groupBlocks = 0;
+      this.groupRows = 0;
       host.append(this.group);
     }
     this.group.append(block);
     this.groupBlocks++;
-    this.group.style.setProperty('--rows', String((this.groupBlocks - 1) * BLOCK_ROWS + end - this.drawn));
+    this.groupRows += count;
+    this.group.style.containIntrinsicSize = `auto ${this.groupRows * this.rowPx}px`;
     this.drawn = end;
+  }
+
+  /** Takes the height of the rows on screen as the estimate for the rows still to come. */
+  private measureRows(): void {
+    this.measured = true;
+    const first = this.host?.querySelector('.report-block');
+    const rows = first?.childElementCount ?? 0;
+    const height = first?.getBoundingClientRect().height ?? 0;
+    if (rows > 0 && height > 0) this.rowPx = Math.round(height / rows);
   }
 
   private readonly slice = (): void => {
     this.timer = undefined;
+    if (!this.measured) this.measureRows();
     const until = performance.now() + SLICE_MS;
     while (this.drawn < this.rows.length && performance.now() < until) this.appendBlock();
     this.schedule();
