@@ -50,7 +50,7 @@ function shape({ tag, attrs: a }: Shape): SVGTemplateResult {
 
 /** A decorative icon; give the control around it its own accessible name. */
 export function icon(svgDataUrl: string, className = ''): TemplateResult {
-  return html`<svg class="icon ${className}" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-    ${shapesOf(svgDataUrl).map(shape)}
-  </svg>`;
+  // No white space inside: an icon adds nothing to the text of the line it stands in.
+  // prettier-ignore
+  return html`<svg class="icon ${className}" viewBox="0 0 512 512" aria-hidden="true" focusable="false">${shapesOf(svgDataUrl).map(shape)}</svg>`;
 }
