@@ -20,7 +20,13 @@ export default tseslint.config(
       ],
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'lit/directives/unsafe-html.js', message: 'Server text is always plain text.' }] },
+        {
+          paths: [
+            { name: 'lit-html/directives/unsafe-html.js', message: 'Server text is always plain text.' },
+            { name: 'lit-html/directives/unsafe-svg.js', message: 'Server text is always plain text.' },
+            { name: 'lit', message: "Templates come from 'lit-html': nothing here needs LitElement." },
+          ],
+        },
       ],
     },
   },

@@ -1,7 +1,7 @@
 // Bench page: one real finance result screen (its view model, template, grid widget and cell rule),
 // mounted the way the frame mounts a view, fed by a real request to the bench server. It notes when
 // the answer's body has arrived and when the first screenful of rows has been painted.
-import { render } from 'lit';
+import { render } from 'lit-html';
 import '../../src/styles.css';
 import { Gateway } from '../../src/gateway/gateway.ts';
 import { screens } from '../../src/views/finance/index.ts';

@@ -1,5 +1,5 @@
 // What a screen's view model gets to work with. Everything here has a fake in tests.
-import type { TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit-html';
 import type { Gateway } from '../gateway/gateway.ts';
 import type { Settings } from './config.ts';
 

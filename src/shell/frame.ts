@@ -1,6 +1,6 @@
 // The frame around the views: title bar with back command, progress bar, the views, navigation bar.
 // Drawn with plain elements styled after Ionic's look, so the first view needs no component runtime.
-import { html, render } from 'lit';
+import { html, render } from 'lit-html';
 import { arrowBack, checkboxOutline, gridOutline, home, search } from 'ionicons/icons';
 import type { Address } from './address.ts';
 import type { Screen, ScreenDef, ViewContext } from './context.ts';

@@ -1,6 +1,6 @@
 // Login: automatic sign-in by device each time the view is shown, and sign-in by Client UID, user name
 // and password. Both roads set the session's role flags and open the dashboard 2000 ms after the roles.
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { business, lockClosed, person } from 'ionicons/icons';
 import { fullDateText, localDateText, numberText, zoneHours } from '../gateway/dates.ts';
 import { parseJsonText } from '../gateway/gateway.ts';

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { Screen, defineScreen, type ScreenDef, type ViewContext, type ViewParams } from './context.ts';
 
 class PlaceholderScreen extends Screen {

@@ -1,7 +1,7 @@
 // Plain form controls in the app's look. The first screen draws with these so it takes input at once,
 // without waiting for a component runtime; values are always bound as text.
-import { html, nothing, type TemplateResult } from 'lit';
-import { live } from 'lit/directives/live.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { icon } from './icon.ts';
 
 export interface TextBoxOptions {

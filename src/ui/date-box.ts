@@ -2,8 +2,8 @@
 // the time of day the box held, so a default of "now" still carries the current time. The phone's own
 // date picker (input type=date) does the picking: it fits a 320 px screen and needs no extra code.
 import './form-controls.css';
-import { html, type TemplateResult } from 'lit';
-import { live } from 'lit/directives/live.js';
+import { html, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 
 /** A date box's state: the date-time it holds and whether the user may change it. */
 export class DateChoice {

@@ -1,7 +1,7 @@
 // Icons from the ionicons set, drawn as inline SVG in the current text colour. No component runtime and
 // no SVG image documents (each of which costs a frame of its own to decode), so the first view draws at
 // once. The icon data is our own bundled set, parsed into attribute bindings: nothing becomes markup.
-import { nothing, svg, type SVGTemplateResult, html, type TemplateResult } from 'lit';
+import { nothing, svg, type SVGTemplateResult, html, type TemplateResult } from 'lit-html';
 
 type Shape = { tag: 'path' | 'circle' | 'rect' | 'ellipse'; attrs: Record<string, string> };
 

@@ -1,6 +1,6 @@
 // Result lists drawn as a one-column grid: every answer row is one tappable cell, in the order received.
 // Cells are built from fixed markup with the server's values put in as text.
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import './list-rows.css';
 
 /** A field as a list shows it: exactly as received, empty for null or a field left out. */

@@ -1,6 +1,6 @@
 // A radio group whose items lie in one row; the view model holds the chosen item's key.
 import './form-controls.css';
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 
 export interface RadioItem {
   readonly text: string;

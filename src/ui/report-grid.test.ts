@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { html, render } from 'lit';
+import { html, render } from 'lit-html';
 import { field, FIRST_ROWS, reportGrid, type CellRule } from './report-grid.ts';
 
 const cell: CellRule = (row) => html`<b>${field(row, 'Name')}</b> ${field(row, 'Amount')}`;

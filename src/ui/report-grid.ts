@@ -5,8 +5,8 @@
 // (content-visibility): the browser then walks a few dozen groups per frame instead of ten thousand
 // rows, and lays out only the blocks that come into view. A new answer replaces the rows and drops
 // whatever was still waiting. Cells are lit templates: values stay text.
-import { html, noChange, render, type TemplateResult } from 'lit';
-import { AsyncDirective, directive, PartType, type ElementPart, type PartInfo } from 'lit/async-directive.js';
+import { html, noChange, render, type TemplateResult } from 'lit-html';
+import { AsyncDirective, directive, PartType, type ElementPart, type PartInfo } from 'lit-html/async-directive.js';
 import { cellText } from './list-rows.ts';
 import './report.css';
 

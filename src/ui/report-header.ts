@@ -1,5 +1,5 @@
 // The header panel of a report: one line per item, a bold label, a space, then the value as text.
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import './report.css';
 
 export interface HeaderLine {

@@ -2,7 +2,7 @@
 // is chosen, no search, no typing, no clear button. Ionic's ion-select draws it (registered by the
 // subsystem that uses it).
 import './form-controls.css';
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import type { PickBox } from '../gateway/picklists.ts';
 
 export const SELECT_PLACEHOLDER = 'Select...';

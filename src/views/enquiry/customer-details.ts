@@ -1,6 +1,6 @@
 // CustomerDetails: the profile, then its last payments and ageing, both keyed by the `sOid` we were
 // opened with (not by anything in the profile answer).
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
 import { cellText, sectionHeading, twoColumnCell } from '../../ui/list-rows.ts';

@@ -1,5 +1,5 @@
 // CustomerResult: sends the customer search on every showing and lists the accounts found.
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
 import { cellText, listGrid, twoColumnCell } from '../../ui/list-rows.ts';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { render } from 'lit';
+import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { customerDetailsScreen } from './customer-details.ts';
 import { fakeContext, settle, type FakeAnswer } from './fake-context.ts';

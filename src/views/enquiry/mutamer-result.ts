@@ -1,5 +1,5 @@
 // MutamerResult: sends the pilgrim search on every showing and lists the pilgrims found.
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { person } from 'ionicons/icons';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { icon } from '../../ui/icon.ts';

@@ -1,5 +1,5 @@
 // Pieces the enquiry screens share: the search forms' labelled boxes and button, the logo.
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { button, textBox } from '../../ui/controls.ts';
 
 interface Field {

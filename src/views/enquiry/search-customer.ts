@@ -1,5 +1,5 @@
 // SearchCustomer: one box for a user id or a name. Reused per address, so the text survives a return.
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { field, searchButton } from './parts.ts';
 import { NO_CRITERIA } from './search.ts';

@@ -1,6 +1,6 @@
 // Search: the pilgrim search form. The frame reuses this view per address, so what was typed is still
 // there when the user comes back from the results.
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { field, searchButton } from './parts.ts';
 

@@ -1,6 +1,6 @@
 // VoucherResults: one hotel voucher as a document page. The header answer gives `VHOid`, which keys the
 // four lists; those four go out together and each answer fills only its own list.
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
 import { cellText, sectionHeading, twoColumnCell, type CellLine } from '../../ui/list-rows.ts';

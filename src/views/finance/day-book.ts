@@ -1,7 +1,7 @@
 // Day book: one form, two result screens chosen by the dashboard's `vwID`: cash and bank, or
 // payments and receipts. Each result screen fills two grids from two requests sent one after the
 // other; total rows come from the site and are recognised by their missing key field.
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../gateway/picklists.ts';
 import { defineScreen } from '../../shell/context.ts';

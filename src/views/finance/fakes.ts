@@ -1,7 +1,7 @@
 // A view context for tests: the real Gateway over a scripted site, and recording fakes for the rest.
 // Answers are scripted per request type (the `QueryType` of the address); a request without a
 // script never answers, like a site that does not respond.
-import { render as litRender } from 'lit';
+import { render as litRender } from 'lit-html';
 import { Gateway } from '../../gateway/gateway.ts';
 import type { ServerKind } from '../../gateway/catalogue.ts';
 import type { ParamInput, Session, ViewContext, ViewParams } from '../../shell/context.ts';

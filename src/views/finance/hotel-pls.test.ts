@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { render } from 'lit';
+import { render } from 'lit-html';
 import { cellLines, delivered, fakeContext, settle, SITE } from './fakes.ts';
 import { HotelPLSDetail, hotelPLSCell, HotelPLSParam, hotelPLSDetailScreen } from './hotel-pls.ts';
 

@@ -1,6 +1,6 @@
 // Hotel profit and loss: per hotel, PAX, beds, nights, sale and cost. The header texts are the
 // site's own answer to `getHotelPLS`; the detail is asked for only once that answer is in.
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../gateway/picklists.ts';
 import { defineScreen } from '../../shell/context.ts';

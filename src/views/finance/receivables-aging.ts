@@ -1,6 +1,6 @@
 // Accounts receivable ageing (Umrah): per account, the balance and its six age buckets, for a branch
 // on one date. The buckets come from the site as they are; nothing is summed or checked here.
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../gateway/picklists.ts';
 import { defineScreen } from '../../shell/context.ts';

@@ -1,6 +1,6 @@
 // Accounts receivable summary (Umrah): per account, total, receipts and balance for a branch and a
 // period, in riyals or rupees.
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../gateway/picklists.ts';
 import { defineScreen } from '../../shell/context.ts';

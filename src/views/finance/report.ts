@@ -2,7 +2,7 @@
 // and a centred "Search") and a result screen (logo, header panel, one or more grids under their
 // headings). A report supplies its controls, defaults, view parameters, requests, header lines and
 // cell rules; everything else lives here.
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import type { JsonRequest } from '../../gateway/catalogue.ts';
 import { displayDate, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';

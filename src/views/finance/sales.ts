@@ -1,6 +1,6 @@
 // Sale summary and recovery report: one parameter form under two names, one header, two requests
 // with the same keys, and a cell rule each. Grouping and sums are the site's; the cells pick fields.
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../gateway/picklists.ts';
 import { defineScreen, type ViewContext, type ViewParams } from '../../shell/context.ts';
