@@ -29,7 +29,13 @@ describe('day book form', () => {
         },
       },
     ]);
-    expect(Object.keys(ctx.navigations[0]?.params ?? {})).toEqual(['branch', 'sBranch', 'date', 'txtStartDate', 'tz']);
+    expect(Object.keys(ctx.navigations[0]?.params ?? {})).toEqual([
+      'branch',
+      'sBranch',
+      'date',
+      'txtStartDate',
+      'tz',
+    ]);
   });
 
   it.each([['Cashbank'], [undefined]])('vwID %s goes nowhere', (vwID) => {
@@ -49,13 +55,22 @@ describe('day book form', () => {
   });
 });
 
-const params = delivered({ branch: '3', sBranch: 'Lahore', date: '"2024-03-05T09:30:00.000Z"', txtStartDate: '5/3/2024', tz: '5' });
+const params = delivered({
+  branch: '3',
+  sBranch: 'Lahore',
+  date: '"2024-03-05T09:30:00.000Z"',
+  txtStartDate: '5/3/2024',
+  tz: '5',
+});
 const query = 'Branch=3&Date=%222024-03-05T09%3A30%3A00.000Z%22&TZ=5';
 
 describe('cash and bank', () => {
   it('asks for bank details only once the cash answer is in, and runs the indicator until then', async () => {
     const ctx = fakeContext();
-    const releaseCash = ctx.answerLater('GetCashDetails', [{ Code: '1001', Account: 'Cash Lahore', Amount: 500 }, { TAmount: 500 }]);
+    const releaseCash = ctx.answerLater('GetCashDetails', [
+      { Code: '1001', Account: 'Cash Lahore', Amount: 500 },
+      { TAmount: 500 },
+    ]);
     const releaseBank = ctx.answerLater('GetBankDetails', [{ Code: null, TAmount: 0 }]);
     const vm = new CashBank(params, ctx);
     vm.shown();
@@ -109,11 +124,23 @@ describe('payments and receipts', () => {
 describe('day book cells', () => {
   it.each([
     // Total rows are known by a null or missing key, wherever they stand in the answer.
-    [cashBankCell, { Code: '1001', Account: 'Cash in hand', Amount: 2500 }, ['[cash]*Account:*1001', '~~~~~~Cash in hand', '~~~~~~*Amount: *2500']],
+    [
+      cashBankCell,
+      { Code: '1001', Account: 'Cash in hand', Amount: 2500 },
+      ['[cash]*Account:*1001', '~~~~~~Cash in hand', '~~~~~~*Amount: *2500'],
+    ],
     [cashBankCell, { Code: null, TAmount: 2500 }, ['[cash]*navy:Total: *2500']],
     [cashBankCell, { Account: 'No code', TAmount: '99' }, ['[cash]*navy:Total: *99']],
-    [cashBankCell, { Code: '', Account: 'Empty code', Amount: 1 }, ['[cash]*Account:*', '~~~~~~Empty code', '~~~~~~*Amount: *1']],
-    [paymentReceiptCell, { REF: 'CP-7', Account: 'Hilton Makkah', Amount: 800 }, ['[cash]*REF:*CP-7', '~~~~~~Hilton Makkah', '~~~~~~*Amount#: *800']],
+    [
+      cashBankCell,
+      { Code: '', Account: 'Empty code', Amount: 1 },
+      ['[cash]*Account:*', '~~~~~~Empty code', '~~~~~~*Amount: *1'],
+    ],
+    [
+      paymentReceiptCell,
+      { REF: 'CP-7', Account: 'Hilton Makkah', Amount: 800 },
+      ['[cash]*REF:*CP-7', '~~~~~~Hilton Makkah', '~~~~~~*Amount#: *800'],
+    ],
     [paymentReceiptCell, { REF: null, TAmount: 800 }, ['[cash]*navy:Total: *800']],
     [paymentReceiptCell, { TAmount: 5 }, ['[cash]*navy:Total: *5']],
   ])('%#', (cell, row, lines) => {
@@ -121,7 +148,13 @@ describe('day book cells', () => {
   });
 
   it('a total row first in the answer is still a total row', () => {
-    const answer = [{ REF: null, TAmount: 30 }, { REF: 'CP-1', Account: 'A', Amount: 30 }];
-    expect(answer.map((row) => cellLines(paymentReceiptCell(row))[0])).toEqual(['[cash]*navy:Total: *30', '[cash]*REF:*CP-1']);
+    const answer = [
+      { REF: null, TAmount: 30 },
+      { REF: 'CP-1', Account: 'A', Amount: 30 },
+    ];
+    expect(answer.map((row) => cellLines(paymentReceiptCell(row))[0])).toEqual([
+      '[cash]*navy:Total: *30',
+      '[cash]*REF:*CP-1',
+    ]);
   });
 });

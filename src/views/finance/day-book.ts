@@ -4,20 +4,19 @@
 import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../gateway/picklists.ts';
-import { defineScreen } from '../../shell/context.ts';
 import { DateChoice } from '../../ui/date-box.ts';
 import { field, type CellRule } from '../../ui/report-grid.ts';
 import type { HeaderLine } from '../../ui/report-header.ts';
 import {
   dateField,
   dateParams,
-  renderParams,
-  renderResult,
   ReportParams,
   ReportResult,
   ReportSection,
   selectField,
   type SearchTarget,
+  paramScreen,
+  resultScreen,
 } from './report.ts';
 
 export interface CashBankRow {
@@ -75,7 +74,8 @@ export function isTotalRow(row: unknown, key: 'Code' | 'REF'): boolean {
 
 // The navy "Total: " is what sets a total row apart from the account lines.
 const totalLine = (row: unknown) =>
-  html`<span class="cell-icon" data-icon="cash" aria-hidden="true"></span><b class="cell-total-label">Total: </b>${field(row, 'TAmount')}`;
+  html`<span class="cell-icon" data-icon="cash" aria-hidden="true"></span
+    ><b class="cell-total-label">Total: </b>${field(row, 'TAmount')}`;
 
 // prettier-ignore
 export const cashBankCell: CellRule = (row) =>
@@ -141,17 +141,8 @@ export class PaymentsReceipts extends DayBookResult {
   }
 }
 
-export const dayBookParamScreen = defineScreen<DayBookParam>({
-  create: (params, ctx) => new DayBookParam(params, ctx),
-  render: renderParams,
-});
+export const dayBookParamScreen = paramScreen((params, ctx) => new DayBookParam(params, ctx));
 
-export const cashBankScreen = defineScreen<CashBank>({
-  create: (params, ctx) => new CashBank(params, ctx),
-  render: renderResult,
-});
+export const cashBankScreen = resultScreen((params, ctx) => new CashBank(params, ctx));
 
-export const paymentsReceiptsScreen = defineScreen<PaymentsReceipts>({
-  create: (params, ctx) => new PaymentsReceipts(params, ctx),
-  render: renderResult,
-});
+export const paymentsReceiptsScreen = resultScreen((params, ctx) => new PaymentsReceipts(params, ctx));

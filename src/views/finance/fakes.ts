@@ -142,7 +142,8 @@ export function cellLines(template: unknown): string[] {
     const el = node as Element;
     const tag = el.tagName.toLowerCase();
     if (tag === 'br') lines.push('');
-    else if (el.classList.contains('cell-icon')) add(`[${el.getAttribute('data-icon')}${el.classList.contains('large') ? ' x2' : ''}]`);
+    else if (el.classList.contains('cell-icon'))
+      add(`[${el.getAttribute('data-icon')}${el.classList.contains('large') ? ' x2' : ''}]`);
     else if (tag === 'b') {
       const navy = el.classList.contains('cell-total-label') ? 'navy:' : '';
       add(`*${navy}${el.textContent ?? ''}*`);

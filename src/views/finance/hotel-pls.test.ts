@@ -8,8 +8,17 @@ const HOTEL = `${SITE}CRM/MOB/CheckHotelMobileCB.aspx`;
 
 async function form(now = new Date(2024, 2, 5, 14, 30, 0, 0)) {
   const ctx = fakeContext({ now });
-  ctx.answer('GetBranch', JSON.stringify([{ Oid: 3, Title: 'Lahore' }, { Oid: 4, Title: 'Karachi' }]));
-  ctx.answer('GetHotels', [{ Oid: 10, Title: 'Hilton Makkah' }, { Oid: 11, Title: 'Swissotel' }]);
+  ctx.answer(
+    'GetBranch',
+    JSON.stringify([
+      { Oid: 3, Title: 'Lahore' },
+      { Oid: 4, Title: 'Karachi' },
+    ]),
+  );
+  ctx.answer('GetHotels', [
+    { Oid: 10, Title: 'Hilton Makkah' },
+    { Oid: 11, Title: 'Swissotel' },
+  ]);
   ctx.answer('GetCustomers', [{ Oid: 70, FullName: 'Al Noor Travels' }]);
   const vm = new HotelPLSParam({ uID: '9' }, ctx);
   vm.shown();
@@ -89,20 +98,29 @@ describe('hotel P&L detail', () => {
     expect(ctx.progressLog).toEqual(['start', 'stop']);
   });
 
-  it.each([['not json'], ['null'], ['[{"Branch":"x"}]']])('a header answer of %s stops there, quietly', async (body) => {
-    const ctx = fakeContext();
-    ctx.answer('getHotelPLS', body);
-    const vm = new HotelPLSDetail(params, ctx);
-    vm.shown();
-    await settle();
-    expect(ctx.types()).toEqual(['getHotelPLS']);
-    expect(vm.header).toEqual([]);
-    expect(ctx.alerts).toEqual([]);
-  });
+  it.each([['not json'], ['null'], ['[{"Branch":"x"}]']])(
+    'a header answer of %s stops there, quietly',
+    async (body) => {
+      const ctx = fakeContext();
+      ctx.answer('getHotelPLS', body);
+      const vm = new HotelPLSDetail(params, ctx);
+      vm.shown();
+      await settle();
+      expect(ctx.types()).toEqual(['getHotelPLS']);
+      expect(vm.header).toEqual([]);
+      expect(ctx.alerts).toEqual([]);
+    },
+  );
 
   it('header and grid values holding markup are shown literally', async () => {
     const ctx = fakeContext();
-    ctx.answer('getHotelPLS', { Branch: '<img src=x onerror=alert(1)>', Customer: null, Hotel: 'A & B', StartDate: '1', EndDate: '2' });
+    ctx.answer('getHotelPLS', {
+      Branch: '<img src=x onerror=alert(1)>',
+      Customer: null,
+      Hotel: 'A & B',
+      StartDate: '1',
+      EndDate: '2',
+    });
     ctx.answer('GetHotelPLSDetails', [{ HotelName: '<script>alert(1)</script>' }]);
     const vm = new HotelPLSDetail(params, ctx);
     const host = document.createElement('div');
@@ -111,7 +129,12 @@ describe('hotel P&L detail', () => {
     vm.shown();
     await settle();
     const lines = [...host.querySelectorAll('.report-header-line')].map((line) => line.textContent);
-    expect(lines).toEqual(['Branch: <img src=x onerror=alert(1)>', 'Customer: ', 'Hotel: A & B', 'Period: 1 TO 2']);
+    expect(lines).toEqual([
+      'Branch: <img src=x onerror=alert(1)>',
+      'Customer: ',
+      'Hotel: A & B',
+      'Period: 1 TO 2',
+    ]);
     expect(host.querySelector('.report-grid b')?.textContent).toBe('<script>alert(1)</script>');
     expect(host.querySelector('img:not(.report-logo), script')).toBeNull();
     expect(host.querySelector('.report-logo')?.getAttribute('alt')).toBe('Orvessa CRM');
@@ -119,7 +142,14 @@ describe('hotel P&L detail', () => {
   });
 
   it('a detail cell', () => {
-    const row = { HotelName: 'Hilton Makkah', TotalPax: 40, TotalBeds: 12, Nights: 5, SaleAmount: 150000, CostAmount: 120000 };
+    const row = {
+      HotelName: 'Hilton Makkah',
+      TotalPax: 40,
+      TotalBeds: 12,
+      Nights: 5,
+      SaleAmount: 150000,
+      CostAmount: 120000,
+    };
     expect(cellLines(hotelPLSCell(row))).toEqual([
       '[bed]~*Hilton Makkah*',
       '~~~~~~~~~*PAX: *40~~*Beds: *12~~*Nights: *5',

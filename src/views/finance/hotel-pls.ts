@@ -3,20 +3,19 @@
 import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../gateway/picklists.ts';
-import { defineScreen } from '../../shell/context.ts';
 import { DateChoice } from '../../ui/date-box.ts';
 import { field, type CellRule } from '../../ui/report-grid.ts';
 import {
   dateField,
   dateParams,
   firstSeptember2019,
-  renderParams,
-  renderResult,
   ReportParams,
   ReportResult,
   ReportSection,
   selectField,
   type SearchTarget,
+  paramScreen,
+  resultScreen,
 } from './report.ts';
 
 export interface HotelPLSHeader {
@@ -110,12 +109,6 @@ export class HotelPLSDetail extends ReportResult {
   }
 }
 
-export const hotelPLSParamScreen = defineScreen<HotelPLSParam>({
-  create: (params, ctx) => new HotelPLSParam(params, ctx),
-  render: renderParams,
-});
+export const hotelPLSParamScreen = paramScreen((params, ctx) => new HotelPLSParam(params, ctx));
 
-export const hotelPLSDetailScreen = defineScreen<HotelPLSDetail>({
-  create: (params, ctx) => new HotelPLSDetail(params, ctx),
-  render: renderResult,
-});
+export const hotelPLSDetailScreen = resultScreen((params, ctx) => new HotelPLSDetail(params, ctx));

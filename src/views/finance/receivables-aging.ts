@@ -3,20 +3,19 @@
 import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../gateway/picklists.ts';
-import { defineScreen } from '../../shell/context.ts';
 import { DateChoice } from '../../ui/date-box.ts';
 import { field, type CellRule } from '../../ui/report-grid.ts';
 import type { HeaderLine } from '../../ui/report-header.ts';
 import {
   dateField,
   dateParams,
-  renderParams,
-  renderResult,
   ReportParams,
   ReportResult,
   ReportSection,
   selectField,
   type SearchTarget,
+  paramScreen,
+  resultScreen,
 } from './report.ts';
 
 export interface AccRecAgingRow {
@@ -87,12 +86,6 @@ export class AccountsReceivableUmrahAging extends ReportResult {
   }
 }
 
-export const agingParamScreen = defineScreen<AcctsRecUmrahAgingParam>({
-  create: (params, ctx) => new AcctsRecUmrahAgingParam(params, ctx),
-  render: renderParams,
-});
+export const agingParamScreen = paramScreen((params, ctx) => new AcctsRecUmrahAgingParam(params, ctx));
 
-export const agingResultScreen = defineScreen<AccountsReceivableUmrahAging>({
-  create: (params, ctx) => new AccountsReceivableUmrahAging(params, ctx),
-  render: renderResult,
-});
+export const agingResultScreen = resultScreen((params, ctx) => new AccountsReceivableUmrahAging(params, ctx));

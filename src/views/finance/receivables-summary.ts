@@ -3,7 +3,6 @@
 import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../gateway/picklists.ts';
-import { defineScreen } from '../../shell/context.ts';
 import { DateChoice } from '../../ui/date-box.ts';
 import { RadioChoice } from '../../ui/radio-row.ts';
 import { field, type CellRule } from '../../ui/report-grid.ts';
@@ -13,13 +12,13 @@ import {
   dateParams,
   firstSeptember2019,
   radioField,
-  renderParams,
-  renderResult,
   ReportParams,
   ReportResult,
   ReportSection,
   selectField,
   type SearchTarget,
+  paramScreen,
+  resultScreen,
 } from './report.ts';
 
 export interface AccRecSumRow {
@@ -106,12 +105,8 @@ export class AccountsReceivableSummaryUmrah extends ReportResult {
   }
 }
 
-export const summaryParamScreen = defineScreen<AcctsRecSummUmrahParam>({
-  create: (params, ctx) => new AcctsRecSummUmrahParam(params, ctx),
-  render: renderParams,
-});
+export const summaryParamScreen = paramScreen((params, ctx) => new AcctsRecSummUmrahParam(params, ctx));
 
-export const summaryResultScreen = defineScreen<AccountsReceivableSummaryUmrah>({
-  create: (params, ctx) => new AccountsReceivableSummaryUmrah(params, ctx),
-  render: renderResult,
-});
+export const summaryResultScreen = resultScreen(
+  (params, ctx) => new AccountsReceivableSummaryUmrah(params, ctx),
+);

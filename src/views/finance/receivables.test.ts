@@ -2,7 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { cellLines, delivered, fakeContext, settle, SITE } from './fakes.ts';
 import { AccountsReceivableUmrahAging, AcctsRecUmrahAgingParam, agingCell } from './receivables-aging.ts';
-import { AccountsReceivableSummaryUmrah, AcctsRecSummUmrahParam, summaryCell } from './receivables-summary.ts';
+import {
+  AccountsReceivableSummaryUmrah,
+  AcctsRecSummUmrahParam,
+  summaryCell,
+} from './receivables-summary.ts';
 
 const branches = JSON.stringify([
   { Oid: 3, Title: 'Lahore Head Office' },
@@ -35,7 +39,9 @@ describe('accounts receivable summary', () => {
     ]);
 
     const result = new AccountsReceivableSummaryUmrah(delivered(nav?.params), ctx);
-    ctx.answer('GetACCRecSumUmrDetails', [{ Branch: 'Lahore', AccountDescription: 'Al Noor', Total: 10, Receipts: 4, Balance: 6 }]);
+    ctx.answer('GetACCRecSumUmrDetails', [
+      { Branch: 'Lahore', AccountDescription: 'Al Noor', Total: 10, Receipts: 4, Balance: 6 },
+    ]);
     result.shown();
     expect(ctx.requests.at(-1)).toBe(
       `${DATA}?QueryType=GetACCRecSumUmrDetails&Branch=3&Currency=pkr` +
@@ -106,8 +112,18 @@ describe('accounts receivable summary', () => {
 
   it.each([
     [
-      { Branch: 'Lahore', AccountDescription: 'Al Noor Travels', Total: 125000.5, Receipts: 25000, Balance: '100000.50' },
-      ['[person x2]~*Lahore* : Al Noor Travels', '~~~~~~~~~*Total: *125000.5~~*Receipts: *25000', '~~~~~~~~~*Balance: *100000.50'],
+      {
+        Branch: 'Lahore',
+        AccountDescription: 'Al Noor Travels',
+        Total: 125000.5,
+        Receipts: 25000,
+        Balance: '100000.50',
+      },
+      [
+        '[person x2]~*Lahore* : Al Noor Travels',
+        '~~~~~~~~~*Total: *125000.5~~*Receipts: *25000',
+        '~~~~~~~~~*Balance: *100000.50',
+      ],
     ],
     [
       { Branch: null, AccountDescription: '<b>x</b>' },
@@ -164,7 +180,17 @@ describe('accounts receivable ageing', () => {
   });
 
   it('an ageing cell shows the buckets as received, "week" lower case and "Month" capitalised', () => {
-    const row = { Branch: 'Multan', AccountDescription: 'Zam Zam', Balance: 900, Week1: 100, Week2: 200, Week3: 300, Month1: 1, Month2: 2, Month3: '3.00' };
+    const row = {
+      Branch: 'Multan',
+      AccountDescription: 'Zam Zam',
+      Balance: 900,
+      Week1: 100,
+      Week2: 200,
+      Week3: 300,
+      Month1: 1,
+      Month2: 2,
+      Month3: '3.00',
+    };
     expect(cellLines(agingCell(row))).toEqual([
       '[person x2]~*Multan* : Zam Zam',
       '~~~~~~~~~*Balance: *900',

@@ -17,16 +17,19 @@ describe('report screens', () => {
     ]);
   });
 
-  it.each([['{}'], ['null'], ['"text"']])('a JSON answer of %s is no report: grid untouched, chain ended', async (body) => {
-    const ctx = fakeContext();
-    ctx.answer('GetCashDetails', body);
-    const vm = new CashBank({}, ctx);
-    vm.shown();
-    await settle();
-    expect(ctx.types()).toEqual(['GetCashDetails']);
-    expect(vm.cash.rows).toEqual([]);
-    expect(ctx.alerts).toEqual([]);
-  });
+  it.each([['{}'], ['null'], ['"text"']])(
+    'a JSON answer of %s is no report: grid untouched, chain ended',
+    async (body) => {
+      const ctx = fakeContext();
+      ctx.answer('GetCashDetails', body);
+      const vm = new CashBank({}, ctx);
+      vm.shown();
+      await settle();
+      expect(ctx.types()).toEqual(['GetCashDetails']);
+      expect(vm.cash.rows).toEqual([]);
+      expect(ctx.alerts).toEqual([]);
+    },
+  );
 
   it('shown again, a result screen sends its request again and the new answer replaces the rows', async () => {
     const ctx = fakeContext();

@@ -7,7 +7,14 @@ import { paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import type { JsonRequest } from '../../gateway/catalogue.ts';
 import { displayDate, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
 import { loadPickList, type PickBox } from '../../gateway/picklists.ts';
-import { Screen, type ParamInput } from '../../shell/context.ts';
+import {
+  defineScreen,
+  Screen,
+  type ParamInput,
+  type ScreenDef,
+  type ViewContext,
+  type ViewParams,
+} from '../../shell/context.ts';
 import { button } from '../../ui/controls.ts';
 import { dateBox, type DateChoice } from '../../ui/date-box.ts';
 import { radioRow, type RadioChoice } from '../../ui/radio-row.ts';
@@ -24,8 +31,17 @@ export type ParamField =
   | { readonly kind: 'date'; readonly label: string; readonly date: DateChoice };
 
 /** A select box field; a wide one stands on its own row under its label, full width. */
-export const selectField = (label: string, box: PickBox, wide = false): ParamField => ({ kind: 'select', label, box, wide });
-export const radioField = (label: string, choice: RadioChoice): ParamField => ({ kind: 'radio', label, choice });
+export const selectField = (label: string, box: PickBox, wide = false): ParamField => ({
+  kind: 'select',
+  label,
+  box,
+  wide,
+});
+export const radioField = (label: string, choice: RadioChoice): ParamField => ({
+  kind: 'radio',
+  label,
+  choice,
+});
 export const dateField = (label: string, date: DateChoice): ParamField => ({ kind: 'date', label, date });
 
 export interface SearchTarget {
@@ -116,10 +132,11 @@ function control(vm: ReportParams, field: ParamField): TemplateResult {
 export function renderParams(vm: ReportParams): TemplateResult {
   return html`<div class="report-form">
     ${vm.fields.map(
-      (field) => html`<div class="report-field ${field.kind}${field.kind === 'select' && field.wide ? ' wide' : ''}">
-        <span class="report-field-label">${field.label}</span>
-        <div class="report-field-control">${control(vm, field)}</div>
-      </div>`,
+      (field) =>
+        html`<div class="report-field ${field.kind}${field.kind === 'select' && field.wide ? ' wide' : ''}">
+          <span class="report-field-label">${field.label}</span>
+          <div class="report-field-control">${control(vm, field)}</div>
+        </div>`,
     )}
     <div class="report-actions">${button('Search', () => vm.search())}</div>
   </div>`;
@@ -194,11 +211,27 @@ export function renderResult(vm: ReportResult): TemplateResult {
     ${reportHeader(vm.header)}
     ${vm.sections.map(
       (section) =>
-        html`${section.heading === undefined
-          ? nothing
-          : html`<h2 class="report-section-heading">${section.heading}</h2>`}${reportGrid(section.rows, section.cell, {
+        html`${
+          section.heading === undefined
+            ? nothing
+            : html`<h2 class="report-section-heading">${section.heading}</h2>`
+        }${reportGrid(section.rows, section.cell, {
           label: section.heading ?? 'Report',
         })}`,
     )}
   </div>`;
+}
+
+/** A parameter screen: the view model built by `make`, drawn in the shared form shape. */
+export function paramScreen<VM extends ReportParams>(
+  make: (params: ViewParams, ctx: ViewContext) => VM,
+): ScreenDef {
+  return defineScreen<VM>({ create: make, render: renderParams });
+}
+
+/** A result screen: the view model built by `make`, drawn as logo, header panel and grids. */
+export function resultScreen<VM extends ReportResult>(
+  make: (params: ViewParams, ctx: ViewContext) => VM,
+): ScreenDef {
+  return defineScreen<VM>({ create: make, render: renderResult });
 }

@@ -7,8 +7,20 @@ const DATA = `${SITE}CRM/MOB/MobileDataCB.aspx`;
 
 async function form(now: Date, target: SalesTarget = 'Sale_Summary') {
   const ctx = fakeContext({ now });
-  ctx.answer('GetBranch', JSON.stringify([{ Oid: 3, Title: 'Lahore' }, { Oid: 4, Title: 'Karachi' }]));
-  ctx.answer('GetSPO', JSON.stringify([{ Oid: 21, FullName: 'Bilal Ahmed' }, { Oid: 22, FullName: 'Sana Iqbal' }]));
+  ctx.answer(
+    'GetBranch',
+    JSON.stringify([
+      { Oid: 3, Title: 'Lahore' },
+      { Oid: 4, Title: 'Karachi' },
+    ]),
+  );
+  ctx.answer(
+    'GetSPO',
+    JSON.stringify([
+      { Oid: 21, FullName: 'Bilal Ahmed' },
+      { Oid: 22, FullName: 'Sana Iqbal' },
+    ]),
+  );
   const vm = new SalesParams({ uID: '9' }, ctx, target);
   vm.shown();
   await settle();
@@ -18,7 +30,10 @@ async function form(now: Date, target: SalesTarget = 'Sale_Summary') {
 describe('sale summary and recovery report form', () => {
   it('asks both lists at once and sends today as both dates by default', async () => {
     const { ctx, vm } = await form(new Date(2024, 2, 5, 14, 30, 0, 0));
-    expect(ctx.requests).toEqual([`${DATA}?QueryType=GetBranch&userID=9`, `${DATA}?QueryType=GetSPO&userID=9`]);
+    expect(ctx.requests).toEqual([
+      `${DATA}?QueryType=GetBranch&userID=9`,
+      `${DATA}?QueryType=GetSPO&userID=9`,
+    ]);
     expect([vm.start.disabled, vm.end.disabled]).toEqual([true, true]);
     vm.search();
     const nav = ctx.navigations[0];
@@ -188,11 +203,25 @@ describe('sale summary cells', () => {
 });
 
 describe('recovery report cells', () => {
-  const row = { FullName: 'Al Noor Travels', Title: 'Lahore', SPNAME: 'Bilal Ahmed', Credit: 750, CreditAmountPKR: 56250 };
+  const row = {
+    FullName: 'Al Noor Travels',
+    Title: 'Lahore',
+    SPNAME: 'Bilal Ahmed',
+    Credit: 750,
+    CreditAmountPKR: 56250,
+  };
 
   it.each([
-    ['Customer', 'SR', ['[person x2]~*Al Noor Travels*', '~~~~~~~~~*SPO: *Bilal Ahmed', '~~~~~~~~~*Credit: *750']],
-    ['Customer', 'PKR', ['[person x2]~*Al Noor Travels*', '~~~~~~~~~*SPO: *Bilal Ahmed', '~~~~~~~~~*Credit: *56250']],
+    [
+      'Customer',
+      'SR',
+      ['[person x2]~*Al Noor Travels*', '~~~~~~~~~*SPO: *Bilal Ahmed', '~~~~~~~~~*Credit: *750'],
+    ],
+    [
+      'Customer',
+      'PKR',
+      ['[person x2]~*Al Noor Travels*', '~~~~~~~~~*SPO: *Bilal Ahmed', '~~~~~~~~~*Credit: *56250'],
+    ],
     ['Branch', 'SR', ['[person x2]~*Lahore*', '~~~~~~~~~*Credit: *750']],
     ['Branch', 'PKR', ['[person x2]~*Lahore*', '~~~~~~~~~*Credit: *56250']],
     ['SPO', 'SR', ['[person x2]~*Al Noor Travels*', '~~~~~~~~~*Credit: *750']],

@@ -3,7 +3,7 @@
 import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../gateway/picklists.ts';
-import { defineScreen, type ViewContext, type ViewParams } from '../../shell/context.ts';
+import type { ViewContext, ViewParams } from '../../shell/context.ts';
 import { DateChoice } from '../../ui/date-box.ts';
 import { RadioChoice } from '../../ui/radio-row.ts';
 import { field, type CellRule } from '../../ui/report-grid.ts';
@@ -13,13 +13,13 @@ import {
   dateParams,
   dayBefore,
   radioField,
-  renderParams,
-  renderResult,
   ReportParams,
   ReportResult,
   ReportSection,
   selectField,
   type SearchTarget,
+  paramScreen,
+  resultScreen,
 } from './report.ts';
 
 export interface SaleSummaryRow {
@@ -220,22 +220,18 @@ export class SalesResult extends ReportResult {
   }
 }
 
-export const saleSummaryParamScreen = defineScreen<SalesParams>({
-  create: (params, ctx) => new SalesParams(params, ctx, 'Sale_Summary'),
-  render: renderParams,
-});
+export const saleSummaryParamScreen = paramScreen(
+  (params, ctx) => new SalesParams(params, ctx, 'Sale_Summary'),
+);
 
-export const saleSummaryResultScreen = defineScreen<SalesResult>({
-  create: (params, ctx) => new SalesResult(params, ctx, 'SaleSummarySearch'),
-  render: renderResult,
-});
+export const saleSummaryResultScreen = resultScreen(
+  (params, ctx) => new SalesResult(params, ctx, 'SaleSummarySearch'),
+);
 
-export const recoveryParamScreen = defineScreen<SalesParams>({
-  create: (params, ctx) => new SalesParams(params, ctx, 'RecoveryReport'),
-  render: renderParams,
-});
+export const recoveryParamScreen = paramScreen(
+  (params, ctx) => new SalesParams(params, ctx, 'RecoveryReport'),
+);
 
-export const recoveryResultScreen = defineScreen<SalesResult>({
-  create: (params, ctx) => new SalesResult(params, ctx, 'RecoveryReport'),
-  render: renderResult,
-});
+export const recoveryResultScreen = resultScreen(
+  (params, ctx) => new SalesResult(params, ctx, 'RecoveryReport'),
+);
