@@ -88,9 +88,8 @@ export class Frame implements ViewHost<FrameView> {
         try {
           render(def.render(vm), element);
           def.afterRender?.(vm, element);
-        } catch (error) {
-          // A malformed answer must not take the screen down; what was drawn stays.
-          console.warn('Could not draw', entry.name, error);
+        } catch {
+          // A malformed answer must not take the screen down; what was drawn stays. Nothing is logged.
         }
       },
     };
