@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext, settle, SITE } from '../views/finance/fakes.ts';
-import { ERROR_MESSAGE, loadPickList, NO_RECORDS, pickBox, type PickItem, type PickListName } from './picklists.ts';
+import { fakeContext, settle, SITE } from '../testing/fake-context.ts';
+import {
+  ERROR_MESSAGE,
+  loadPickList,
+  NO_RECORDS,
+  pickBox,
+  type PickItem,
+  type PickListName,
+} from './picklists.ts';
 
 const before: PickItem[] = [
   { value: '1', text: 'Old one' },
@@ -9,14 +16,14 @@ const before: PickItem[] = [
 
 /** A box that already holds items and a choice, then gets one answer. */
 async function refill(name: PickListName, type: string, body: unknown) {
-  const ctx = fakeContext();
+  const f = fakeContext();
   const box = pickBox(name);
   box.fill(before);
   box.choose('2');
-  ctx.answer(type, body);
-  loadPickList(ctx, box, { userID: '42' });
+  f.net.answer(type, body);
+  loadPickList(f.ctx, box, { userID: '42' });
   await settle();
-  return { box, ctx };
+  return { box, f };
 }
 
 describe('pick list lookups', () => {
@@ -28,46 +35,76 @@ describe('pick list lookups', () => {
     ['customer', `${SITE}CRM/MOB/MobileDataCB.aspx?QueryType=GetCustomers`],
     ['passportStatus', `${SITE}CRM/MOB/CheckHotelMobileCB.aspx?QueryType=GetPassportStatus`],
   ] as const)('%s asks %s', (name, address) => {
-    const ctx = fakeContext();
-    loadPickList(ctx, pickBox(name), { userID: '42' });
-    expect(ctx.requests).toEqual([address]);
+    const f = fakeContext();
+    loadPickList(f.ctx, pickBox(name), { userID: '42' });
+    expect(f.net.urls).toEqual([address]);
   });
 
   it('sends "undefined" for a user never passed', () => {
-    const ctx = fakeContext();
-    loadPickList(ctx, pickBox('branch'), {});
-    expect(ctx.requests[0]).toMatch(/userID=undefined$/);
+    const f = fakeContext();
+    loadPickList(f.ctx, pickBox('branch'), {});
+    expect(f.net.urls[0]).toMatch(/userID=undefined$/);
   });
 
   it.each([
-    ['branch', 'GetBranch', [{ Oid: 7, Title: 'Lahore', Extra: 'x' }, { Oid: 9, Title: 'Karachi' }], '7', 'Lahore'],
+    [
+      'branch',
+      'GetBranch',
+      [
+        { Oid: 7, Title: 'Lahore', Extra: 'x' },
+        { Oid: 9, Title: 'Karachi' },
+      ],
+      '7',
+      'Lahore',
+    ],
     ['spo', 'GetSPO', [{ Oid: 'a1', FullName: 'Bilal Ahmed' }], 'a1', 'Bilal Ahmed'],
-    ['hotelData', 'GetHotels', [{ Oid: 2, Title: 'Hilton Makkah' }, { Oid: 1, Title: 'Dar Al Eiman' }], '2', 'Hilton Makkah'],
-    ['customer', 'GetCustomers', [{ Oid: 5, FullName: 'Al Noor Travels' }, { Oid: 2, FullName: 'Zam Zam Tours' }], '2', 'Zam Zam Tours'],
-  ] as const)('%s: value and display fields; chosen afterwards %j %j', async (name, type, rows, value, text) => {
-    // The box held choice "2" before: branch and SPO take their first item, the others keep it.
-    const ctx = fakeContext();
-    const box = pickBox(name);
-    box.choose('2');
-    ctx.answer(type, JSON.stringify(rows));
-    loadPickList(ctx, box, { userID: '42' });
-    await settle();
-    expect(box.items.length).toBe(rows.length);
-    expect([box.value, box.text]).toEqual([value, text]);
-  });
+    [
+      'hotelData',
+      'GetHotels',
+      [
+        { Oid: 2, Title: 'Hilton Makkah' },
+        { Oid: 1, Title: 'Dar Al Eiman' },
+      ],
+      '2',
+      'Hilton Makkah',
+    ],
+    [
+      'customer',
+      'GetCustomers',
+      [
+        { Oid: 5, FullName: 'Al Noor Travels' },
+        { Oid: 2, FullName: 'Zam Zam Tours' },
+      ],
+      '2',
+      'Zam Zam Tours',
+    ],
+  ] as const)(
+    '%s: value and display fields; chosen afterwards %j %j',
+    async (name, type, rows, value, text) => {
+      // The box held choice "2" before: branch and SPO take their first item, the others keep it.
+      const f = fakeContext();
+      const box = pickBox(name);
+      box.choose('2');
+      f.net.answer(type, JSON.stringify(rows));
+      loadPickList(f.ctx, box, { userID: '42' });
+      await settle();
+      expect(box.items.length).toBe(rows.length);
+      expect([box.value, box.text]).toEqual([value, text]);
+    },
+  );
 
   it('hotel endpoint lists carry their key in `id`, the data endpoint in `Oid`', async () => {
-    const ctx = fakeContext();
+    const f = fakeContext();
     const check = pickBox('hotelCheck');
-    ctx.answer('GetHotels', JSON.stringify([{ id: 11, Oid: 500, Title: 'Swissotel' }]));
-    loadPickList(ctx, check);
+    f.net.answer('GetHotels', JSON.stringify([{ id: 11, Oid: 500, Title: 'Swissotel' }]));
+    loadPickList(f.ctx, check);
     await settle();
     expect(check.items).toEqual([{ value: '11', text: 'Swissotel' }]);
 
-    const ctx2 = fakeContext();
+    const f2 = fakeContext();
     const data = pickBox('hotelData');
-    ctx2.answer('GetHotels', [{ id: 11, Oid: 500, Title: 'Swissotel' }]);
-    loadPickList(ctx2, data);
+    f2.net.answer('GetHotels', [{ id: 11, Oid: 500, Title: 'Swissotel' }]);
+    loadPickList(f2.ctx, data);
     await settle();
     expect(data.items).toEqual([{ value: '500', text: 'Swissotel' }]);
   });
@@ -98,24 +135,28 @@ describe('pick list failures', () => {
     ['spo', 'GetSPO', 'null', undefined, before, '1'],
     ['branch', 'GetBranch', '<html>error</html>', undefined, before, '1'],
   ] as const)('%s answered %j: alert %j', async (name, type, body, alert, items, value) => {
-    const { box, ctx } = await refill(name, type, body);
-    expect(ctx.alerts).toEqual(alert === undefined ? [] : [alert]);
+    const { box, f } = await refill(name, type, body);
+    expect(f.alerts).toEqual(alert === undefined ? [] : [alert]);
     expect(box.items).toEqual(items);
     expect(box.value).toBe(value);
   });
 
   it('a lookup that never answers leaves a new box empty with no message', async () => {
-    const ctx = fakeContext();
+    const f = fakeContext();
     const box = pickBox('hotelData');
-    loadPickList(ctx, box);
+    loadPickList(f.ctx, box);
     await settle();
     expect(box.items).toEqual([]);
     expect(box.value).toBe('');
-    expect(ctx.alerts).toEqual([]);
+    expect(f.alerts).toEqual([]);
   });
 
   it('answer elements that are not objects are left out', async () => {
-    const { box } = await refill('branch', 'GetBranch', '[null, 3, {"Oid": null, "Title": "No key"}, {"Oid": 4}]');
+    const { box } = await refill(
+      'branch',
+      'GetBranch',
+      '[null, 3, {"Oid": null, "Title": "No key"}, {"Oid": 4}]',
+    );
     expect(box.items).toEqual([
       { value: '', text: 'No key' },
       { value: '4', text: '' },
@@ -125,19 +166,28 @@ describe('pick list failures', () => {
 
 describe('a screen shown again', () => {
   it('branch goes back to its first item while hotel and customer keep the choice', async () => {
-    const ctx = fakeContext();
+    const f = fakeContext();
     const branch = pickBox('branch');
     const hotel = pickBox('hotelData');
-    ctx.answer('GetBranch', JSON.stringify([{ Oid: 1, Title: 'Lahore' }, { Oid: 2, Title: 'Karachi' }]));
-    ctx.answer('GetHotels', [{ Oid: 10, Title: 'Hilton' }, { Oid: 11, Title: 'Swissotel' }]);
-    loadPickList(ctx, branch, { userID: '1' });
-    loadPickList(ctx, hotel);
+    f.net.answer(
+      'GetBranch',
+      JSON.stringify([
+        { Oid: 1, Title: 'Lahore' },
+        { Oid: 2, Title: 'Karachi' },
+      ]),
+    );
+    f.net.answer('GetHotels', [
+      { Oid: 10, Title: 'Hilton' },
+      { Oid: 11, Title: 'Swissotel' },
+    ]);
+    loadPickList(f.ctx, branch, { userID: '1' });
+    loadPickList(f.ctx, hotel);
     await settle();
     branch.choose('2');
     hotel.choose('11');
 
-    loadPickList(ctx, branch, { userID: '1' });
-    loadPickList(ctx, hotel);
+    loadPickList(f.ctx, branch, { userID: '1' });
+    loadPickList(f.ctx, hotel);
     // The branch default shows at once, before the fresh list is in.
     expect(branch.text).toBe('Lahore');
     await settle();
@@ -146,11 +196,11 @@ describe('a screen shown again', () => {
   });
 
   it('the room type list fills at once with its six entries, nothing chosen, a choice kept', () => {
-    const ctx = fakeContext();
+    const f = fakeContext();
     const box = pickBox('roomType');
     let redraws = 0;
-    loadPickList(ctx, box, { changed: () => redraws++ });
-    expect(ctx.requests).toEqual([]);
+    loadPickList(f.ctx, box, { changed: () => redraws++ });
+    expect(f.net.urls).toEqual([]);
     expect(redraws).toBe(1);
     expect(box.items.map((i) => `${i.value} ${i.text}`)).toEqual([
       '1 Sharing',
@@ -162,19 +212,19 @@ describe('a screen shown again', () => {
     ]);
     expect(box.value).toBe('');
     box.choose('4');
-    loadPickList(ctx, box);
+    loadPickList(f.ctx, box);
     expect([box.value, box.text]).toEqual(['4', 'Quad Bed']);
   });
 
   it('answers arriving in reverse order each fill their own box', async () => {
-    const ctx = fakeContext();
+    const f = fakeContext();
     const branch = pickBox('branch');
     const spo = pickBox('spo');
     const order: string[] = [];
-    const releaseBranch = ctx.answerLater('GetBranch', JSON.stringify([{ Oid: 8, Title: 'Multan' }]));
-    ctx.answer('GetSPO', JSON.stringify([{ Oid: 5, FullName: 'Sana' }]));
-    loadPickList(ctx, branch, { userID: '1', changed: () => order.push('branch') });
-    loadPickList(ctx, spo, { userID: '1', changed: () => order.push('spo') });
+    const releaseBranch = f.net.answerLater('GetBranch', JSON.stringify([{ Oid: 8, Title: 'Multan' }]));
+    f.net.answer('GetSPO', JSON.stringify([{ Oid: 5, FullName: 'Sana' }]));
+    loadPickList(f.ctx, branch, { userID: '1', changed: () => order.push('branch') });
+    loadPickList(f.ctx, spo, { userID: '1', changed: () => order.push('spo') });
     await settle();
     releaseBranch();
     await settle();

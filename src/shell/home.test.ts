@@ -3,7 +3,7 @@ import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { toParams } from './address.ts';
 import type { Session } from './context.ts';
-import { signInContext } from './fake-context.ts';
+import { fakeContext, signedOut } from '../testing/fake-context.ts';
 import { homeScreen, HomeScreen } from './home.ts';
 import { tiles } from './tiles.ts';
 
@@ -11,7 +11,7 @@ const ALL = tiles.map((t) => t.heading);
 const RESERVATION_ONLY = ['Check Hotel', 'Quick Checkin', 'Transfer'];
 
 function dashboard(flags: Partial<Session>, params: Record<string, string> = {}) {
-  const f = signInContext({ session: { Secure: true, ...flags } });
+  const f = fakeContext({ session: { ...signedOut, Secure: true, ...flags } });
   const vm = homeScreen.create(params, f.ctx) as HomeScreen;
   vm.shown();
   return { ...f, vm, headings: tiles.filter((t) => vm.visible.has(t)).map((t) => t.heading) };
@@ -62,7 +62,7 @@ describe('dashboard tiles', () => {
   });
 
   it('starts with every tile hidden until the view is shown', () => {
-    const f = signInContext({ session: { Secure: true, Admin: true } });
+    const f = fakeContext({ session: { ...signedOut, Secure: true, Admin: true } });
     expect((homeScreen.create({}, f.ctx) as HomeScreen).visible.size).toBe(0);
   });
 });

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { signInContext } from './fake-context.ts';
+import { fakeContext, signedOut } from '../testing/fake-context.ts';
 import { loginScreen, type LoginScreen } from './login.ts';
 
 function drawn() {
-  const f = signInContext();
+  const f = fakeContext({ session: signedOut });
   const vm = loginScreen.create({}, f.ctx) as LoginScreen;
   const root = document.createElement('section');
   const draw = () => render(loginScreen.render(vm), root);

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DIRECTORY, settle, signInContext, SITE, type SignInContext } from './fake-context.ts';
+import {
+  DIRECTORY,
+  fakeContext,
+  settle,
+  signedOut,
+  SITE,
+  type FakeContext,
+  type FakeOptions,
+} from '../testing/fake-context.ts';
 import { LoginScreen } from './login.ts';
 import { logOut } from './logout.ts';
 
@@ -11,13 +19,18 @@ const roles = JSON.stringify([
   { UserId: 22, UserName: 'sana', CustomerID: 220, roleName: 'Mobile-Reservation' },
 ]);
 
-function login(options: Parameters<typeof signInContext>[0] = {}) {
-  const f = signInContext(options);
+// The sign-in flows start before sign-in, at 05:00 on 1 September 2019 in Karachi.
+function login(options: FakeOptions = {}) {
+  const f = fakeContext({
+    now: new Date(2019, 8, 1, 5, 0, 0),
+    ...options,
+    session: { ...signedOut, ...options.session },
+  });
   const vm = new LoginScreen({}, f.ctx);
   return { ...f, vm };
 }
 
-async function showAndFlush(f: SignInContext & { vm: LoginScreen }) {
+async function showAndFlush(f: FakeContext & { vm: LoginScreen }) {
   f.vm.shown();
   await settle();
 }
@@ -336,7 +349,9 @@ describe('Login, password sign-in', () => {
 
 describe('logout', () => {
   it('clears Anchor, starts the progress indicator, sends LogOutMID and opens Login at once', async () => {
-    const f = signInContext({ session: { Secure: true, Anchor: 'ancGraph', dvID: 'DEV0000001' } });
+    const f = fakeContext({
+      session: { ...signedOut, Secure: true, Anchor: 'ancGraph', dvID: 'DEV0000001' },
+    });
     logOut(f.ctx);
     expect(f.session).toMatchObject({ Anchor: '', Secure: false });
     expect(f.roots).toEqual(['Login']);
@@ -348,7 +363,7 @@ describe('logout', () => {
     ['"Logged Off" when the directory confirms', 'Device Logged Out Successfully', 'Logged Off'],
     ['the server text otherwise', 'Device not found', 'Device not found'],
   ])('shows %s and stops the progress indicator', async (_case, answer, shown) => {
-    const f = signInContext({ session: { Secure: true } });
+    const f = fakeContext({ session: { ...signedOut, Secure: true } });
     logOut(f.ctx);
     await f.net.last('LogOutMID').answer(answer);
     expect(f.alerts).toEqual([shown]);
@@ -359,7 +374,7 @@ describe('logout', () => {
     ['answered', (r: { answer(b: string): Promise<void> }) => r.answer('Logged Out Successfully')],
     ['failed', (r: { fail(): Promise<void> }) => r.fail()],
   ])('holds back the automatic sign-in of Login until the logout is %s', async (_case, finish) => {
-    const f = signInContext({ session: { Secure: true } });
+    const f = fakeContext({ session: { ...signedOut, Secure: true } });
     const vm = new LoginScreen({}, f.ctx);
     logOut(f.ctx);
     vm.shown();
@@ -370,7 +385,7 @@ describe('logout', () => {
   });
 
   it('leaves a failed logout signed out with the progress indicator running', async () => {
-    const f = signInContext({ session: { Secure: true } });
+    const f = fakeContext({ session: { ...signedOut, Secure: true } });
     logOut(f.ctx);
     await f.net.last('LogOutMID').fail();
     expect(f.alerts).toEqual([]);

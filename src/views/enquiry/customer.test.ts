@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ViewParams } from '../../shell/context.ts';
 import { CustomerDetailsScreen } from './customer-details.ts';
 import { CustomerResultScreen } from './customer-result.ts';
-import { fakeContext, settle, SITE, type FakeAnswer } from './fake-context.ts';
+import { fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';
 import { SearchCustomerScreen } from './search-customer.ts';
 
 const DATA = `${SITE}CRM/MOB/MobileDataCB.aspx`;
@@ -13,14 +13,14 @@ describe('SearchCustomer and CustomerResult', () => {
     ['only blanks', '  ', '%20%20'],
     ['a full name with reserved characters', 'Al Noor & Sons+', 'Al%20Noor%20%26%20Sons%2B'],
   ])('%s is searched exactly as typed', async (_, typed, encoded) => {
-    const { ctx, navigations, site } = fakeContext();
+    const { ctx, navigations, net } = fakeContext();
     const form = new SearchCustomerScreen({}, ctx);
     form.userId = typed;
     form.search();
     expect(navigations).toEqual([{ view: 'CustomerResult', params: { sUserId: typed } }]);
     new CustomerResultScreen(navigations[0]!.params as ViewParams, ctx).shown();
     await settle();
-    expect(site.urls).toEqual([`${DATA}?QueryType=SearchCustomer&userID=${encoded}`]);
+    expect(net.urls).toEqual([`${DATA}?QueryType=SearchCustomer&userID=${encoded}`]);
   });
 
   it('an empty box shows the alert and goes nowhere', () => {
@@ -36,7 +36,9 @@ describe('SearchCustomer and CustomerResult', () => {
     ['no object id at all', {}, undefined],
   ])('row tap with %s', async (_, row, sOid) => {
     const { ctx, navigations } = fakeContext({
-      SearchCustomer: { json: [{ Oid: 'C-1' }, { FullName: 'B', ...row }] },
+      answers: {
+        SearchCustomer: { json: [{ Oid: 'C-1' }, { FullName: 'B', ...row }] },
+      },
     });
     const vm = new CustomerResultScreen({ sUserId: 'b' }, ctx);
     vm.shown();
@@ -49,14 +51,14 @@ describe('SearchCustomer and CustomerResult', () => {
   it('searches again on every showing; a failed answer keeps the list', async () => {
     const rows = [{ Oid: 'C-1', FullName: 'Al Noor' }];
     const answers: Record<string, FakeAnswer> = { SearchCustomer: { json: rows } };
-    const { ctx, site } = fakeContext(answers);
+    const { ctx, net } = fakeContext({ answers });
     const vm = new CustomerResultScreen({ sUserId: 'noor' }, ctx);
     vm.shown();
     await settle();
     answers.SearchCustomer = { body: 'not json' };
     vm.shown();
     await settle();
-    expect(site.sent()).toEqual(['SearchCustomer', 'SearchCustomer']);
+    expect(net.types()).toEqual(['SearchCustomer', 'SearchCustomer']);
     expect(vm.rows).toEqual(rows);
   });
 });
@@ -70,7 +72,7 @@ const ageing = [
 ];
 
 function openProfile(answers: Record<string, FakeAnswer>, sOid = 'C 17&x') {
-  const fake = fakeContext(answers);
+  const fake = fakeContext({ answers });
   const vm = new CustomerDetailsScreen({ sOid }, fake.ctx);
   vm.shown();
   return { ...fake, vm };
@@ -78,13 +80,13 @@ function openProfile(answers: Record<string, FakeAnswer>, sOid = 'C 17&x') {
 
 describe('CustomerDetails', () => {
   it('asks for the profile, then payments and ageing keyed by sOid as Customer', async () => {
-    const { site, vm } = openProfile({
+    const { net, vm } = openProfile({
       CustomerDetails: { json: profile },
       GetLastPayments: { json: payments },
       GetACCRecUmraAgingByCustomer: { json: ageing },
     });
     await settle();
-    expect(site.urls).toEqual([
+    expect(net.urls).toEqual([
       `${DATA}?QueryType=CustomerDetails&Oid=C%2017%26x`,
       `${DATA}?QueryType=GetLastPayments&Customer=C%2017%26x`,
       `${DATA}?QueryType=GetACCRecUmraAgingByCustomer&Customer=C%2017%26x`,
@@ -95,23 +97,23 @@ describe('CustomerDetails', () => {
   });
 
   it('runs the progress bar around the ageing request only', async () => {
-    const { site, vm, progress } = openProfile({
+    const { net, vm, progress } = openProfile({
       CustomerDetails: 'silent',
       GetLastPayments: 'silent',
       GetACCRecUmraAgingByCustomer: 'silent',
     });
     await settle();
     expect(progress.starts).toBe(0);
-    site.release('CustomerDetails', { json: profile });
+    net.release('CustomerDetails', { json: profile });
     await settle();
     expect(progress.running).toBe(true);
-    site.release('GetLastPayments', { json: payments });
+    net.release('GetLastPayments', { json: payments });
     await settle();
     expect(progress.running).toBe(true);
     expect(vm.payments).toEqual(payments);
-    site.release('GetACCRecUmraAgingByCustomer', { json: ageing });
+    net.release('GetACCRecUmraAgingByCustomer', { json: ageing });
     await settle();
-    expect(progress).toEqual({ running: false, starts: 1, stops: 1 });
+    expect([progress.running, progress.starts, progress.stops]).toEqual([false, 1, 1]);
     expect(vm.ageing).toEqual(ageing);
   });
 
@@ -132,9 +134,9 @@ describe('CustomerDetails', () => {
     ['text', { body: 'No Records found!' }],
     ['an error status', { status: 500 }],
   ])('a profile answer of %s: no follow-ups, no progress bar', async (_, answer) => {
-    const { site, vm, progress } = openProfile({ CustomerDetails: answer });
+    const { net, vm, progress } = openProfile({ CustomerDetails: answer });
     await settle();
-    expect(site.sent()).toEqual(['CustomerDetails']);
+    expect(net.types()).toEqual(['CustomerDetails']);
     expect(vm.profile).toBeUndefined();
     expect(progress.starts).toBe(0);
   });

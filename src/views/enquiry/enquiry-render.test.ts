@@ -2,7 +2,7 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { customerDetailsScreen } from './customer-details.ts';
-import { fakeContext, settle, type FakeAnswer } from './fake-context.ts';
+import { fakeContext, settle, type FakeAnswer } from '../../testing/fake-context.ts';
 import { mutamerCell } from './mutamer-result.ts';
 import { voucherResultsScreen } from './voucher-results.ts';
 import type { ScreenDef } from '../../shell/context.ts';
@@ -18,7 +18,7 @@ const texts = (el: Element, selector: string) =>
   [...el.querySelectorAll(selector)].map((n) => n.textContent?.replace(/\s+/g, ' ').trim());
 
 async function page(def: ScreenDef, params: Record<string, string>, answers: Record<string, FakeAnswer>) {
-  const { ctx } = fakeContext(answers);
+  const { ctx } = fakeContext({ answers });
   const vm = def.create(params, ctx);
   vm.shown();
   const before = draw(def.render(vm));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ViewParams } from '../../shell/context.ts';
-import { fakeContext, settle, SITE, type FakeAnswer } from './fake-context.ts';
+import { fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';
 import { MutamerResultScreen } from './mutamer-result.ts';
 import { NO_CRITERIA, SearchScreen } from './search.ts';
 
@@ -40,7 +40,7 @@ describe('Search form', () => {
   ])(
     '%s travels untrimmed to the search endpoint, all three keys, no QueryType',
     async (_, p, n, v, query) => {
-      const { ctx, navigations, site } = fakeContext();
+      const { ctx, navigations, net } = fakeContext();
       const form = new SearchScreen({}, ctx);
       typeInto(form, p, n, v);
       form.search();
@@ -51,20 +51,20 @@ describe('Search form', () => {
       const list = new MutamerResultScreen(navigations[0]!.params as ViewParams, ctx);
       list.shown();
       await settle();
-      expect(site.urls).toEqual([`${SEARCH}?${query}`]);
+      expect(net.urls).toEqual([`${SEARCH}?${query}`]);
     },
   );
 
   it('refuses to search with every box empty', () => {
-    const { ctx, navigations, alerts, site } = fakeContext();
+    const { ctx, navigations, alerts, net } = fakeContext();
     new SearchScreen({}, ctx).search();
     expect(alerts).toEqual([NO_CRITERIA]);
     expect(navigations).toEqual([]);
-    expect(site.urls).toEqual([]);
+    expect(net.urls).toEqual([]);
   });
 
   it('signed out: opens Login as the new root and still navigates, for the guard to turn away', () => {
-    const { ctx, navigations, roots } = fakeContext({}, { Secure: false });
+    const { ctx, navigations, roots } = fakeContext({ session: { Secure: false } });
     const form = new SearchScreen({}, ctx);
     typeInto(form, 'AB123', '', '');
     form.search();
@@ -80,18 +80,18 @@ describe('MutamerResult', () => {
     const first = [
       { Oid: '1', PassportNo: 'AB1', MutamerName: 'Ali', VoucherDate: '1/9/2019', BookingNo: 'V1' },
     ];
-    const answers: Record<string, FakeAnswer> = { 'CRM/MOB/SearchMutamer.aspx': { json: first } };
-    const { ctx, site } = fakeContext(answers);
+    const answers: Record<string, FakeAnswer> = { SearchMutamer: { json: first } };
+    const { ctx, net } = fakeContext({ answers });
     const vm = new MutamerResultScreen(params, ctx);
     vm.shown();
     await settle();
     expect(vm.rows).toEqual(first);
 
-    answers['CRM/MOB/SearchMutamer.aspx'] = { json: [] };
+    answers.SearchMutamer = { json: [] };
     vm.shown();
     await settle();
-    expect(site.urls).toHaveLength(2);
-    expect(site.urls[1]).toBe(site.urls[0]);
+    expect(net.urls).toHaveLength(2);
+    expect(net.urls[1]).toBe(net.urls[0]);
     expect(vm.rows).toEqual([]);
   });
 
@@ -101,12 +101,12 @@ describe('MutamerResult', () => {
     ['JSON that is not a list', { json: { message: 'x' } }],
   ])('keeps the list as it was on %s', async (_, failure) => {
     const rows = [{ PassportNo: 'AB1', VoucherDate: null }];
-    const answers: Record<string, FakeAnswer> = { 'CRM/MOB/SearchMutamer.aspx': { json: rows } };
-    const { ctx } = fakeContext(answers);
+    const answers: Record<string, FakeAnswer> = { SearchMutamer: { json: rows } };
+    const { ctx } = fakeContext({ answers });
     const vm = new MutamerResultScreen(params, ctx);
     vm.shown();
     await settle();
-    answers['CRM/MOB/SearchMutamer.aspx'] = failure;
+    answers.SearchMutamer = failure;
     vm.shown();
     await settle();
     expect(vm.rows).toEqual(rows);
@@ -121,7 +121,9 @@ describe('MutamerResult', () => {
     ['a numeric booking number', { VoucherDate: '', BookingNo: 1007 }, '1007'],
   ])('row tap with %s', async (_, row, outcome) => {
     const { ctx, navigations, alerts } = fakeContext({
-      'CRM/MOB/SearchMutamer.aspx': { json: [{ PassportNo: 'X' }, { PassportNo: 'AB1', ...row }] },
+      answers: {
+        SearchMutamer: { json: [{ PassportNo: 'X' }, { PassportNo: 'AB1', ...row }] },
+      },
     });
     const vm = new MutamerResultScreen(params, ctx);
     vm.shown();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext, settle, SITE, type FakeAnswer } from './fake-context.ts';
+import { fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';
 import { VoucherResultsScreen } from './voucher-results.ts';
 
 const DATA = `${SITE}CRM/MOB/MobileDataCB.aspx`;
@@ -23,7 +23,7 @@ const full: Record<string, FakeAnswer> = {
 };
 
 function open(answers: Record<string, FakeAnswer>, voucherNo = 'V-77') {
-  const fake = fakeContext(answers);
+  const fake = fakeContext({ answers });
   const vm = new VoucherResultsScreen({ svoucher_No: voucherNo }, fake.ctx);
   vm.shown();
   return { ...fake, vm };
@@ -31,13 +31,13 @@ function open(answers: Record<string, FakeAnswer>, voucherNo = 'V-77') {
 
 describe('VoucherResults', () => {
   it('asks for the header by voucher number, then the four lists by VHOid, in order', async () => {
-    const { site, vm } = open(full);
+    const { net, vm } = open(full);
     await settle();
-    expect(site.urls).toEqual([
+    expect(net.urls).toEqual([
       `${DATA}?QueryType=VhMainDetail&VoucherNo=V-77`,
       ...followUps.map((type) => `${DATA}?QueryType=${type}&Oid=a1b2-c3%26d`),
     ]);
-    expect(site.urls.slice(1).some((url) => url.includes('V-77'))).toBe(false);
+    expect(net.urls.slice(1).some((url) => url.includes('V-77'))).toBe(false);
     expect(vm.header).toEqual(header);
     expect(vm.note).toBe('Late check-in');
     expect([vm.mutamers, vm.hotels, vm.transports, vm.flights]).toEqual([
@@ -54,9 +54,9 @@ describe('VoucherResults', () => {
     ['an array instead of one object', { json: [header] }],
     ['null', { json: null }],
   ])('header answer with %s: nothing else is asked and the page stays empty', async (_, answer) => {
-    const { site, vm } = open({ ...full, VhMainDetail: answer });
+    const { net, vm } = open({ ...full, VhMainDetail: answer });
     await settle();
-    expect(site.sent()).toEqual(['VhMainDetail']);
+    expect(net.types()).toEqual(['VhMainDetail']);
     expect(vm.header).toBeUndefined();
     expect(vm.note).toBeUndefined();
   });
@@ -76,15 +76,15 @@ describe('VoucherResults', () => {
 
   it('builds each list whenever its answer comes, in any order', async () => {
     const silent = Object.fromEntries(followUps.map((t) => [t, 'silent' as const]));
-    const { site, vm } = open({ ...full, ...silent });
+    const { net, vm } = open({ ...full, ...silent });
     await settle();
-    site.release('VhDepArr', { json: lists.VhDepArr });
+    net.release('VhDepArr', { json: lists.VhDepArr });
     await settle();
     expect(vm.flights).toEqual(lists.VhDepArr);
     expect(vm.mutamers).toEqual([]);
-    site.release('VhTransports', { json: lists.VhTransports });
-    site.release('VhMutamer', { json: lists.VhMutamer });
-    site.release('VhHotels', { json: lists.VhHotels });
+    net.release('VhTransports', { json: lists.VhTransports });
+    net.release('VhMutamer', { json: lists.VhMutamer });
+    net.release('VhHotels', { json: lists.VhHotels });
     await settle();
     expect([vm.mutamers, vm.hotels, vm.transports]).toEqual([
       lists.VhMutamer,
@@ -95,20 +95,20 @@ describe('VoucherResults', () => {
 
   it('showing again starts from an empty page and asks for everything again', async () => {
     const answers = { ...full };
-    const { site, vm } = open(answers);
+    const { net, vm } = open(answers);
     await settle();
     answers.VhMainDetail = 'silent';
     vm.shown();
     expect(vm.header).toBeUndefined();
     expect([vm.mutamers, vm.hotels, vm.transports, vm.flights]).toEqual([[], [], [], []]);
     await settle();
-    expect(site.sent().filter((t) => t === 'VhMainDetail')).toHaveLength(2);
+    expect(net.types().filter((t) => t === 'VhMainDetail')).toHaveLength(2);
   });
 
   it('never passed a voucher number: sends "undefined" for it', async () => {
-    const fake = fakeContext(full);
+    const fake = fakeContext({ answers: full });
     new VoucherResultsScreen({}, fake.ctx).shown();
     await settle();
-    expect(fake.site.urls[0]).toBe(`${DATA}?QueryType=VhMainDetail&VoucherNo=undefined`);
+    expect(fake.net.urls[0]).toBe(`${DATA}?QueryType=VhMainDetail&VoucherNo=undefined`);
   });
 });

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { CashBank, cashBankCell, DayBookParam, paymentReceiptCell, PaymentsReceipts } from './day-book.ts';
-import { cellLines, delivered, fakeContext, settle, SITE } from './fakes.ts';
+import { delivered, fakeContext, settle, SITE } from '../../testing/fake-context.ts';
+import { cellLines } from '../../testing/report-cells.ts';
 
 const DATA = `${SITE}CRM/MOB/MobileDataCB.aspx`;
 
@@ -10,13 +11,13 @@ describe('day book form', () => {
     ['cashbank', 'cash_bank'],
     ['paymentsreceipts', 'paymentsReceipts'],
   ])('vwID %s goes to %s with the same parameters', async (vwID, view) => {
-    const ctx = fakeContext({ now: new Date(2024, 2, 5, 14, 30) });
-    ctx.answer('GetBranch', JSON.stringify([{ Oid: 3, Title: 'Lahore' }]));
-    const vm = new DayBookParam({ uID: '9', vwID }, ctx);
+    const f = fakeContext({ now: new Date(2024, 2, 5, 14, 30) });
+    f.net.answer('GetBranch', JSON.stringify([{ Oid: 3, Title: 'Lahore' }]));
+    const vm = new DayBookParam({ uID: '9', vwID }, f.ctx);
     vm.shown();
     await settle();
     vm.search();
-    expect(ctx.navigations).toEqual([
+    expect(f.visits).toEqual([
       {
         view,
         root: false,
@@ -29,7 +30,7 @@ describe('day book form', () => {
         },
       },
     ]);
-    expect(Object.keys(ctx.navigations[0]?.params ?? {})).toEqual([
+    expect(Object.keys(f.visits[0]?.params ?? {})).toEqual([
       'branch',
       'sBranch',
       'date',
@@ -39,19 +40,19 @@ describe('day book form', () => {
   });
 
   it.each([['Cashbank'], [undefined]])('vwID %s goes nowhere', (vwID) => {
-    const ctx = fakeContext();
-    const vm = new DayBookParam(vwID === undefined ? { uID: '9' } : { uID: '9', vwID }, ctx);
+    const f = fakeContext();
+    const vm = new DayBookParam(vwID === undefined ? { uID: '9' } : { uID: '9', vwID }, f.ctx);
     vm.shown();
     vm.search();
-    expect(ctx.navigations).toEqual([]);
+    expect(f.visits).toEqual([]);
   });
 
   it('before the branch list is in, Search passes an empty choice as "null"', () => {
-    const ctx = fakeContext();
-    const vm = new DayBookParam({ uID: '9', vwID: 'cashbank' }, ctx);
+    const f = fakeContext();
+    const vm = new DayBookParam({ uID: '9', vwID: 'cashbank' }, f.ctx);
     vm.shown();
     vm.search();
-    expect(ctx.navigations[0]?.params).toMatchObject({ branch: 'null', sBranch: '' });
+    expect(f.visits[0]?.params).toMatchObject({ branch: 'null', sBranch: '' });
   });
 });
 
@@ -66,58 +67,58 @@ const query = 'Branch=3&Date=%222024-03-05T09%3A30%3A00.000Z%22&TZ=5';
 
 describe('cash and bank', () => {
   it('asks for bank details only once the cash answer is in, and runs the indicator until then', async () => {
-    const ctx = fakeContext();
-    const releaseCash = ctx.answerLater('GetCashDetails', [
+    const f = fakeContext();
+    const releaseCash = f.net.answerLater('GetCashDetails', [
       { Code: '1001', Account: 'Cash Lahore', Amount: 500 },
       { TAmount: 500 },
     ]);
-    const releaseBank = ctx.answerLater('GetBankDetails', [{ Code: null, TAmount: 0 }]);
-    const vm = new CashBank(params, ctx);
+    const releaseBank = f.net.answerLater('GetBankDetails', [{ Code: null, TAmount: 0 }]);
+    const vm = new CashBank(params, f.ctx);
     vm.shown();
     expect(vm.header).toEqual([
       { label: 'Branch:', value: 'Lahore' },
       { label: 'Date:', value: '5/3/2024' },
     ]);
-    expect(ctx.requests).toEqual([`${DATA}?QueryType=GetCashDetails&${query}`]);
+    expect(f.net.urls).toEqual([`${DATA}?QueryType=GetCashDetails&${query}`]);
     releaseCash();
     await settle();
     expect(vm.cash.rows).toHaveLength(2);
-    expect(ctx.requests.at(-1)).toBe(`${DATA}?QueryType=GetBankDetails&${query}`);
-    expect(ctx.progress.running).toBe(true);
+    expect(f.net.urls.at(-1)).toBe(`${DATA}?QueryType=GetBankDetails&${query}`);
+    expect(f.progress.running).toBe(true);
     releaseBank();
     await settle();
     expect(vm.bank.rows).toHaveLength(1);
-    expect(ctx.progressLog).toEqual(['start', 'stop']);
+    expect(f.progress.log).toEqual(['start', 'stop']);
     expect(vm.sections.map((s) => s.heading)).toEqual(['Cash On Hand', 'Cash In Bank']);
   });
 
   it('a failed cash answer leaves both grids empty and never asks for the bank', async () => {
-    const ctx = fakeContext();
-    ctx.answer('GetCashDetails', 'Object reference not set');
-    const vm = new CashBank(params, ctx);
+    const f = fakeContext();
+    f.net.answer('GetCashDetails', 'Object reference not set');
+    const vm = new CashBank(params, f.ctx);
     vm.shown();
     await settle();
-    expect(ctx.types()).toEqual(['GetCashDetails']);
+    expect(f.net.types()).toEqual(['GetCashDetails']);
     expect([vm.cash.rows, vm.bank.rows]).toEqual([[], []]);
-    expect(ctx.progress.running).toBe(true);
+    expect(f.progress.running).toBe(true);
   });
 });
 
 describe('payments and receipts', () => {
   it('fills Payment first, shows Receipts above it, and never runs the indicator', async () => {
-    const ctx = fakeContext();
-    ctx.answer('GetPaymentDetails', [{ REF: null, TAmount: 0 }]);
-    ctx.answer('GetReceiptDetails', [{ REF: 'CR-1', Account: 'Al Noor', Amount: 10 }]);
-    const vm = new PaymentsReceipts(params, ctx);
+    const f = fakeContext();
+    f.net.answer('GetPaymentDetails', [{ REF: null, TAmount: 0 }]);
+    f.net.answer('GetReceiptDetails', [{ REF: 'CR-1', Account: 'Al Noor', Amount: 10 }]);
+    const vm = new PaymentsReceipts(params, f.ctx);
     vm.shown();
     await settle();
-    expect(ctx.types()).toEqual(['GetPaymentDetails', 'GetReceiptDetails']);
-    expect(ctx.requests[1]).toBe(`${DATA}?QueryType=GetReceiptDetails&${query}`);
+    expect(f.net.types()).toEqual(['GetPaymentDetails', 'GetReceiptDetails']);
+    expect(f.net.urls[1]).toBe(`${DATA}?QueryType=GetReceiptDetails&${query}`);
     expect(vm.sections.map((s) => [s.heading, s.rows.length])).toEqual([
       ['Receipts', 1],
       ['Payment', 1],
     ]);
-    expect(ctx.progressLog).toEqual([]);
+    expect(f.progress.log).toEqual([]);
   });
 });
 

@@ -1,39 +1,40 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { render } from 'lit-html';
-import { cellLines, delivered, fakeContext, settle, SITE } from './fakes.ts';
+import { delivered, fakeContext, settle, SITE } from '../../testing/fake-context.ts';
+import { cellLines } from '../../testing/report-cells.ts';
 import { HotelPLSDetail, hotelPLSCell, HotelPLSParam, hotelPLSDetailScreen } from './hotel-pls.ts';
 
 const HOTEL = `${SITE}CRM/MOB/CheckHotelMobileCB.aspx`;
 
 async function form(now = new Date(2024, 2, 5, 14, 30, 0, 0)) {
-  const ctx = fakeContext({ now });
-  ctx.answer(
+  const f = fakeContext({ now });
+  f.net.answer(
     'GetBranch',
     JSON.stringify([
       { Oid: 3, Title: 'Lahore' },
       { Oid: 4, Title: 'Karachi' },
     ]),
   );
-  ctx.answer('GetHotels', [
+  f.net.answer('GetHotels', [
     { Oid: 10, Title: 'Hilton Makkah' },
     { Oid: 11, Title: 'Swissotel' },
   ]);
-  ctx.answer('GetCustomers', [{ Oid: 70, FullName: 'Al Noor Travels' }]);
-  const vm = new HotelPLSParam({ uID: '9' }, ctx);
+  f.net.answer('GetCustomers', [{ Oid: 70, FullName: 'Al Noor Travels' }]);
+  const vm = new HotelPLSParam({ uID: '9' }, f.ctx);
   vm.shown();
   await settle();
-  return { ctx, vm };
+  return { f, vm };
 }
 
 describe('hotel P&L form', () => {
   it('sends the three lookups at once and passes values, dates and zone hours only', async () => {
-    const { ctx, vm } = await form();
-    expect(ctx.types()).toEqual(['GetBranch', 'GetHotels', 'GetCustomers']);
+    const { f, vm } = await form();
+    expect(f.net.types()).toEqual(['GetBranch', 'GetHotels', 'GetCustomers']);
     expect([vm.hotel.value, vm.customer.value]).toEqual(['', '']);
     vm.search();
-    expect(ctx.navigations[0]?.view).toBe('HotelPLS_Detail');
-    expect(Object.entries(ctx.navigations[0]?.params ?? {})).toEqual([
+    expect(f.visits[0]?.view).toBe('HotelPLS_Detail');
+    expect(Object.entries(f.visits[0]?.params ?? {})).toEqual([
       ['branch', '3'],
       ['hotel', 'null'],
       ['customer', 'null'],
@@ -44,7 +45,7 @@ describe('hotel P&L form', () => {
   });
 
   it('shown again, branch and dates reset while hotel and customer keep their choice', async () => {
-    const { ctx, vm } = await form();
+    const { f, vm } = await form();
     vm.choose(vm.branch, '4');
     vm.choose(vm.hotel, '11');
     vm.choose(vm.customer, '70');
@@ -54,7 +55,7 @@ describe('hotel P&L form', () => {
     expect([vm.branch.value, vm.hotel.text, vm.customer.text]).toEqual(['3', 'Swissotel', 'Al Noor Travels']);
     expect(vm.start.value).toEqual(new Date(2019, 8, 1));
     vm.search();
-    expect(ctx.navigations[0]?.params).toMatchObject({ hotel: '11', customer: '70' });
+    expect(f.visits[0]?.params).toMatchObject({ hotel: '11', customer: '70' });
   });
 });
 
@@ -71,20 +72,20 @@ describe('hotel P&L detail', () => {
     'Branch=3&Customer=70&Hotel=11&startDate=%222019-08-31T19%3A00%3A00.000Z%22&endDate=%222024-03-05T09%3A30%3A00.000Z%22&TZ=5';
 
   it('takes the header from getHotelPLS, then asks for the detail with the same keys', async () => {
-    const ctx = fakeContext();
-    const releaseHeader = ctx.answerLater('getHotelPLS', {
+    const f = fakeContext();
+    const releaseHeader = f.net.answerLater('getHotelPLS', {
       Branch: 'Lahore HO',
       Customer: 'Al Noor',
       Hotel: 'Swissotel',
       StartDate: '01-Sep-2019',
       EndDate: '05-Mar-2024',
     });
-    ctx.answer('GetHotelPLSDetails', [{ HotelName: 'Swissotel', TotalPax: 4 }]);
-    const vm = new HotelPLSDetail(params, ctx);
+    f.net.answer('GetHotelPLSDetails', [{ HotelName: 'Swissotel', TotalPax: 4 }]);
+    const vm = new HotelPLSDetail(params, f.ctx);
     vm.shown();
-    expect(ctx.requests).toEqual([`${HOTEL}?QueryType=getHotelPLS&${query}`]);
+    expect(f.net.urls).toEqual([`${HOTEL}?QueryType=getHotelPLS&${query}`]);
     expect(vm.header).toEqual([]);
-    expect(ctx.progressLog).toEqual([]);
+    expect(f.progress.log).toEqual([]);
     releaseHeader();
     await settle();
     expect(vm.header).toEqual([
@@ -93,36 +94,36 @@ describe('hotel P&L detail', () => {
       { label: 'Hotel:', value: 'Swissotel' },
       { label: 'Period:', value: '01-Sep-2019 TO 05-Mar-2024' },
     ]);
-    expect(ctx.requests[1]).toBe(`${HOTEL}?QueryType=GetHotelPLSDetails&${query}`);
+    expect(f.net.urls[1]).toBe(`${HOTEL}?QueryType=GetHotelPLSDetails&${query}`);
     expect(vm.grid.rows).toHaveLength(1);
-    expect(ctx.progressLog).toEqual(['start', 'stop']);
+    expect(f.progress.log).toEqual(['start', 'stop']);
   });
 
   it.each([['not json'], ['null'], ['[{"Branch":"x"}]']])(
     'a header answer of %s stops there, quietly',
     async (body) => {
-      const ctx = fakeContext();
-      ctx.answer('getHotelPLS', body);
-      const vm = new HotelPLSDetail(params, ctx);
+      const f = fakeContext();
+      f.net.answer('getHotelPLS', body);
+      const vm = new HotelPLSDetail(params, f.ctx);
       vm.shown();
       await settle();
-      expect(ctx.types()).toEqual(['getHotelPLS']);
+      expect(f.net.types()).toEqual(['getHotelPLS']);
       expect(vm.header).toEqual([]);
-      expect(ctx.alerts).toEqual([]);
+      expect(f.alerts).toEqual([]);
     },
   );
 
   it('header and grid values holding markup are shown literally', async () => {
-    const ctx = fakeContext();
-    ctx.answer('getHotelPLS', {
+    const f = fakeContext();
+    f.net.answer('getHotelPLS', {
       Branch: '<img src=x onerror=alert(1)>',
       Customer: null,
       Hotel: 'A & B',
       StartDate: '1',
       EndDate: '2',
     });
-    ctx.answer('GetHotelPLSDetails', [{ HotelName: '<script>alert(1)</script>' }]);
-    const vm = new HotelPLSDetail(params, ctx);
+    f.net.answer('GetHotelPLSDetails', [{ HotelName: '<script>alert(1)</script>' }]);
+    const vm = new HotelPLSDetail(params, f.ctx);
     const host = document.createElement('div');
     document.body.append(host);
     vm.onChange = () => render(hotelPLSDetailScreen.render(vm), host);

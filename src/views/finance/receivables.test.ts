@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { cellLines, delivered, fakeContext, settle, SITE } from './fakes.ts';
+import { delivered, fakeContext, settle, SITE } from '../../testing/fake-context.ts';
+import { cellLines } from '../../testing/report-cells.ts';
 import { AccountsReceivableUmrahAging, AcctsRecUmrahAgingParam, agingCell } from './receivables-aging.ts';
 import {
   AccountsReceivableSummaryUmrah,
@@ -17,15 +18,15 @@ const DATA = `${SITE}CRM/MOB/MobileDataCB.aspx`;
 describe('accounts receivable summary', () => {
   it('sends the defaults in UTC+5: fixed 1 September 2019 start, now as the end', async () => {
     // 5 March 2024, 14:30:15.250 in Karachi.
-    const ctx = fakeContext({ now: new Date(2024, 2, 5, 14, 30, 15, 250) });
-    ctx.answer('GetBranch', branches);
-    const param = new AcctsRecSummUmrahParam({ uID: '17' }, ctx);
+    const f = fakeContext({ now: new Date(2024, 2, 5, 14, 30, 15, 250) });
+    f.net.answer('GetBranch', branches);
+    const param = new AcctsRecSummUmrahParam({ uID: '17' }, f.ctx);
     param.shown();
     await settle();
-    expect(ctx.requests).toEqual([`${DATA}?QueryType=GetBranch&userID=17`]);
+    expect(f.net.urls).toEqual([`${DATA}?QueryType=GetBranch&userID=17`]);
     param.search();
 
-    const [nav] = ctx.navigations;
+    const [nav] = f.visits;
     expect(nav?.view).toBe('Accounts_Receivable_Summary_Umrah');
     expect(Object.entries(nav?.params ?? {})).toEqual([
       ['branch', '3'],
@@ -38,12 +39,12 @@ describe('accounts receivable summary', () => {
       ['tz', '5'],
     ]);
 
-    const result = new AccountsReceivableSummaryUmrah(delivered(nav?.params), ctx);
-    ctx.answer('GetACCRecSumUmrDetails', [
+    const result = new AccountsReceivableSummaryUmrah(delivered(nav?.params), f.ctx);
+    f.net.answer('GetACCRecSumUmrDetails', [
       { Branch: 'Lahore', AccountDescription: 'Al Noor', Total: 10, Receipts: 4, Balance: 6 },
     ]);
     result.shown();
-    expect(ctx.requests.at(-1)).toBe(
+    expect(f.net.urls.at(-1)).toBe(
       `${DATA}?QueryType=GetACCRecSumUmrDetails&Branch=3&Currency=pkr` +
         '&startDate=%222019-08-31T19%3A00%3A00.000Z%22&endDate=%222024-03-05T09%3A30%3A15.250Z%22&TZ=5',
     );
@@ -52,33 +53,33 @@ describe('accounts receivable summary', () => {
       { label: 'Currency:', value: 'Pak Rupees' },
       { label: 'Period:', value: '1/9/2019 TO 5/3/2024' },
     ]);
-    expect(ctx.progress.running).toBe(true);
+    expect(f.progress.running).toBe(true);
     await settle();
-    expect(ctx.progressLog).toEqual(['start', 'stop']);
+    expect(f.progress.log).toEqual(['start', 'stop']);
     expect(result.grid.rows).toHaveLength(1);
   });
 
   it('choosing SAR and the second branch passes "sar" and reads "Saudi Riyal"', async () => {
-    const ctx = fakeContext();
-    ctx.answer('GetBranch', branches);
-    const param = new AcctsRecSummUmrahParam({ uID: '17' }, ctx);
+    const f = fakeContext();
+    f.net.answer('GetBranch', branches);
+    const param = new AcctsRecSummUmrahParam({ uID: '17' }, f.ctx);
     param.shown();
     await settle();
     param.pick(param.currency, 'sar');
     param.choose(param.branch, '4');
     param.search();
-    const params = delivered(ctx.navigations[0]?.params);
+    const params = delivered(f.visits[0]?.params);
     expect([params.branch, params.sBranch, params.currency]).toEqual(['4', 'Karachi', 'sar']);
-    const result = new AccountsReceivableSummaryUmrah(params, ctx);
+    const result = new AccountsReceivableSummaryUmrah(params, f.ctx);
     result.shown();
     expect(result.header[1]).toEqual({ label: 'Currency:', value: 'Saudi Riyal' });
-    expect(new URL(ctx.requests.at(-1) ?? '').searchParams.get('Currency')).toBe('sar');
+    expect(new URL(f.net.urls.at(-1) ?? '').searchParams.get('Currency')).toBe('sar');
   });
 
   it('shown again, the form is back to its defaults', async () => {
-    const ctx = fakeContext();
-    ctx.answer('GetBranch', branches);
-    const param = new AcctsRecSummUmrahParam({ uID: '17' }, ctx);
+    const f = fakeContext();
+    f.net.answer('GetBranch', branches);
+    const param = new AcctsRecSummUmrahParam({ uID: '17' }, f.ctx);
     param.shown();
     await settle();
     param.pick(param.currency, 'sar');
@@ -87,11 +88,11 @@ describe('accounts receivable summary', () => {
     param.pickDate(param.end, new Date(2023, 0, 2));
     param.shown();
     await settle();
-    expect(ctx.types()).toEqual(['GetBranch', 'GetBranch']);
+    expect(f.net.types()).toEqual(['GetBranch', 'GetBranch']);
     expect(param.currency.value).toBe('pkr');
     expect(param.branch.value).toBe('3');
     expect(param.start.value).toEqual(new Date(2019, 8, 1));
-    expect(param.end.value).toEqual(ctx.now);
+    expect(param.end.value).toEqual(f.clock.now());
   });
 
   it('the zone hours follow the start date, not today, where the zone keeps daylight saving', async () => {
@@ -99,11 +100,11 @@ describe('accounts receivable summary', () => {
     process.env.TZ = 'America/New_York';
     try {
       // January: five hours behind UTC; 1 September 2019 was four hours behind.
-      const ctx = fakeContext({ now: new Date(2024, 0, 15, 10, 0, 0) });
-      const param = new AcctsRecSummUmrahParam({ uID: '1' }, ctx);
+      const f = fakeContext({ now: new Date(2024, 0, 15, 10, 0, 0) });
+      const param = new AcctsRecSummUmrahParam({ uID: '1' }, f.ctx);
       param.shown();
       param.search();
-      const params = ctx.navigations[0]?.params ?? {};
+      const params = f.visits[0]?.params ?? {};
       expect([params.startdate, params.tz]).toEqual(['"2019-09-01T04:00:00.000Z"', '4']);
     } finally {
       process.env.TZ = zone;
@@ -136,13 +137,13 @@ describe('accounts receivable summary', () => {
 
 describe('accounts receivable ageing', () => {
   it('sends today with its time of day, and shows the date without leading zeros', async () => {
-    const ctx = fakeContext({ now: new Date(2024, 2, 5, 8, 5, 9, 7) });
-    ctx.answer('GetBranch', branches);
-    const param = new AcctsRecUmrahAgingParam({ uID: '17' }, ctx);
+    const f = fakeContext({ now: new Date(2024, 2, 5, 8, 5, 9, 7) });
+    f.net.answer('GetBranch', branches);
+    const param = new AcctsRecUmrahAgingParam({ uID: '17' }, f.ctx);
     param.shown();
     await settle();
     param.search();
-    const nav = ctx.navigations[0];
+    const nav = f.visits[0];
     expect(nav?.view).toBe('Accounts_Receivable_Umrah_Aging');
     expect(Object.entries(nav?.params ?? {})).toEqual([
       ['branch', '3'],
@@ -152,10 +153,10 @@ describe('accounts receivable ageing', () => {
       ['tz', '5'],
     ]);
 
-    const result = new AccountsReceivableUmrahAging(delivered(nav?.params), ctx);
-    ctx.answer('GetACCRecUmraAging', []);
+    const result = new AccountsReceivableUmrahAging(delivered(nav?.params), f.ctx);
+    f.net.answer('GetACCRecUmraAging', []);
     result.shown();
-    expect(ctx.requests.at(-1)).toBe(
+    expect(f.net.urls.at(-1)).toBe(
       `${DATA}?QueryType=GetACCRecUmraAging&Branch=3&startDate=%222024-03-05T03%3A05%3A09.007Z%22&TZ=5`,
     );
     expect(result.header).toEqual([
@@ -165,18 +166,18 @@ describe('accounts receivable ageing', () => {
     await settle();
     // An empty answer: an empty grid under a complete header, the indicator stopped.
     expect(result.grid.rows).toEqual([]);
-    expect(ctx.progress.running).toBe(false);
+    expect(f.progress.running).toBe(false);
   });
 
   it('a failed answer leaves the grid empty and the indicator running', async () => {
-    const ctx = fakeContext();
-    ctx.answer('GetACCRecUmraAging', 'Server Error');
-    const result = new AccountsReceivableUmrahAging({ branch: '3' }, ctx);
+    const f = fakeContext();
+    f.net.answer('GetACCRecUmraAging', 'Server Error');
+    const result = new AccountsReceivableUmrahAging({ branch: '3' }, f.ctx);
     result.shown();
     await settle();
     expect(result.grid.rows).toEqual([]);
-    expect(ctx.progress.running).toBe(true);
-    expect(ctx.alerts).toEqual([]);
+    expect(f.progress.running).toBe(true);
+    expect(f.alerts).toEqual([]);
   });
 
   it('an ageing cell shows the buckets as received, "week" lower case and "Month" capitalised', () => {

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { CashBank } from './day-book.ts';
-import { fakeContext, settle } from './fakes.ts';
+import { fakeContext, settle } from '../../testing/fake-context.ts';
 import { AcctsRecUmrahAgingParam } from './receivables-aging.ts';
 import { AccountsReceivableSummaryUmrah } from './receivables-summary.ts';
 import { dayBefore } from './report.ts';
 
 describe('report screens', () => {
   it('Search while signed out opens Login as the new root, and the navigation still follows for the guard', () => {
-    const ctx = fakeContext({ secure: false });
-    const vm = new AcctsRecUmrahAgingParam({ uID: '1' }, ctx);
+    const f = fakeContext({ session: { Secure: false } });
+    const vm = new AcctsRecUmrahAgingParam({ uID: '1' }, f.ctx);
     vm.shown();
     vm.search();
-    expect(ctx.navigations.map((n) => [n.view, n.root])).toEqual([
+    expect(f.visits.map((n) => [n.view, n.root])).toEqual([
       ['Login', true],
       ['Accounts_Receivable_Umrah_Aging', false],
     ]);
@@ -20,27 +20,27 @@ describe('report screens', () => {
   it.each([['{}'], ['null'], ['"text"']])(
     'a JSON answer of %s is no report: grid untouched, chain ended',
     async (body) => {
-      const ctx = fakeContext();
-      ctx.answer('GetCashDetails', body);
-      const vm = new CashBank({}, ctx);
+      const f = fakeContext();
+      f.net.answer('GetCashDetails', body);
+      const vm = new CashBank({}, f.ctx);
       vm.shown();
       await settle();
-      expect(ctx.types()).toEqual(['GetCashDetails']);
+      expect(f.net.types()).toEqual(['GetCashDetails']);
       expect(vm.cash.rows).toEqual([]);
-      expect(ctx.alerts).toEqual([]);
+      expect(f.alerts).toEqual([]);
     },
   );
 
   it('shown again, a result screen sends its request again and the new answer replaces the rows', async () => {
-    const ctx = fakeContext();
-    ctx.answerEach('GetACCRecSumUmrDetails', [[{ Branch: 'A' }, { Branch: 'B' }], [{ Branch: 'C' }]]);
-    const vm = new AccountsReceivableSummaryUmrah({ currency: 'sar' }, ctx);
+    const f = fakeContext();
+    f.net.answerEach('GetACCRecSumUmrDetails', [[{ Branch: 'A' }, { Branch: 'B' }], [{ Branch: 'C' }]]);
+    const vm = new AccountsReceivableSummaryUmrah({ currency: 'sar' }, f.ctx);
     vm.shown();
     await settle();
     expect(vm.grid.rows).toEqual([{ Branch: 'A' }, { Branch: 'B' }]);
     vm.shown();
     await settle();
-    expect(ctx.types()).toEqual(['GetACCRecSumUmrDetails', 'GetACCRecSumUmrDetails']);
+    expect(f.net.types()).toEqual(['GetACCRecSumUmrDetails', 'GetACCRecSumUmrDetails']);
     expect(vm.grid.rows).toEqual([{ Branch: 'C' }]);
   });
 

@@ -1,42 +1,40 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { cellLines, delivered, fakeContext, settle, SITE } from './fakes.ts';
+import { delivered, fakeContext, settle, SITE } from '../../testing/fake-context.ts';
+import { cellLines } from '../../testing/report-cells.ts';
 import { recoveryCell, saleCell, SalesParams, SalesResult, type SalesTarget } from './sales.ts';
 
 const DATA = `${SITE}CRM/MOB/MobileDataCB.aspx`;
 
 async function form(now: Date, target: SalesTarget = 'Sale_Summary') {
-  const ctx = fakeContext({ now });
-  ctx.answer(
+  const f = fakeContext({ now });
+  f.net.answer(
     'GetBranch',
     JSON.stringify([
       { Oid: 3, Title: 'Lahore' },
       { Oid: 4, Title: 'Karachi' },
     ]),
   );
-  ctx.answer(
+  f.net.answer(
     'GetSPO',
     JSON.stringify([
       { Oid: 21, FullName: 'Bilal Ahmed' },
       { Oid: 22, FullName: 'Sana Iqbal' },
     ]),
   );
-  const vm = new SalesParams({ uID: '9' }, ctx, target);
+  const vm = new SalesParams({ uID: '9' }, f.ctx, target);
   vm.shown();
   await settle();
-  return { ctx, vm };
+  return { f, vm };
 }
 
 describe('sale summary and recovery report form', () => {
   it('asks both lists at once and sends today as both dates by default', async () => {
-    const { ctx, vm } = await form(new Date(2024, 2, 5, 14, 30, 0, 0));
-    expect(ctx.requests).toEqual([
-      `${DATA}?QueryType=GetBranch&userID=9`,
-      `${DATA}?QueryType=GetSPO&userID=9`,
-    ]);
+    const { f, vm } = await form(new Date(2024, 2, 5, 14, 30, 0, 0));
+    expect(f.net.urls).toEqual([`${DATA}?QueryType=GetBranch&userID=9`, `${DATA}?QueryType=GetSPO&userID=9`]);
     expect([vm.start.disabled, vm.end.disabled]).toEqual([true, true]);
     vm.search();
-    const nav = ctx.navigations[0];
+    const nav = f.visits[0];
     expect(nav?.view).toBe('Sale_Summary');
     expect(Object.entries(nav?.params ?? {})).toEqual([
       ['branch', '3'],
@@ -58,12 +56,12 @@ describe('sale summary and recovery report form', () => {
     ['1 March', new Date(2023, 2, 1, 9, 15), new Date(2023, 1, 28, 9, 15), '28/2/2023'],
     ['1 January', new Date(2024, 0, 1, 0, 5), new Date(2023, 11, 31, 0, 5), '31/12/2023'],
   ])('"Yesterday" on %s rolls back to the day before, same time of day', async (_, now, yesterday, text) => {
-    const { ctx, vm } = await form(now);
+    const { f, vm } = await form(now);
     vm.pick(vm.duration, 'Yesterday');
     expect([vm.start.value, vm.end.value]).toEqual([yesterday, yesterday]);
     expect([vm.start.disabled, vm.end.disabled]).toEqual([true, true]);
     vm.search();
-    const params = ctx.navigations[0]?.params ?? {};
+    const params = f.visits[0]?.params ?? {};
     expect([params.txtStartDate, params.txtEndDate]).toEqual([text, text]);
   });
 
@@ -86,11 +84,11 @@ describe('sale summary and recovery report form', () => {
     const zone = process.env.TZ;
     process.env.TZ = 'Europe/London';
     try {
-      const { ctx, vm } = await form(new Date(2024, 6, 10, 12, 0));
+      const { f, vm } = await form(new Date(2024, 6, 10, 12, 0));
       vm.pick(vm.duration, 'Custom');
       vm.pickDate(vm.start, new Date(2024, 11, 24, 12, 0));
       vm.search();
-      const params = ctx.navigations[0]?.params ?? {};
+      const params = f.visits[0]?.params ?? {};
       expect([params.startdate, params.enddate, params.tz]).toEqual([
         '"2024-12-24T12:00:00.000Z"',
         '"2024-07-10T11:00:00.000Z"',
@@ -115,9 +113,9 @@ describe('sale summary and recovery report form', () => {
   });
 
   it('the recovery form goes to its own result screen with the same parameters', async () => {
-    const { ctx, vm } = await form(new Date(2024, 2, 5), 'RecoveryReport');
+    const { f, vm } = await form(new Date(2024, 2, 5), 'RecoveryReport');
     vm.search();
-    expect(ctx.navigations[0]?.view).toBe('RecoveryReport');
+    expect(f.visits[0]?.view).toBe('RecoveryReport');
   });
 });
 
@@ -140,10 +138,10 @@ describe('sale summary and recovery report results', () => {
     ['SaleSummarySearch', 'SaleSummarySearch'],
     ['RecoveryReport', 'RecoveryReport'],
   ] as const)('%s differs only in its request type', (request, type) => {
-    const ctx = fakeContext();
-    const vm = new SalesResult(delivered(params), ctx, request);
+    const f = fakeContext();
+    const vm = new SalesResult(delivered(params), f.ctx, request);
     vm.shown();
-    expect(ctx.requests).toEqual([
+    expect(f.net.urls).toEqual([
       `${DATA}?QueryType=${type}&SPO=21&Currency=SR&Branch=3&GroupBy=Branch` +
         '&fromDate=%222024-03-04T19%3A00%3A00.000Z%22&toDate=%222024-03-05T09%3A30%3A00.000Z%22&TZ=5',
     ]);
@@ -158,15 +156,15 @@ describe('sale summary and recovery report results', () => {
   });
 
   it('"PKR" reads "Pak Rupees"; parameters never passed travel as "undefined"', async () => {
-    const ctx = fakeContext();
-    ctx.answer('SaleSummarySearch', [{ FullName: 'A' }, { FullName: 'B' }]);
-    const vm = new SalesResult({ currency: 'PKR' }, ctx, 'SaleSummarySearch');
+    const f = fakeContext();
+    f.net.answer('SaleSummarySearch', [{ FullName: 'A' }, { FullName: 'B' }]);
+    const vm = new SalesResult({ currency: 'PKR' }, f.ctx, 'SaleSummarySearch');
     vm.shown();
     expect(vm.header[2]).toEqual({ label: 'Currency:', value: 'Pak Rupees' });
-    expect(ctx.requests[0]).toContain('&SPO=undefined&Currency=PKR&Branch=undefined&GroupBy=undefined');
+    expect(f.net.urls[0]).toContain('&SPO=undefined&Currency=PKR&Branch=undefined&GroupBy=undefined');
     await settle();
     expect(vm.grid.rows).toEqual([{ FullName: 'A' }, { FullName: 'B' }]);
-    expect(ctx.progressLog).toEqual(['start', 'stop']);
+    expect(f.progress.log).toEqual(['start', 'stop']);
   });
 });
 
