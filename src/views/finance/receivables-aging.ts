@@ -73,16 +73,15 @@ export class AccountsReceivableUmrahAging extends ReportResult {
   }
 
   protected run(): void {
-    this.ctx.progress.start();
-    const pairs = this.pairs([
-      ['Branch', 'branch'],
-      ['startDate', 'startdate'],
-      ['TZ', 'tz'],
-    ]);
-    this.fetchRows('GetACCRecUmraAging', pairs, (rows) => {
-      this.ctx.progress.stop();
-      this.fill(this.grid, rows);
-    });
+    this.loadGrid(
+      'GetACCRecUmraAging',
+      [
+        ['Branch', 'branch'],
+        ['startDate', 'startdate'],
+        ['TZ', 'tz'],
+      ],
+      this.grid,
+    );
   }
 }
 

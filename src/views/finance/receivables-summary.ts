@@ -90,18 +90,17 @@ export class AccountsReceivableSummaryUmrah extends ReportResult {
   }
 
   protected run(): void {
-    this.ctx.progress.start();
-    const pairs = this.pairs([
-      ['Branch', 'branch'],
-      ['Currency', 'currency'],
-      ['startDate', 'startdate'],
-      ['endDate', 'enddate'],
-      ['TZ', 'tz'],
-    ]);
-    this.fetchRows('GetACCRecSumUmrDetails', pairs, (rows) => {
-      this.ctx.progress.stop();
-      this.fill(this.grid, rows);
-    });
+    this.loadGrid(
+      'GetACCRecSumUmrDetails',
+      [
+        ['Branch', 'branch'],
+        ['Currency', 'currency'],
+        ['startDate', 'startdate'],
+        ['endDate', 'enddate'],
+        ['TZ', 'tz'],
+      ],
+      this.grid,
+    );
   }
 }
 

@@ -198,6 +198,19 @@ export abstract class ReportResult extends Screen {
     });
   }
 
+  /** The one-request report: the progress bar runs while that request, sent with these keys, fills the grid. */
+  protected loadGrid(
+    name: JsonRequest,
+    keys: ReadonlyArray<readonly [key: string, param: string]>,
+    section: ReportSection,
+  ): void {
+    this.ctx.progress.start();
+    this.fetchRows(name, this.pairs(keys), (rows) => {
+      this.ctx.progress.stop();
+      this.fill(section, rows);
+    });
+  }
+
   /** Puts an answer into a grid, replacing what it showed. */
   protected fill(section: ReportSection, rows: readonly unknown[]): void {
     section.rows = rows;

@@ -203,20 +203,19 @@ export class SalesResult extends ReportResult {
   }
 
   protected run(): void {
-    this.ctx.progress.start();
-    const pairs = this.pairs([
-      ['SPO', 'spo'],
-      ['Currency', 'currency'],
-      ['Branch', 'branch'],
-      ['GroupBy', 'groupBy'],
-      ['fromDate', 'startdate'],
-      ['toDate', 'enddate'],
-      ['TZ', 'tz'],
-    ]);
-    this.fetchRows(this.request, pairs, (rows) => {
-      this.ctx.progress.stop();
-      this.fill(this.grid, rows);
-    });
+    this.loadGrid(
+      this.request,
+      [
+        ['SPO', 'spo'],
+        ['Currency', 'currency'],
+        ['Branch', 'branch'],
+        ['GroupBy', 'groupBy'],
+        ['fromDate', 'startdate'],
+        ['toDate', 'enddate'],
+        ['TZ', 'tz'],
+      ],
+      this.grid,
+    );
   }
 }
 
