@@ -1,29 +1,17 @@
 // CustomerResult: sends the customer search on every showing and lists the accounts found.
 import { html, type TemplateResult } from 'lit-html';
-import { defineScreen, Screen } from '../../shell/context.ts';
+import { defineScreen } from '../../shell/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
 import { cellText, listGrid, twoColumnCell } from '../../ui/list-rows.ts';
-import { asRows, type CustomerRow } from './answers.ts';
+import type { CustomerRow } from './answers.ts';
+import { ResultList } from './result-list.ts';
 
-export class CustomerResultScreen extends Screen {
-  rows: CustomerRow[] = [];
-  selected: number | undefined;
-
-  override shown(): void {
-    this.ctx.gateway.send('SearchCustomer', [['userID', paramText(this.params.sUserId)]], (answer) => {
-      const rows = asRows<CustomerRow>(answer);
-      if (rows === undefined) return;
-      this.rows = rows;
-      this.selected = undefined;
-      this.changed();
-    });
+export class CustomerResultScreen extends ResultList<CustomerRow> {
+  protected search() {
+    return ['SearchCustomer', [['userID', paramText(this.params.sUserId)]]] as const;
   }
 
-  tap(index: number): void {
-    const row = this.rows[index];
-    if (row === undefined) return;
-    this.selected = index;
-    this.changed();
+  protected open(row: CustomerRow): void {
     const sOid = cellText(row.Oid);
     if (sOid === '') return;
     this.ctx.navigator.navigate('CustomerDetails', { sOid });

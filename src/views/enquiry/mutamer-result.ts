@@ -1,19 +1,17 @@
 // MutamerResult: sends the pilgrim search on every showing and lists the pilgrims found.
 import { html, type TemplateResult } from 'lit-html';
 import { person } from 'ionicons/icons';
-import { defineScreen, Screen } from '../../shell/context.ts';
+import { defineScreen } from '../../shell/context.ts';
 import { icon } from '../../ui/icon.ts';
 import { cellText, listGrid } from '../../ui/list-rows.ts';
-import { asRows, isMissing, type MutamerRow } from './answers.ts';
+import { isMissing, type MutamerRow } from './answers.ts';
+import { ResultList } from './result-list.ts';
 
 export const VOUCHER_NOT_CREATED = 'Voucher Not Created';
 const NBSP = '\u00a0';
 const INDENT = NBSP.repeat(9);
 
-export class MutamerResultScreen extends Screen {
-  rows: MutamerRow[] = [];
-  selected: number | undefined;
-
+export class MutamerResultScreen extends ResultList<MutamerRow> {
   /** The three criteria, always all three and in this order; the search endpoint takes no QueryType. */
   searchPairs(): [string, string][] {
     // Search always passes the three boxes; an empty box may reach us as an absent parameter.
@@ -24,21 +22,11 @@ export class MutamerResultScreen extends Screen {
     ];
   }
 
-  override shown(): void {
-    this.ctx.gateway.send('SearchMutamer', this.searchPairs(), (answer) => {
-      const rows = asRows<MutamerRow>(answer);
-      if (rows === undefined) return;
-      this.rows = rows;
-      this.selected = undefined;
-      this.changed();
-    });
+  protected search() {
+    return ['SearchMutamer', this.searchPairs()] as const;
   }
 
-  tap(index: number): void {
-    const row = this.rows[index];
-    if (row === undefined) return;
-    this.selected = index;
-    this.changed();
+  protected open(row: MutamerRow): void {
     if (isMissing(row.VoucherDate)) {
       void this.ctx.dialogs.alert(VOUCHER_NOT_CREATED);
       return;

@@ -1,0 +1,36 @@
+// The enquiry result lists: one search sent on every showing, the rows found listed, a tapped row
+// marked and then opened the way its screen says.
+import type { JsonRequest } from '../../gateway/catalogue.ts';
+import type { QueryPairs } from '../../gateway/encoding.ts';
+import { Screen } from '../../shell/context.ts';
+import { asRows } from './answers.ts';
+
+export abstract class ResultList<Row extends object> extends Screen {
+  rows: Row[] = [];
+  selected: number | undefined;
+
+  /** The search request and its pairs, as sent on each showing. */
+  protected abstract search(): readonly [JsonRequest, QueryPairs];
+
+  /** What a tap on a row does once it is marked. */
+  protected abstract open(row: Row): void;
+
+  override shown(): void {
+    const [name, pairs] = this.search();
+    this.ctx.gateway.send(name, pairs, (answer) => {
+      const rows = asRows<Row>(answer);
+      if (rows === undefined) return;
+      this.rows = rows;
+      this.selected = undefined;
+      this.changed();
+    });
+  }
+
+  tap(index: number): void {
+    const row = this.rows[index];
+    if (row === undefined) return;
+    this.selected = index;
+    this.changed();
+    this.open(row);
+  }
+}
