@@ -12,42 +12,19 @@ import {
   type Demo,
   type LogEntry,
 } from './fixtures.ts';
+import { TILES_FOR } from '../src/testing/dashboard-tiles.ts';
 import { CLIENT_UID, fillLogin, SEED_PASSWORDS, signIn } from './helpers.ts';
 
 test.describe.configure({ mode: 'default' });
 
-const ALL = [
-  'Search',
-  'Customer Profile',
-  'Accounts Receivable',
-  'Accounts Receivable',
-  'Cash & Bank',
-  'Payments & Receipts',
-  'Sale Summary',
-  'Recovery Report',
-  'Hotel PLS',
-  'Hotel Status',
-  'Check Hotel',
-  'Quick Checkin',
-  'Transfer',
-  'Location',
-  'Add Complaint',
-  'Complaints Status',
-  'Graph',
-  'Check Availability',
-  'LogOut',
-];
-const RESERVATION_ONLY = ['Check Hotel', 'Quick Checkin', 'Transfer'];
-const MANAGEMENT_TILES = ALL.filter((t) => !RESERVATION_ONLY.includes(t));
-const RESERVATION_TILES = ['Search', 'Hotel Status', ...RESERVATION_ONLY, 'Check Availability', 'LogOut'];
-
-const TILES_BY_USER: Record<string, string[]> = {
-  admin: MANAGEMENT_TILES,
-  manager: MANAGEMENT_TILES,
-  reservation: RESERVATION_TILES,
-  supervisor: ALL,
-  opsmanager: ALL,
-  agent: ['Search', 'LogOut'],
+// The seed users' roles, as the tiles they bring.
+const TILES_BY_USER: Record<string, readonly string[]> = {
+  admin: TILES_FOR.management,
+  manager: TILES_FOR.management,
+  reservation: TILES_FOR.reservation,
+  supervisor: TILES_FOR.both,
+  opsmanager: TILES_FOR.both,
+  agent: TILES_FOR.noRole,
 };
 
 /** The sign-in requests in the log: "server request-type", the password sign-in as "site sign-in". */
@@ -241,7 +218,7 @@ test.describe('automatic sign-in', () => {
     await demo.clearLog();
     await page.reload();
     await expect(titleBar(page)).toHaveText('Dashboard');
-    await expect(visibleTiles(page)).toHaveText(RESERVATION_TILES);
+    await expect(visibleTiles(page)).toHaveText(TILES_FOR.reservation);
     expect(signInSteps(await demo.log())).toEqual(['directory GetSysMobile', 'site GetDeviceStatus']);
   });
 });

@@ -3,12 +3,12 @@ import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { toParams } from './address.ts';
 import type { Session } from './context.ts';
+import { ALL_TILES, TILES_FOR } from '../testing/dashboard-tiles.ts';
 import { fakeContext, signedOut } from '../testing/fake-context.ts';
 import { homeScreen, HomeScreen } from './home.ts';
 import { tiles } from './tiles.ts';
 
 const ALL = tiles.map((t) => t.heading);
-const RESERVATION_ONLY = ['Check Hotel', 'Quick Checkin', 'Transfer'];
 
 function dashboard(flags: Partial<Session>, params: Record<string, string> = {}) {
   const f = fakeContext({ session: { ...signedOut, Secure: true, ...flags } });
@@ -19,27 +19,7 @@ function dashboard(flags: Partial<Session>, params: Record<string, string> = {})
 
 describe('dashboard tiles', () => {
   it('lists the nineteen tiles in page order: thirteen wide cards, then the square buttons', () => {
-    expect(ALL).toEqual([
-      'Search',
-      'Customer Profile',
-      'Accounts Receivable',
-      'Accounts Receivable',
-      'Cash & Bank',
-      'Payments & Receipts',
-      'Sale Summary',
-      'Recovery Report',
-      'Hotel PLS',
-      'Hotel Status',
-      'Check Hotel',
-      'Quick Checkin',
-      'Transfer',
-      'Location',
-      'Add Complaint',
-      'Complaints Status',
-      'Graph',
-      'Check Availability',
-      'LogOut',
-    ]);
+    expect(ALL).toEqual(ALL_TILES);
     expect(tiles.map((t) => t.wide)).toEqual([
       ...Array<boolean>(13).fill(true),
       ...Array<boolean>(6).fill(false),
@@ -47,17 +27,13 @@ describe('dashboard tiles', () => {
   });
 
   it.each([
-    ['no role flag', {}, ['Search', 'LogOut']],
-    ['an administrator', { Admin: true }, ALL.filter((h) => !RESERVATION_ONLY.includes(h))],
-    ['Mobile-Management', { isMobileManagement: true }, ALL.filter((h) => !RESERVATION_ONLY.includes(h))],
-    [
-      'Mobile-Reservation',
-      { isMobileReservation: true },
-      ['Search', 'Hotel Status', 'Check Hotel', 'Quick Checkin', 'Transfer', 'Check Availability', 'LogOut'],
-    ],
-    ['both mobile roles', { isMobileManagement: true, isMobileReservation: true }, ALL],
-    ['an administrator with Mobile-Reservation', { Admin: true, isMobileReservation: true }, ALL],
-  ])('shows %s its tiles', (_case, flags: Partial<Session>, shown: string[]) => {
+    ['no role flag', {}, TILES_FOR.noRole],
+    ['an administrator', { Admin: true }, TILES_FOR.management],
+    ['Mobile-Management', { isMobileManagement: true }, TILES_FOR.management],
+    ['Mobile-Reservation', { isMobileReservation: true }, TILES_FOR.reservation],
+    ['both mobile roles', { isMobileManagement: true, isMobileReservation: true }, TILES_FOR.both],
+    ['an administrator with Mobile-Reservation', { Admin: true, isMobileReservation: true }, TILES_FOR.both],
+  ])('shows %s its tiles', (_case, flags: Partial<Session>, shown: readonly string[]) => {
     expect(dashboard(flags).headings).toEqual(shown);
   });
 
