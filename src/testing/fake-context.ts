@@ -5,6 +5,7 @@
 import { catalogue } from '../gateway/catalogue.ts';
 import { Gateway } from '../gateway/gateway.ts';
 import { demoDefaults } from '../shell/config.ts';
+import { createPantelo } from '../shell/pantelo.ts';
 import type { ParamInput, Platform, Progress, Session, ViewContext, ViewParams } from '../shell/context.ts';
 
 export const DIRECTORY = 'http://directory.test/';
@@ -26,17 +27,11 @@ export const signedIn: Session = {
   GlobalWebsite: SITE,
 };
 
-/** A fresh run before sign-in, as the shell tests start from. */
-export const signedOut: Session = {
-  dvID: '',
-  dvURL: '',
-  Secure: false,
-  Admin: false,
-  isMobileManagement: false,
-  isMobileReservation: false,
-  Anchor: '',
-  GlobalWebsite: '',
-};
+/** A fresh run before sign-in, as the shell tests start from: the session the app itself begins with. */
+export const signedOut: Session = (() => {
+  const { app: _app, config: _config, ...session } = createPantelo({} as typeof globalThis);
+  return session;
+})();
 
 // The requests without a `QueryType` are known by their catalogue name, found from the endpoint.
 const untyped = new Map<string, string>(
