@@ -15,14 +15,25 @@ const branches = JSON.stringify([
 ]);
 const DATA = `${SITE}CRM/MOB/MobileDataCB.aspx`;
 
+/** A parameter screen shown once with the two branches above, its lookups answered. */
+async function form<VM extends { shown(): void }>(
+  make: (f: ReturnType<typeof fakeContext>) => VM,
+  now?: Date,
+) {
+  const f = fakeContext(now ? { now } : {});
+  f.net.answer('GetBranch', branches);
+  const param = make(f);
+  param.shown();
+  await settle();
+  return { f, param };
+}
+const summaryForm = (now?: Date) => form((f) => new AcctsRecSummUmrahParam({ uID: '17' }, f.ctx), now);
+const agingForm = (now?: Date) => form((f) => new AcctsRecUmrahAgingParam({ uID: '17' }, f.ctx), now);
+
 describe('accounts receivable summary', () => {
   it('sends the defaults in UTC+5: fixed 1 September 2019 start, now as the end', async () => {
     // 5 March 2024, 14:30:15.250 in Karachi.
-    const f = fakeContext({ now: new Date(2024, 2, 5, 14, 30, 15, 250) });
-    f.net.answer('GetBranch', branches);
-    const param = new AcctsRecSummUmrahParam({ uID: '17' }, f.ctx);
-    param.shown();
-    await settle();
+    const { f, param } = await summaryForm(new Date(2024, 2, 5, 14, 30, 15, 250));
     expect(f.net.urls).toEqual([`${DATA}?QueryType=GetBranch&userID=17`]);
     param.search();
 
@@ -60,11 +71,7 @@ describe('accounts receivable summary', () => {
   });
 
   it('choosing SAR and the second branch passes "sar" and reads "Saudi Riyal"', async () => {
-    const f = fakeContext();
-    f.net.answer('GetBranch', branches);
-    const param = new AcctsRecSummUmrahParam({ uID: '17' }, f.ctx);
-    param.shown();
-    await settle();
+    const { f, param } = await summaryForm();
     param.pick(param.currency, 'sar');
     param.choose(param.branch, '4');
     param.search();
@@ -77,11 +84,7 @@ describe('accounts receivable summary', () => {
   });
 
   it('shown again, the form is back to its defaults', async () => {
-    const f = fakeContext();
-    f.net.answer('GetBranch', branches);
-    const param = new AcctsRecSummUmrahParam({ uID: '17' }, f.ctx);
-    param.shown();
-    await settle();
+    const { f, param } = await summaryForm();
     param.pick(param.currency, 'sar');
     param.choose(param.branch, '4');
     param.pickDate(param.start, new Date(2023, 0, 1));
@@ -137,11 +140,7 @@ describe('accounts receivable summary', () => {
 
 describe('accounts receivable ageing', () => {
   it('sends today with its time of day, and shows the date without leading zeros', async () => {
-    const f = fakeContext({ now: new Date(2024, 2, 5, 8, 5, 9, 7) });
-    f.net.answer('GetBranch', branches);
-    const param = new AcctsRecUmrahAgingParam({ uID: '17' }, f.ctx);
-    param.shown();
-    await settle();
+    const { f, param } = await agingForm(new Date(2024, 2, 5, 8, 5, 9, 7));
     param.search();
     const nav = f.visits[0];
     expect(nav?.view).toBe('Accounts_Receivable_Umrah_Aging');
