@@ -1,13 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  addDays,
-  displayDate,
-  fullDateText,
-  localDateText,
-  numberText,
-  wireDate,
-  zoneHours,
-} from './dates.ts';
+import { displayDate, fullDateText, localDateText, numberText, wireDate, zoneHours } from './dates.ts';
 
 const originalZone = process.env.TZ;
 function inZone<T>(zone: string, fn: () => T): T {
@@ -66,13 +58,5 @@ describe('date encodings', () => {
     expect(localDateText(d)).toBe('22/12/2026');
     expect(displayDate(new Date(2026, 0, 5))).toBe('5/1/2026');
     expect(localDateText(new Date(2026, 0, 5))).toBe('05/01/2026');
-  });
-
-  it.each([
-    [new Date(2024, 2, 1), -1, '29/2/2024'],
-    [new Date(2023, 2, 1), -1, '28/2/2023'],
-    [new Date(2026, 0, 1), -1, '31/12/2025'],
-  ])('moves across month and year ends: %s %i', (d, days, expected) => {
-    expect(displayDate(addDays(d, days))).toBe(expected);
   });
 });

@@ -36,8 +36,3 @@ export function fullDateText(d: Date): string {
 export function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
-
-/** Local midnight `days` calendar days from the given day (negative goes back), across month and year ends. */
-export function addDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
-}

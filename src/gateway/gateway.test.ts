@@ -119,12 +119,17 @@ describe('gateway', () => {
   });
 
   it('a handler that trips over a malformed answer ends quietly', async () => {
-    const { fetch } = fakeServer({ VhMainDetail: { body: 'null' } });
+    const { fetch, seen } = fakeServer({ VhMainDetail: { body: 'null' } });
     const gw = new Gateway({ baseUrl: () => bases.site, fetch });
-    gw.send('VhMainDetail', [], (v) => {
+    const handed: unknown[] = [];
+    const sent = gw.send('VhMainDetail', [], (v) => {
+      handed.push(v);
       (v as unknown as { VM: string }[])[0]!.VM.toString();
     });
-    await flush();
+    // The handler's TypeError must stop inside send: the promise settles without a rejection.
+    await expect(sent).resolves.toBeUndefined();
+    expect(seen).toEqual(['http://site.example/agency/CRM/MOB/MobileDataCB.aspx?QueryType=VhMainDetail']);
+    expect(handed).toEqual([null]);
   });
 
   it('handles two answers in the order they arrive, not the order sent', async () => {

@@ -2,11 +2,20 @@
 import { describe, expect, it } from 'vitest';
 import { delivered, fakeContext, settle, SITE } from '../../testing/fake-context.ts';
 import { cellLines } from '../../testing/report-cells.ts';
-import { recoveryCell, saleCell, SalesParams, SalesResult, type SalesTarget } from './sales.ts';
+import type { ScreenDef } from '../../shell/context.ts';
+import {
+  recoveryCell,
+  recoveryParamScreen,
+  saleCell,
+  saleSummaryParamScreen,
+  SalesParams,
+  SalesResult,
+} from './sales.ts';
 
 const DATA = `${SITE}CRM/MOB/MobileDataCB.aspx`;
 
-async function form(now: Date, target: SalesTarget = 'Sale_Summary') {
+// Built through the screen definitions the app registers, so each form's own result view is what is tested.
+async function form(now: Date, screen: ScreenDef = saleSummaryParamScreen) {
   const f = fakeContext({ now });
   f.net.answer(
     'GetBranch',
@@ -22,7 +31,8 @@ async function form(now: Date, target: SalesTarget = 'Sale_Summary') {
       { Oid: 22, FullName: 'Sana Iqbal' },
     ]),
   );
-  const vm = new SalesParams({ uID: '9' }, f.ctx, target);
+  const vm = screen.create({ uID: '9' }, f.ctx);
+  if (!(vm instanceof SalesParams)) throw new Error('not a sales form');
   vm.shown();
   await settle();
   return { f, vm };
@@ -113,9 +123,34 @@ describe('sale summary and recovery report form', () => {
   });
 
   it('the recovery form goes to its own result screen with the same parameters', async () => {
-    const { f, vm } = await form(new Date(2024, 2, 5), 'RecoveryReport');
+    const { f, vm } = await form(new Date(2024, 2, 5), recoveryParamScreen);
+    // Every control off its default, so a parameter read from the wrong control shows.
+    vm.pick(vm.currency, 'SR');
+    vm.pick(vm.groupBy, 'SPO');
+    vm.pick(vm.duration, 'Custom');
+    vm.pickDate(vm.start, new Date(2024, 1, 1));
+    vm.choose(vm.branch, '4');
+    vm.choose(vm.spo, '22');
     vm.search();
-    expect(f.visits[0]?.view).toBe('RecoveryReport');
+    expect(f.visits.map((v) => [v.view, v.root, Object.entries(v.params ?? {})])).toEqual([
+      [
+        'RecoveryReport',
+        false,
+        [
+          ['branch', '4'],
+          ['spo', '22'],
+          ['sBranch', 'Karachi'],
+          ['sSPO', 'Sana Iqbal'],
+          ['groupBy', 'SPO'],
+          ['currency', 'SR'],
+          ['startdate', '"2024-01-31T19:00:00.000Z"'],
+          ['enddate', '"2024-03-04T19:00:00.000Z"'],
+          ['txtStartDate', '1/2/2024'],
+          ['txtEndDate', '5/3/2024'],
+          ['tz', '5'],
+        ],
+      ],
+    ]);
   });
 });
 
