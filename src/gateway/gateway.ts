@@ -64,6 +64,18 @@ export class Gateway {
       });
   }
 
+  /**
+   * The answer of one request, for a screen that awaits a chain of them; undefined when the exchange
+   * failed (nothing to show). Never rejects.
+   */
+  request(name: JsonRequest, pairs: QueryPairs): Promise<unknown>;
+  request(name: TextRequest, pairs: QueryPairs): Promise<string | undefined>;
+  request(name: RequestName, pairs: QueryPairs): Promise<unknown> {
+    return new Promise((resolve) => {
+      void this.send(name as TextRequest, pairs, (answer) => resolve(answer)).then(() => resolve(undefined));
+    });
+  }
+
   private async exchange(url: string): Promise<string | undefined> {
     try {
       const response = await this.fetchImpl(url, { method: 'GET' });

@@ -47,3 +47,21 @@ function safeDecode(text: string): string {
     return text;
   }
 }
+
+/** The address a textual form names ("#/view?key=value&…"): the inverse of `addressText`. */
+export function parseAddress(text: string): Address {
+  const clean = text.replace(/^[#/]+/, '');
+  const q = clean.indexOf('?');
+  const path = q < 0 ? clean : clean.slice(0, q);
+  const query = q < 0 ? '' : clean.slice(q + 1);
+  const params: Record<string, string> = {};
+  for (const pair of query === '' ? [] : query.split('&')) {
+    const eq = pair.indexOf('=');
+    const key = safeDecode(eq < 0 ? pair : pair.slice(0, eq));
+    if (key === '') continue;
+    params[key] = safeDecode(eq < 0 ? '' : pair.slice(eq + 1));
+  }
+  const route = parseRoute(path, '');
+  const view = route.view;
+  return { view, params: route.id === undefined ? params : { id: route.id, ...params } };
+}

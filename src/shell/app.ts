@@ -2,7 +2,15 @@
 import { Gateway } from '../gateway/gateway.ts';
 import type { Clock, Dialogs, ViewContext } from './context.ts';
 import { readSettings, type Settings } from './config.ts';
-import { browserDevice, capacitorDevice, hardwareBack, SplashRule, type DeviceServices } from './device.ts';
+import {
+  browserDevice,
+  browserDeviceId,
+  capacitorDevice,
+  hardwareBack,
+  SplashRule,
+  type DeviceServices,
+} from './device.ts';
+import { HistorySync, type BrowserWindow } from './history.ts';
 import { ionicDialogs } from './dialogs.ts';
 import { Frame, type FrameView } from './frame.ts';
 import { Navigator } from './navigator.ts';
@@ -28,27 +36,45 @@ const clock: Clock = {
   },
 };
 
-/** The device-identifier rule: the phone's identifier (empty until it arrives), else the fallback. */
-export function deviceIdentifier(device: DeviceServices, settings: Settings): string {
-  return device.hasDeviceService ? device.deviceId() : settings.fallbackDeviceId;
+/**
+ * The device-identifier rule: the phone's identifier (empty until it arrives); without a phone, the
+ * configured stand-in, else this browser profile's own.
+ */
+export function deviceIdentifier(device: DeviceServices): string {
+  return device.deviceId();
+}
+
+/** What start-up takes from the platform; tests hand in fakes. */
+export interface StartOptions {
+  device?: (settings: Settings) => Promise<DeviceServices>;
+  dialogs?: Dialogs;
+  fetch?: typeof fetch;
+  window?: BrowserWindow;
+}
+
+async function platformDevice(settings: Settings): Promise<DeviceServices> {
+  const phone = await capacitorDevice().catch(() => undefined);
+  return phone ?? browserDevice(settings.fallbackDeviceId ?? browserDeviceId());
 }
 
 export async function startApp(
   root: HTMLElement,
   env: Record<string, string | boolean | undefined>,
-): Promise<void> {
+  options: StartOptions = {},
+): Promise<App | undefined> {
   const result = readSettings(env);
   if (!result.ok) {
     showConfigurationError(root, result.message);
-    return;
+    return undefined;
   }
   const settings = result.settings;
   const pantelo: PanteloNamespace = createPantelo();
-  const device = (await capacitorDevice().catch(() => undefined)) ?? browserDevice(settings.fallbackDeviceId);
+  const device = await (options.device ?? platformDevice)(settings);
   const progress = new ProgressIndicator();
-  const dialogs: Dialogs = ionicDialogs('Orvessa CRM Mobile');
+  const dialogs: Dialogs = options.dialogs ?? ionicDialogs('Orvessa CRM Mobile');
   const gateway = new Gateway({
     baseUrl: (server) => (server === 'directory' ? settings.directoryUrl : pantelo.dvURL),
+    ...(options.fetch ? { fetch: options.fetch } : {}),
   });
 
   // The page opens with a static Login form; whatever was typed there carries over to the real one.
@@ -79,7 +105,7 @@ export async function startApp(
   // Once initialized, before the first view.
   navigator.onInitialized(() => {
     pantelo.Anchor = '';
-    pantelo.dvID = deviceIdentifier(device, settings);
+    pantelo.dvID = deviceIdentifier(device);
     pantelo.Secure = false;
   });
   installSecureGuard(navigator, pantelo);
@@ -92,12 +118,16 @@ export async function startApp(
   });
   device.onDeviceReady(() => {
     splash.deviceReady();
-    pantelo.dvID = deviceIdentifier(device, settings);
+    pantelo.dvID = deviceIdentifier(device);
     device.onHardwareBack(() => hardwareBack(navigator, device));
   });
 
+  // The address bar follows the back stack; a reload is a cold start on Login all the same.
+  new HistorySync(navigator, options.window ?? window);
+
   navigator.navigate('');
   await navigator.settled();
+  return app;
 }
 
 function showConfigurationError(root: HTMLElement, message: string): void {

@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { readSettings } from './config.ts';
 
 describe('settings', () => {
-  it('falls back to the demo values and keeps an empty map key', () => {
-    const r = readSettings({ VITE_MAP_API_KEY: '' });
+  it('falls back to the demo values, keeps an empty map key and leaves the device identifier unset', () => {
+    const r = readSettings({ VITE_MAP_API_KEY: '', VITE_FALLBACK_DEVICE_ID: '' });
     expect(r.ok && r.settings.directoryUrl).toBe('http://127.0.0.1:8701/');
     expect(r.ok && r.settings.mapApiKey).toBe('');
+    // Unset, every browser profile makes its own identifier: one build must not mean one device.
+    expect(r.ok && r.settings.fallbackDeviceId).toBeUndefined();
   });
 
   it.each([

@@ -4,8 +4,11 @@
 export interface Settings {
   /** Directory server base URL, ending in "/". */
   directoryUrl: string;
-  /** Stands for the device identifier where the platform has no device service. */
-  fallbackDeviceId: string;
+  /**
+   * Replaces the device identifier where the platform has no device service (tests, kiosks). Unset,
+   * each browser profile makes its own.
+   */
+  fallbackDeviceId: string | undefined;
   mapApiKey: string;
   mapTileUrl: string;
   mapRouteUrl: string;
@@ -14,7 +17,7 @@ export interface Settings {
 
 export const demoDefaults: Settings = {
   directoryUrl: 'http://127.0.0.1:8701/',
-  fallbackDeviceId: 'DEMO0DEV01',
+  fallbackDeviceId: undefined,
   mapApiKey: '',
   mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   mapRouteUrl: 'http://127.0.0.1:8702/route/v1/driving/',
@@ -42,7 +45,7 @@ function isHttpUrl(text: string): boolean {
 export function readSettings(env: Env): SettingsResult {
   const settings: Settings = {
     directoryUrl: pick(env, 'VITE_DIRECTORY_URL', demoDefaults.directoryUrl),
-    fallbackDeviceId: pick(env, 'VITE_FALLBACK_DEVICE_ID', demoDefaults.fallbackDeviceId),
+    fallbackDeviceId: pick(env, 'VITE_FALLBACK_DEVICE_ID', '') || undefined,
     // An empty key is valid: open tile servers need none.
     mapApiKey: typeof env.VITE_MAP_API_KEY === 'string' ? env.VITE_MAP_API_KEY : demoDefaults.mapApiKey,
     mapTileUrl: pick(env, 'VITE_MAP_TILE_URL', demoDefaults.mapTileUrl),
@@ -55,7 +58,7 @@ export function readSettings(env: Env): SettingsResult {
       `VITE_DIRECTORY_URL must be an http(s) URL ending in "/" (it is "${settings.directoryUrl}").`,
     );
   }
-  if (!/^[A-Za-z0-9]{10}$/.test(settings.fallbackDeviceId)) {
+  if (settings.fallbackDeviceId !== undefined && !/^[A-Za-z0-9]{10}$/.test(settings.fallbackDeviceId)) {
     problems.push(
       `VITE_FALLBACK_DEVICE_ID must be exactly 10 letters and digits (it is "${settings.fallbackDeviceId}").`,
     );

@@ -2,6 +2,7 @@
 import type { TemplateResult } from 'lit-html';
 import type { Gateway } from '../gateway/gateway.ts';
 import type { Settings } from './config.ts';
+import type { ShowKind } from './navigator.ts';
 
 /** Session state shared by every screen for one run; nothing of it is stored. */
 export interface Session {
@@ -22,7 +23,7 @@ export type ViewParams = Readonly<Record<string, string>>;
 export type ParamInput = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
 export interface Navigation {
-  navigate(view: string, params?: ParamInput): void;
+  navigate(view: string, params?: ParamInput, options?: { origin?: 'app' | 'browser' }): void;
   navigateRoot(view: string): void;
   back(): void;
 }
@@ -53,6 +54,10 @@ export interface Platform {
   readonly hasDeviceService: boolean;
   /** The device identifier right now; empty while the service has not produced one yet. */
   deviceId(): string;
+  /** Whether the device service has answered at all yet (device-ready, or the identifier settling). */
+  answered: boolean;
+  /** Settles at that first answer. */
+  readonly firstAnswer: Promise<void>;
 }
 
 export interface ViewContext {
@@ -79,7 +84,11 @@ export abstract class Screen {
     protected readonly ctx: ViewContext,
   ) {}
 
-  shown(): void {}
+  /**
+   * `how` tells a fresh view model (`new`) from a kept one shown again (`return`) and from the view
+   * on screen opened anew (`again`); most screens do the same in every case.
+   */
+  shown(_how: ShowKind = 'new'): void {}
 
   protected changed(): void {
     this.onChange?.();

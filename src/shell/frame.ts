@@ -1,6 +1,6 @@
 // The frame around the views: title bar with back command, progress bar, the views, navigation bar.
 // Drawn with plain elements styled after Ionic's look, so the first view needs no component runtime.
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { arrowBack, checkboxOutline, gridOutline, home, search } from 'ionicons/icons';
 import type { Address } from './address.ts';
 import type { Screen, ScreenDef, ViewContext } from './context.ts';
@@ -24,6 +24,8 @@ export interface FrameView extends ViewInstance {
   readonly vm: Screen;
   readonly def: ScreenDef;
   scrollTop: number;
+  /** Whether the view is in the page now; off screen it keeps no DOM. */
+  onScreen: boolean;
   render(): void;
 }
 
@@ -75,16 +77,18 @@ export class Frame implements ViewHost<FrameView> {
     element.className = 'view';
     element.dataset.view = entry.name;
     element.hidden = true;
-    this.viewsEl.append(element);
     let scheduled = false;
     const view: FrameView = {
       element,
       vm,
       def,
       scrollTop: 0,
-      shown: () => vm.shown(),
+      onScreen: false,
+      shown: (how) => vm.shown(how),
       render: () => {
         scheduled = false;
+        // A view off screen keeps no DOM; it is drawn from its view model when it is shown again.
+        if (!view.onScreen) return;
         try {
           render(def.render(vm), element);
           def.afterRender?.(vm, element);
@@ -94,23 +98,24 @@ export class Frame implements ViewHost<FrameView> {
       },
     };
     vm.onChange = () => {
-      if (scheduled) return;
+      if (scheduled || !view.onScreen) return;
       scheduled = true;
       queueMicrotask(() => view.render());
     };
-    view.render();
     return view;
   }
 
   show(instance: FrameView, entry: ViewEntry): void {
-    if (this.current && this.current !== instance) {
-      this.current.scrollTop = this.current.element.scrollTop;
-      this.current.element.hidden = true;
-    }
+    if (this.current && this.current !== instance) this.release(this.current);
     this.current = instance;
-    instance.element.hidden = false;
-    // Writing scrollTop forces a layout; only do it when there is a position to restore.
-    if (instance.scrollTop !== 0) instance.element.scrollTop = instance.scrollTop;
+    if (!instance.onScreen) {
+      instance.onScreen = true;
+      this.viewsEl.append(instance.element);
+      instance.element.hidden = false;
+      instance.render();
+      // Writing scrollTop forces a layout; only do it when there is a position to restore.
+      if (instance.scrollTop !== 0) instance.element.scrollTop = instance.scrollTop;
+    }
     this.title = entry.title;
     this.viewName = entry.name;
     document.title = entry.title ? `${entry.title} · Orvessa CRM Mobile` : 'Orvessa CRM Mobile';
@@ -119,8 +124,21 @@ export class Frame implements ViewHost<FrameView> {
 
   discard(instance: FrameView): void {
     instance.vm.onChange = undefined;
-    instance.element.remove();
+    this.release(instance);
     if (this.current === instance) this.current = undefined;
+  }
+
+  /** Takes a view off screen: its scroll position is kept, its DOM let go. */
+  private release(view: FrameView): void {
+    if (!view.onScreen) return;
+    view.scrollTop = view.element.scrollTop;
+    view.onScreen = false;
+    try {
+      render(nothing, view.element);
+    } catch {
+      // Whatever a template left behind goes with the element below.
+    }
+    view.element.remove();
   }
 
   private renderChrome(): void {

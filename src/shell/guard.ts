@@ -10,7 +10,8 @@ export function installSecureGuard<I extends ViewInstance>(
   navigator.onBeforeNavigate((event) => {
     if (event.entry === undefined || (event.entry.secure && session.Secure !== true)) {
       event.cancel();
-      if (event.address.view !== loginView) navigator.navigate(loginView);
+      if (event.address.view !== loginView)
+        navigator.navigate(loginView, undefined, { origin: event.origin });
     }
   });
 }

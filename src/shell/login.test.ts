@@ -7,6 +7,7 @@ import {
   SITE,
   type FakeContext,
   type FakeOptions,
+  type SentRequest,
 } from '../testing/fake-context.ts';
 import { LoginScreen } from './login.ts';
 import { logOut } from './logout.ts';
@@ -124,12 +125,44 @@ describe('Login, automatic sign-in by device', () => {
     expect(f.net.sent).toEqual([]);
   });
 
-  it('ticks Remember Me and empties the password on every showing, keeping the other boxes', async () => {
-    const f = login();
+  it.each([
+    ['built anew', 'new', ''],
+    ['returned to', 'return', ''],
+    // A navigation bar tap re-shows the Login on screen: a half-typed password stays.
+    ['opened again while on screen', 'again', 'secret'],
+  ] as const)(
+    'ticks Remember Me and keeps the other boxes when %s; the password then reads %j',
+    async (_how, how, password) => {
+      const f = login();
+      await showAndFlush(f);
+      typeIn(f.vm, 'ORVESSA', 'sana', 'secret', false);
+      f.vm.shown(how);
+      await settle();
+      expect(f.vm).toMatchObject({ clientUid: 'ORVESSA', userName: 'sana', password, rememberMe: true });
+    },
+  );
+
+  it('on a phone whose device service has not answered yet, the first showing waits for it, then signs in by itself', async () => {
+    const f = login({ deviceService: true, deviceId: '', deviceAnswered: false });
     await showAndFlush(f);
-    typeIn(f.vm, 'ORVESSA', 'sana', 'secret', false);
+    // Shown again while waiting: still one sign-in once the answer comes.
     await showAndFlush(f);
-    expect(f.vm).toMatchObject({ clientUid: 'ORVESSA', userName: 'sana', password: '', rememberMe: true });
+    expect(f.alerts).toEqual([]);
+    expect(f.net.sent).toEqual([]);
+    f.platform.id = 'PHONE00001';
+    f.platform.answer();
+    await settle();
+    expect(f.alerts).toEqual([]);
+    expect(f.net.sent.map((r) => r.query)).toEqual(['QueryType=GetSysMobile&MID=PHONE00001']);
+  });
+
+  it('when the device service answers without an identifier, says the main server cannot be reached', async () => {
+    const f = login({ deviceService: true, deviceId: '', deviceAnswered: false });
+    await showAndFlush(f);
+    f.platform.answer();
+    await settle();
+    expect(f.alerts).toEqual(['Could not connect to the main server']);
+    expect(f.net.sent).toEqual([]);
   });
 });
 
@@ -193,6 +226,48 @@ describe('Login, password sign-in', () => {
     expect(f.progress.running).toBe(false);
     expect(f.navigations.map((n) => n.view)).toEqual(['home']);
     expect(f.net.types()).toEqual(['GetWebAddress', 'PasswordSignIn', 'GetUserWithRole']);
+  });
+
+  it('takes one press at a time: presses while a sign-in is under way send nothing', async () => {
+    const f = login();
+    typeIn(f.vm);
+    f.vm.login();
+    f.vm.login();
+    expect(f.vm.signIn.busy).toBe(true);
+    await f.net.last('GetWebAddress').answer(sites('WEB', SITE));
+    f.vm.login();
+    await f.net.last('PasswordSignIn').answer('{}');
+    f.vm.login();
+    await f.net.last('GetUserWithRole').answer(roles);
+    await f.net.last('CreateClientMID').answer('Device Registered Successfully');
+    await f.net.last('UpdateContactMID').answer('Contact Updated Successfully');
+    f.vm.login();
+    f.clock.advance(2000);
+    await settle();
+    expect(f.net.types()).toEqual([
+      'GetWebAddress',
+      'PasswordSignIn',
+      'GetUserWithRole',
+      'CreateClientMID',
+      'UpdateContactMID',
+    ]);
+    expect(f.alerts).toEqual(['Credentials Saved Successfully']);
+    expect(f.navigations.map((n) => n.view)).toEqual(['home']);
+    expect(f.vm.signIn.busy).toBe(false);
+  });
+
+  it.each([
+    ['the password is refused', (r: SentRequest) => r.answer('Login Failed!')],
+    ['the exchange fails', (r: SentRequest) => r.fail()],
+  ])('takes a press again once a sign-in has ended because %s', async (_case, end) => {
+    const f = login();
+    typeIn(f.vm);
+    await throughClientUid(f);
+    await end(f.net.last('PasswordSignIn'));
+    await settle();
+    expect(f.vm.signIn.busy).toBe(false);
+    f.vm.login();
+    expect(f.net.types()).toEqual(['GetWebAddress', 'PasswordSignIn', 'GetWebAddress']);
   });
 
   it('reads the tick when Login is pressed, not when the answers come', async () => {

@@ -7,6 +7,8 @@ import { parseJsonText } from '../gateway/gateway.ts';
 import { busyPanel } from '../ui/busy-panel.ts';
 import { button, checkBox, textBox } from '../ui/controls.ts';
 import { defineScreen, Screen } from './context.ts';
+import type { ShowKind } from './navigator.ts';
+import { OnePress } from '../ui/one-press.ts';
 import { logoutSettled } from './logout.ts';
 import { takePrerenderedLogin, type TypedLogin } from './prerender.ts';
 import { applyRoleCodeRule, applyRoleRule, idParam, roleRows, type RoleRow } from './roles.ts';
@@ -40,11 +42,15 @@ export class LoginScreen extends Screen {
   searching = false;
   /** Where the cursor was in the static form the page opened with; restored once drawn. */
   focusTyped: TypedLogin['focus'];
+  /** A sign-in by password under way takes no second press of "Login". */
+  readonly signIn = new OnePress(() => this.changed());
+  private waitingForDevice = false;
 
-  override shown(): void {
+  override shown(how: ShowKind = 'new'): void {
     this.rememberMe = true;
-    // Login is reused: a masked password left from the last user must not sign the next person in.
-    this.password = '';
+    // A masked password left from an earlier showing must not sign the next person in; only the
+    // Login already on screen (a navigation bar tap while signed out) keeps what is being typed.
+    if (how !== 'again') this.password = '';
     // What was typed into the page before the app started is the same showing: keep it.
     const typed = takePrerenderedLogin();
     if (typed) {
@@ -56,15 +62,29 @@ export class LoginScreen extends Screen {
     }
     this.changed();
 
-    const { session, platform, settings, clock, dialogs } = this.ctx;
+    const { platform } = this.ctx;
+    // On a phone the identifier comes from the native side a moment after start: the first showing
+    // waits for the device service's first answer rather than reading an identifier not yet there.
+    if (platform.answered) this.automaticSignIn();
+    else if (!this.waitingForDevice) {
+      // Showings while we wait are the same wait: one automatic sign-in once the answer comes.
+      this.waitingForDevice = true;
+      void platform.firstAnswer.then(() => {
+        this.waitingForDevice = false;
+        this.automaticSignIn();
+      });
+    }
+  }
+
+  private automaticSignIn(): void {
+    const { session, platform, clock, dialogs } = this.ctx;
+    // Without a device service this is the browser's own stand-in identifier.
+    session.dvID = platform.deviceId();
     if (platform.hasDeviceService) {
-      session.dvID = platform.deviceId();
       // The phone may hand out its identifier a little later than the first showing.
       clock.after(DEVICE_ID_RECHECK_MS, () => {
         session.dvID = platform.deviceId();
       });
-    } else {
-      session.dvID = settings.fallbackDeviceId;
     }
     if (session.dvID === '') {
       void dialogs.alert(NO_MAIN_SERVER);
@@ -108,8 +128,14 @@ export class LoginScreen extends Screen {
     });
   }
 
+  /** The Login button (and Enter in the form). */
   login(): void {
-    const { dialogs, progress, gateway } = this.ctx;
+    this.signIn.press(() => this.signInByPassword());
+  }
+
+  /** Settles when this sign-in is over: failed, or through to the dashboard and the registration. */
+  private async signInByPassword(): Promise<void> {
+    const { dialogs, progress, gateway, session } = this.ctx;
     const clientUid = this.clientUid;
     const userName = this.userName;
     const password = this.password;
@@ -120,62 +146,61 @@ export class LoginScreen extends Screen {
       progress.stop();
       return;
     }
-    gateway.send('GetWebAddress', [['UID', clientUid]], (text) => {
-      // An unknown Client UID is left without a message.
-      if (text.includes(LOGIN_FAILED)) return;
-      if (text === '') {
-        progress.stop();
-        return;
-      }
-      const url = siteUrl(text, 'WEB');
-      if (url === undefined) return;
-      this.useSite(url);
-      progress.start();
-      this.passwordSignIn(userName, password, rememberMe);
-    });
-  }
+    const site = await gateway.request('GetWebAddress', [['UID', clientUid]]);
+    if (site === undefined) return;
+    // An unknown Client UID is left without a message.
+    if (site.includes(LOGIN_FAILED)) return;
+    if (site === '') {
+      progress.stop();
+      return;
+    }
+    const url = siteUrl(site, 'WEB');
+    if (url === undefined) return;
+    this.useSite(url);
+    progress.start();
 
-  private passwordSignIn(userName: string, password: string, rememberMe: boolean): void {
-    const { session, gateway, clock, dialogs, progress } = this.ctx;
-    const now = clock.now();
-    const pairs = [
+    const now = this.ctx.clock.now();
+    const answer = await gateway.request('PasswordSignIn', [
       ['username', userName],
       ['password', password],
       ['rememberme', rememberMe ? 'true' : 'false'],
       ['dt', fullDateText(now)],
       ['TZ', numberText(zoneHours(now))],
       ['dtLocalDate', localDateText(now)],
-    ] as const;
-    gateway.send('PasswordSignIn', pairs, (text) => {
-      if (text.includes(LOGIN_FAILED)) {
-        void dialogs.alert(LOGIN_FAILED);
-        progress.stop();
-        return;
-      }
-      // Only that it is JSON matters, not what it says.
-      if (parseJsonText(text) === undefined) return;
-      session.Secure = true;
-      this.roleLookup(userName);
-      // Sent right after the role lookup; both are outstanding at once.
-      if (rememberMe) this.registerDevice(userName);
-    });
+    ]);
+    if (answer === undefined) return;
+    if (answer.includes(LOGIN_FAILED)) {
+      void dialogs.alert(LOGIN_FAILED);
+      progress.stop();
+      return;
+    }
+    // Only that it is JSON matters, not what it says.
+    if (parseJsonText(answer) === undefined) return;
+    session.Secure = true;
+    const roles = this.roleLookup(userName);
+    // Sent right after the role lookup; both are outstanding at once.
+    const registration = rememberMe ? this.registerDevice(userName) : undefined;
+    await Promise.all([roles, registration]);
   }
 
-  private roleLookup(userName: string): void {
+  private async roleLookup(userName: string): Promise<void> {
     const { session, gateway, clock, navigator, progress } = this.ctx;
-    gateway.send('GetUserWithRole', [['username', userName]], (text) => {
-      if (text.includes(LOGIN_FAILED)) {
-        progress.stop();
-        return;
-      }
-      const rows = roleRows(parseJsonText(text));
-      if (rows === undefined) return;
-      const outcome = applyRoleRule(rows, session);
-      session.Secure = true;
-      const first: RoleRow | undefined = rows[0];
+    const text = await gateway.request('GetUserWithRole', [['username', userName]]);
+    if (text === undefined) return;
+    if (text.includes(LOGIN_FAILED)) {
+      progress.stop();
+      return;
+    }
+    const rows = roleRows(parseJsonText(text));
+    if (rows === undefined) return;
+    const outcome = applyRoleRule(rows, session);
+    session.Secure = true;
+    const first: RoleRow | undefined = rows[0];
+    await new Promise<void>((done) =>
       clock.after(SIGN_IN_WAIT_MS, () => {
         const srole = applyRoleCodeRule(outcome, session);
         progress.stop();
+        done();
         if (first === undefined) return;
         // The password road passes the first row's ids.
         navigator.navigate('home', {
@@ -184,49 +209,41 @@ export class LoginScreen extends Screen {
           custID: idParam(first.CustomerID),
           WEB: session.GlobalWebsite,
         });
-      });
-    });
-  }
-
-  private registerDevice(userName: string): void {
-    const { session, gateway, dialogs, progress } = this.ctx;
-    gateway.send(
-      'CreateClientMID',
-      [
-        ['MID', session.dvID],
-        ['sURL', session.dvURL],
-        ['username', userName],
-      ],
-      (text) => {
-        if (text.includes(SUCCESS_MARKER)) {
-          this.updateContact(userName);
-          return;
-        }
-        void dialogs.alert(text);
-        this.emptyBusyPanel();
-        progress.stop();
-      },
+      }),
     );
   }
 
-  private updateContact(userName: string): void {
+  private async registerDevice(userName: string): Promise<void> {
     const { session, gateway, dialogs, progress } = this.ctx;
-    gateway.send(
-      'UpdateContactMID',
-      [
-        ['MID', session.dvID],
-        ['username', userName],
-      ],
-      (text) => {
-        if (text.includes(SUCCESS_MARKER)) {
-          void dialogs.alert(CREDENTIALS_SAVED);
-        } else {
-          void dialogs.alert(text);
-          this.emptyBusyPanel();
-        }
-        progress.stop();
-      },
-    );
+    const text = await gateway.request('CreateClientMID', [
+      ['MID', session.dvID],
+      ['sURL', session.dvURL],
+      ['username', userName],
+    ]);
+    if (text === undefined) return;
+    if (text.includes(SUCCESS_MARKER)) {
+      await this.updateContact(userName);
+      return;
+    }
+    void dialogs.alert(text);
+    this.emptyBusyPanel();
+    progress.stop();
+  }
+
+  private async updateContact(userName: string): Promise<void> {
+    const { session, gateway, dialogs, progress } = this.ctx;
+    const text = await gateway.request('UpdateContactMID', [
+      ['MID', session.dvID],
+      ['username', userName],
+    ]);
+    if (text === undefined) return;
+    if (text.includes(SUCCESS_MARKER)) {
+      void dialogs.alert(CREDENTIALS_SAVED);
+    } else {
+      void dialogs.alert(text);
+      this.emptyBusyPanel();
+    }
+    progress.stop();
   }
 
   /** Both fields hold the client site exactly as the directory server gave it. */

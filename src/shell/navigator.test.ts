@@ -1,34 +1,55 @@
 import { describe, expect, it } from 'vitest';
 import type { Address } from './address.ts';
 import { installSecureGuard } from './guard.ts';
-import { Navigator, type ViewHost, type ViewInstance } from './navigator.ts';
+import {
+  Navigator,
+  type NavigatedEvent,
+  type ShowKind,
+  type ViewHost,
+  type ViewInstance,
+} from './navigator.ts';
 import { findView, type ViewEntry } from './views.ts';
 
 class FakeView implements ViewInstance {
   static built = 0;
   readonly serial = ++FakeView.built;
   shownCount = 0;
+  readonly shows: ShowKind[] = [];
   discarded = false;
   constructor(readonly address: Address) {}
-  shown(): void {
+  shown(how: ShowKind): void {
     this.shownCount++;
+    this.shows.push(how);
   }
 }
 
-function setup(secure = false) {
+function setup(secure = false, spareResults?: number) {
   const session = { Secure: secure };
   const visible: FakeView[] = [];
+  const discarded: FakeView[] = [];
   const host: ViewHost<FakeView> = {
     create: async (_entry: ViewEntry, address: Address) => new FakeView(address),
     show: (instance) => visible.push(instance),
     discard: (instance) => {
+      // A view dropped twice would have its DOM torn down twice: the frame must never be asked.
+      expect(instance.discarded, `view ${instance.serial} dropped twice`).toBe(false);
       instance.discarded = true;
+      discarded.push(instance);
     },
   };
-  const nav = new Navigator<FakeView>({ findView, host, startView: 'Login' });
+  const nav = new Navigator<FakeView>({ findView, host, startView: 'Login', spareResults });
   installSecureGuard(nav, session);
   const top = () => visible[visible.length - 1]!;
-  return { nav, session, visible, top };
+  const events: NavigatedEvent[] = [];
+  nav.onNavigated((e) => events.push(e));
+  return { nav, session, visible, discarded, top, events };
+}
+
+/** Navigates and waits, returning the view on screen afterwards. */
+async function open(s: ReturnType<typeof setup>, view: string, params?: Record<string, string>) {
+  s.nav.navigate(view, params);
+  await s.nav.settled();
+  return s.top();
 }
 
 describe('navigator', () => {
@@ -52,12 +73,12 @@ describe('navigator', () => {
     ['Sale_Summary', { branch: '1' }],
   ])('the secure guard sends %s to Login while signed out, pushed not as root', async (view, params) => {
     const { nav, top } = setup(false);
-    nav.navigate('Login');
+    // A public view on top, so a push and a root would leave different stacks.
+    nav.navigate('about');
     nav.navigate(view, params);
     await nav.settled();
     expect(top().address.view).toBe('Login');
-    // Login was already on top: shown again, nothing pushed.
-    expect(nav.depth).toBe(1);
+    expect(nav.keys).toEqual(['about', 'Login']);
   });
 
   it('lets secure views through once signed in and sends unknown views to Login', async () => {
@@ -119,13 +140,32 @@ describe('navigator', () => {
     expect(top().shownCount).toBe(1);
   });
 
-  it('re-runs the shown hook of the top address without pushing', async () => {
-    const { nav, top } = setup(true);
-    nav.navigate('home');
-    nav.navigate('home');
-    await nav.settled();
-    expect(nav.depth).toBe(1);
-    expect(top().shownCount).toBe(2);
+  it('the address on top opened again pushes nothing: a reused view is shown again, a rebuilt one starts over', async () => {
+    const s = setup(true);
+    const search = await open(s, 'Search');
+    expect(await open(s, 'Search')).toBe(search);
+    expect(search.shows).toEqual(['new', 'again']);
+    expect(s.nav.depth).toBe(1);
+
+    const home = await open(s, 'home');
+    const homeAgain = await open(s, 'home');
+    expect(homeAgain).not.toBe(home);
+    expect(home.discarded).toBe(true);
+    expect(homeAgain.shows).toEqual(['new']);
+    expect(s.nav.keys).toEqual(['Search', 'home']);
+    expect(s.events.map((e) => e.kind)).toEqual(['push', 'again', 'push', 'again']);
+  });
+
+  it('tells a view whether it is new, returned to or opened again', async () => {
+    const s = setup(true);
+    const form = await open(s, 'SaleSummary_Param');
+    await open(s, 'Sale_Summary', { branch: '1' });
+    s.nav.back();
+    await s.nav.settled();
+    await open(s, 'home');
+    await open(s, 'SaleSummary_Param');
+    await open(s, 'SaleSummary_Param');
+    expect(form.shows).toEqual(['new', 'return', 'return', 'again']);
   });
 
   it('new root clears the stack; back then has nowhere to go', async () => {
@@ -172,24 +212,120 @@ describe('navigator', () => {
   });
 
   it('a view that fails to build leaves the stack as it was and later navigations still run', async () => {
-    const { nav, top } = setup(true);
-    nav.navigate('home');
-    await nav.settled();
-    const broken = new Navigator<FakeView>({
+    const shown: string[] = [];
+    const nav = new Navigator<FakeView>({
       findView,
       startView: 'Login',
       host: {
-        create: async () => {
-          throw new Error('chunk failed to load');
+        create: async (_entry, address) => {
+          if (address.view === 'about') throw new Error('chunk failed to load');
+          return new FakeView(address);
         },
-        show: () => {},
+        show: (instance) => shown.push(instance.address.view),
         discard: () => {},
       },
     });
-    broken.navigate('Login');
-    broken.navigate('about');
-    await broken.settled();
-    expect(broken.depth).toBe(0);
-    expect(top().address.view).toBe('home');
+    nav.navigate('Login');
+    nav.navigate('about');
+    nav.navigate('Blank');
+    await nav.settled();
+    expect(nav.keys).toEqual(['Login', 'Blank']);
+    expect(shown).toEqual(['Login', 'Blank']);
+  });
+});
+
+describe('view cache', () => {
+  it('keeps forms for the whole session however many results come and go', async () => {
+    const s = setup(true, 2);
+    const search = await open(s, 'Search');
+    for (let i = 0; i < 8; i++) {
+      await open(s, 'MutamerResult', { sPassportNo: `P${i}` });
+      s.nav.back();
+      await s.nav.settled();
+    }
+    await open(s, 'home');
+    expect(await open(s, 'Search')).toBe(search);
+    expect(search.discarded).toBe(false);
+  });
+
+  it('drops the oldest result views off the stack beyond the spare ones and rebuilds them from their address', async () => {
+    const s = setup(true, 2);
+    await open(s, 'Search');
+    const results: FakeView[] = [];
+    for (const passport of ['A', 'B', 'C']) {
+      results.push(await open(s, 'MutamerResult', { sPassportNo: passport }));
+      s.nav.back();
+      await s.nav.settled();
+    }
+    // Two spare: A, the oldest, went; B and C are kept.
+    expect(s.discarded).toEqual([results[0]]);
+    expect(s.nav.keptViews).toBe(3);
+    const rebuiltA = await open(s, 'MutamerResult', { sPassportNo: 'A' });
+    expect(rebuiltA).not.toBe(results[0]);
+    expect(rebuiltA.address.params).toEqual({ sPassportNo: 'A' });
+    expect(rebuiltA.shows).toEqual(['new']);
+    // Using A again made B the oldest spare: B goes, C stays.
+    s.nav.back();
+    await s.nav.settled();
+    expect(s.discarded).toEqual([results[0], results[1]]);
+    expect(await open(s, 'MutamerResult', { sPassportNo: 'C' })).toBe(results[2]);
+  });
+
+  it('never drops a result view that is still on the back stack', async () => {
+    const s = setup(true, 0);
+    const result = await open(s, 'MutamerResult', { sPassportNo: 'A' });
+    await open(s, 'VoucherResults', { id: '1' });
+    await open(s, 'CustomerResult', { q: 'x' });
+    s.nav.back();
+    await s.nav.settled();
+    expect(result.discarded).toBe(false);
+    s.nav.back();
+    await s.nav.settled();
+    expect(s.top()).toBe(result);
+    expect(result.shows).toEqual(['new', 'return']);
+  });
+
+  it('a new root drops every kept view, so the next session starts from empty screens', async () => {
+    const s = setup(true);
+    const login = await open(s, 'Login');
+    const search = await open(s, 'Search');
+    const result = await open(s, 'MutamerResult', { sPassportNo: 'A' });
+    s.nav.back();
+    await s.nav.settled();
+    const form = await open(s, 'SaleSummary_Param');
+    s.nav.navigateRoot('Login');
+    await s.nav.settled();
+    expect(new Set(s.discarded)).toEqual(new Set([login, search, result, form]));
+    expect(s.nav.keptViews).toBe(1);
+    expect(s.top()).not.toBe(login);
+    expect(s.top().shows).toEqual(['new']);
+    expect(await open(s, 'Search')).not.toBe(search);
+    expect(s.events.at(-2)).toMatchObject({ kind: 'root', key: 'Login', depth: 1 });
+  });
+});
+
+describe('navigation events', () => {
+  it('carry the kind, who asked, the address text and the depth', async () => {
+    const s = setup(true);
+    await open(s, 'home');
+    s.nav.navigate('Sale_Summary', { branch: '3' }, { origin: 'browser' });
+    await s.nav.settled();
+    s.nav.back({ origin: 'browser' });
+    await s.nav.settled();
+    expect(s.events.map(({ kind, origin, key, depth }) => ({ kind, origin, key, depth }))).toEqual([
+      { kind: 'push', origin: 'app', key: 'home', depth: 1 },
+      { kind: 'push', origin: 'browser', key: 'Sale_Summary?branch=3', depth: 2 },
+      { kind: 'back', origin: 'browser', key: 'home', depth: 1 },
+    ]);
+  });
+
+  it('a redirect by the guard keeps the origin of the navigation it replaced', async () => {
+    const s = setup(false);
+    const origins: string[] = [];
+    s.nav.onBeforeNavigate((e) => origins.push(`${e.address.view}:${e.origin}`));
+    s.nav.navigate('home', undefined, { origin: 'browser' });
+    await s.nav.settled();
+    expect(origins).toEqual(['home:browser', 'Login:browser']);
+    expect(s.events.map((e) => e.origin)).toEqual(['browser']);
   });
 });

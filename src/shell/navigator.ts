@@ -4,9 +4,15 @@ import { addressText, parseRoute, toParams, type Address } from './address.ts';
 import type { Navigation, ParamInput } from './context.ts';
 import type { ViewEntry } from './views.ts';
 
+/**
+ * How a view comes to be shown: `new` for a view model just built, `return` for a kept one shown
+ * again (Back, or its address opened once more), `again` for the view already on screen opened anew.
+ */
+export type ShowKind = 'new' | 'return' | 'again';
+
 export interface ViewInstance {
   /** Runs the view model's hook for a view having been shown. */
-  shown(): void;
+  shown(how: ShowKind): void;
 }
 
 export interface ViewHost<I extends ViewInstance> {
@@ -16,12 +22,30 @@ export interface ViewHost<I extends ViewInstance> {
 }
 
 export type NavigationKind = 'push' | 'root' | 'back';
+/** Who asked: the app itself, or the browser's own history (back, forward, a typed address). */
+export type NavigationOrigin = 'app' | 'browser';
+
+export interface NavigateOptions {
+  readonly origin?: NavigationOrigin;
+}
 
 export interface BeforeNavigateEvent {
   readonly kind: NavigationKind;
+  readonly origin: NavigationOrigin;
   readonly address: Address;
   readonly entry: ViewEntry | undefined;
   cancel(): void;
+}
+
+/** A navigation that has happened: what is on top now and how it got there. */
+export interface NavigatedEvent {
+  /** `again` when the address on top was opened anew and nothing was pushed. */
+  readonly kind: NavigationKind | 'again';
+  readonly origin: NavigationOrigin;
+  readonly address: Address;
+  /** The address's textual form, e.g. "Sale_Summary?branch=3". */
+  readonly key: string;
+  readonly depth: number;
 }
 
 interface StackItem<I> {
@@ -29,6 +53,8 @@ interface StackItem<I> {
   key: string;
   entry: ViewEntry;
   instance: I;
+  /** Whether this item's view model has been shown before (a kept one returns, a fresh one is new). */
+  seen: boolean;
 }
 
 export interface NavigatorOptions<I extends ViewInstance> {
@@ -36,15 +62,25 @@ export interface NavigatorOptions<I extends ViewInstance> {
   host: ViewHost<I>;
   /** The view that the empty address opens. */
   startView: string;
-  /** Reused views kept beyond those on the back stack; the oldest beyond this are dropped. */
-  spareViews?: number;
+  /** Result views kept after they left the back stack, most recent first; older ones are dropped. */
+  spareResults?: number;
+}
+
+interface Cached<I> {
+  instance: I;
+  entry: ViewEntry;
+  seen: boolean;
 }
 
 export class Navigator<I extends ViewInstance = ViewInstance> implements Navigation {
   private readonly stack: StackItem<I>[] = [];
-  private readonly cache = new Map<string, I>();
+  // Reused views by address. Forms (what the user typed or chose) stay for the whole session;
+  // result views, which ask their server again on every showing anyway, only while they are
+  // on the stack and a few more.
+  private readonly cache = new Map<string, Cached<I>>();
   private readonly beforeListeners: ((event: BeforeNavigateEvent) => void)[] = [];
   private readonly shownListeners: ((address: Address) => void)[] = [];
+  private readonly navigatedListeners: ((event: NavigatedEvent) => void)[] = [];
   private readonly initializers: (() => void)[] = [];
   private initialized = false;
   // Navigations run one at a time, in the order asked: a view may need its code loaded first.
@@ -71,6 +107,11 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
     };
   }
 
+  /** Runs after every navigation that showed a view, once that view's hook has run. */
+  onNavigated(fn: (event: NavigatedEvent) => void): void {
+    this.navigatedListeners.push(fn);
+  }
+
   get depth(): number {
     return this.stack.length;
   }
@@ -83,6 +124,16 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
     return this.stack[this.stack.length - 1]?.address;
   }
 
+  /** The textual addresses on the back stack, bottom first. */
+  get keys(): readonly string[] {
+    return this.stack.map((item) => item.key);
+  }
+
+  /** How many views are kept for their address (on the stack or not). */
+  get keptViews(): number {
+    return this.cache.size;
+  }
+
   /** Resolves when every navigation asked for so far has finished. */
   async settled(): Promise<void> {
     // A navigation may ask for another (the guard's redirect): wait until nothing is left.
@@ -93,23 +144,26 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
     } while (seen !== this.queue);
   }
 
-  navigate(view: string, params?: ParamInput): void {
-    this.enqueue(() => this.go('push', this.resolve(view, params)));
+  navigate(view: string, params?: ParamInput, options?: NavigateOptions): void {
+    const origin = options?.origin ?? 'app';
+    this.enqueue(() => this.go('push', this.resolve(view, params), origin));
   }
 
+  /** Opens the view as the only entry of a new back stack. Every kept view is dropped with the old one. */
   navigateRoot(view: string, params?: ParamInput): void {
-    this.enqueue(() => this.go('root', this.resolve(view, params)));
+    this.enqueue(() => this.go('root', this.resolve(view, params), 'app'));
   }
 
   /** Title bar's back: goes back when there is somewhere to go, never leaves the app. */
-  back(): void {
-    this.enqueue(() => this.goBack());
+  back(options?: NavigateOptions): void {
+    const origin = options?.origin ?? 'app';
+    this.enqueue(() => this.goBack(origin));
   }
 
   /** Hardware back: goes back, or, with nothing left to go back to, runs `onEmpty` instead. */
   backOr(onEmpty: () => void): void {
     this.enqueue(async () => {
-      if (this.stack.length > 1) await this.goBack();
+      if (this.stack.length > 1) await this.goBack('app');
       else onEmpty();
     });
   }
@@ -126,11 +180,12 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
     });
   }
 
-  private allowed(kind: NavigationKind, address: Address): ViewEntry | undefined {
+  private allowed(kind: NavigationKind, origin: NavigationOrigin, address: Address): ViewEntry | undefined {
     const entry = this.options.findView(address.view);
     let cancelled = false;
     const event: BeforeNavigateEvent = {
       kind,
+      origin,
       address,
       entry,
       cancel: () => {
@@ -147,44 +202,54 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
     for (const fn of this.initializers) fn();
   }
 
-  private async go(kind: 'push' | 'root', address: Address): Promise<void> {
+  private async go(kind: 'push' | 'root', address: Address, origin: NavigationOrigin): Promise<void> {
     this.runInitializers();
-    const entry = this.allowed(kind, address);
+    const entry = this.allowed(kind, origin, address);
     if (!entry) return;
     const key = addressText(address);
     const top = this.stack[this.stack.length - 1];
     if (kind === 'push' && top && top.key === key) {
+      if (entry.cache === 'rebuilt') {
+        // A rebuilt view opened while it is on screen starts over like any other showing of it.
+        const fresh = await this.options.host.create(entry, address);
+        const old = top.instance;
+        top.instance = fresh;
+        top.seen = false;
+        this.options.host.discard(old);
+      }
       // Same address again: show it anew, push nothing.
-      this.present(top);
+      this.present(top, 'again', origin);
       return;
     }
-    const instance = await this.instanceFor(entry, address, key);
-    const item: StackItem<I> = { address, key, entry, instance };
     if (kind === 'root') {
+      // A new root is a session boundary: nothing the last user typed or fetched survives it.
       const dropped = this.stack.splice(0, this.stack.length);
-      this.stack.push(item);
-      for (const old of dropped) this.release(old);
-    } else {
-      this.stack.push(item);
+      for (const old of dropped) if (old.entry.cache === 'rebuilt') this.options.host.discard(old.instance);
+      for (const kept of this.cache.values()) this.options.host.discard(kept.instance);
+      this.cache.clear();
     }
-    this.present(item);
+    const { instance, seen } = await this.instanceFor(entry, address, key);
+    const item: StackItem<I> = { address, key, entry, instance, seen };
+    this.stack.push(item);
+    this.present(item, kind, origin);
   }
 
-  private async goBack(): Promise<void> {
+  private async goBack(origin: NavigationOrigin): Promise<void> {
     if (this.stack.length < 2) return;
     const previous = this.stack[this.stack.length - 2]!;
-    const entry = this.allowed('back', previous.address);
+    const entry = this.allowed('back', origin, previous.address);
     if (!entry) return;
     const leaving = this.stack.pop()!;
     if (previous.entry.cache === 'rebuilt') {
       this.options.host.discard(previous.instance);
-      previous.instance = await this.instanceFor(previous.entry, previous.address, previous.key);
+      previous.instance = await this.options.host.create(previous.entry, previous.address);
+      previous.seen = false;
     }
     this.release(leaving);
-    this.present(previous);
+    this.present(previous, 'back', origin);
   }
 
-  private async instanceFor(entry: ViewEntry, address: Address, key: string): Promise<I> {
+  private async instanceFor(entry: ViewEntry, address: Address, key: string): Promise<Cached<I>> {
     if (entry.cache === 'reused') {
       const cached = this.cache.get(key);
       if (cached) {
@@ -193,37 +258,55 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
         this.cache.set(key, cached);
         return cached;
       }
-      const created = await this.options.host.create(entry, address);
+      const created: Cached<I> = {
+        instance: await this.options.host.create(entry, address),
+        entry,
+        seen: false,
+      };
       this.cache.set(key, created);
-      this.trimCache();
       return created;
     }
-    return this.options.host.create(entry, address);
+    return { instance: await this.options.host.create(entry, address), entry, seen: false };
   }
 
-  /** A view leaving the stack: rebuilt views go at once, reused ones stay cached for their address. */
+  /** A view leaving the stack: rebuilt views go at once; reused forms stay, spare result views are trimmed. */
   private release(item: StackItem<I>): void {
-    if (item.entry.cache === 'rebuilt' && !this.stack.some((s) => s.instance === item.instance)) {
+    if (this.stack.some((s) => s.instance === item.instance)) return;
+    if (item.entry.cache === 'rebuilt') {
       this.options.host.discard(item.instance);
+      return;
     }
+    this.trimResults();
   }
 
-  private trimCache(): void {
-    const spare = this.options.spareViews ?? 40;
+  private trimResults(): void {
+    const spare = this.options.spareResults ?? 3;
     const onStack = new Set(this.stack.map((s) => s.key));
-    let excess = this.cache.size - onStack.size - spare;
-    for (const [key, instance] of this.cache) {
-      if (excess <= 0) break;
-      if (onStack.has(key)) continue;
+    const results = [...this.cache]
+      .filter(([key, kept]) => !onStack.has(key) && kept.entry.holds === 'results')
+      .map(([key]) => key);
+    for (const key of results.slice(0, Math.max(0, results.length - spare))) {
+      const kept = this.cache.get(key);
       this.cache.delete(key);
-      this.options.host.discard(instance);
-      excess--;
+      if (kept) this.options.host.discard(kept.instance);
     }
   }
 
-  private present(item: StackItem<I>): void {
+  private present(item: StackItem<I>, kind: NavigatedEvent['kind'], origin: NavigationOrigin): void {
     this.options.host.show(item.instance, item.entry, item.address);
-    item.instance.shown();
+    const how: ShowKind = !item.seen ? 'new' : kind === 'again' ? 'again' : 'return';
+    item.seen = true;
+    const cached = this.cache.get(item.key);
+    if (cached && cached.instance === item.instance) cached.seen = true;
+    item.instance.shown(how);
     for (const listener of [...this.shownListeners]) listener(item.address);
+    const event: NavigatedEvent = {
+      kind,
+      origin,
+      address: item.address,
+      key: item.key,
+      depth: this.stack.length,
+    };
+    for (const listener of [...this.navigatedListeners]) listener(event);
   }
 }

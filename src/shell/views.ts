@@ -5,12 +5,19 @@ import { screens as shellScreens } from './screens.ts';
 export type CacheMode = 'reused' | 'rebuilt';
 export type Subsystem = 'shell' | 'finance' | 'enquiry' | 'hotel' | 'complaints' | 'location';
 
+/**
+ * What a reused view holds: `input` (what the user typed or chose: kept for the whole session) or
+ * `results` (what a server answered: asked again on every showing, so it may be dropped and rebuilt).
+ */
+export type Holds = 'input' | 'results';
+
 export interface ViewEntry {
   readonly name: string;
   readonly title: string;
   readonly secure: boolean;
   readonly cache: CacheMode;
   readonly subsystem: Subsystem;
+  readonly holds: Holds;
 }
 
 const v = (
@@ -19,50 +26,53 @@ const v = (
   secure: boolean,
   cache: CacheMode,
   subsystem: Subsystem,
+  holds: Holds = 'results',
 ): ViewEntry => ({
   name,
   title,
   secure,
   cache,
   subsystem,
+  holds,
 });
+const INPUT = 'input';
 const R = 'reused';
 const B = 'rebuilt';
 
 export const viewTable: readonly ViewEntry[] = [
-  v('Login', 'Zelcor - Login', false, R, 'shell'),
+  v('Login', 'Zelcor - Login', false, R, 'shell', INPUT),
   v('home', 'Dashboard', true, B, 'shell'),
-  v('Accts_Rec_Summ_Umrah_Param', 'Accounts Receivable Summary - Umrah Paramters', true, R, 'finance'),
+  v('Accts_Rec_Summ_Umrah_Param', 'Accounts Receivable Summary - Umrah Paramters', true, R, 'finance', INPUT),
   v('Accounts_Receivable_Summary_Umrah', 'Accounts Receivable Summary - Umrah', true, R, 'finance'),
-  v('Accts_Rec_Umrah_Aging_Param', 'Accounts Receivable Umrah Aging - Paramters', true, R, 'finance'),
+  v('Accts_Rec_Umrah_Aging_Param', 'Accounts Receivable Umrah Aging - Paramters', true, R, 'finance', INPUT),
   v('Accounts_Receivable_Umrah_Aging', 'Accounts Receivable Umrah Aging', true, R, 'finance'),
-  v('SaleSummary_Param', 'Sale Summary', true, R, 'finance'),
+  v('SaleSummary_Param', 'Sale Summary', true, R, 'finance', INPUT),
   v('Sale_Summary', 'Sale Summary', true, R, 'finance'),
-  v('RecoveryReport_Param', 'Recovery Report', true, R, 'finance'),
+  v('RecoveryReport_Param', 'Recovery Report', true, R, 'finance', INPUT),
   v('RecoveryReport', 'Recovery Report', true, R, 'finance'),
-  v('DayBook_Param', 'Daybook Paramters', true, R, 'finance'),
+  v('DayBook_Param', 'Daybook Paramters', true, R, 'finance', INPUT),
   v('cash_bank', 'Cash Bank', true, R, 'finance'),
   v('paymentsReceipts', 'Payments Receipts', true, R, 'finance'),
-  v('HotelPLS_Param', 'HotelPLS Paramters', true, R, 'finance'),
+  v('HotelPLS_Param', 'HotelPLS Paramters', true, R, 'finance', INPUT),
   v('HotelPLS_Detail', 'Hotel PLS Detail', true, R, 'finance'),
-  v('Search', 'Search Mutamers', true, R, 'enquiry'),
+  v('Search', 'Search Mutamers', true, R, 'enquiry', INPUT),
   v('MutamerResult', 'Mutamers Result', true, R, 'enquiry'),
   v('VoucherResults', 'Hotel Voucher', true, R, 'enquiry'),
-  v('SearchCustomer', 'Search Customers', true, R, 'enquiry'),
+  v('SearchCustomer', 'Search Customers', true, R, 'enquiry', INPUT),
   v('CustomerResult', 'Customer Result', true, R, 'enquiry'),
   v('CustomerDetails', 'Customer Details', true, R, 'enquiry'),
-  v('CheckHotel', 'Check Hotel', true, R, 'hotel'),
+  v('CheckHotel', 'Check Hotel', true, R, 'hotel', INPUT),
   v('HotelResult', 'Hotel Result', true, R, 'hotel'),
-  v('CheckHotelUpdate', 'Update Hotel Status', true, R, 'hotel'),
-  v('HotelRoomUpdate', 'Hotel Room Update', true, R, 'hotel'),
+  v('CheckHotelUpdate', 'Update Hotel Status', true, R, 'hotel', INPUT),
+  v('HotelRoomUpdate', 'Hotel Room Update', true, R, 'hotel', INPUT),
   v('QuickCheckin', 'Quick Checkin', true, B, 'hotel'),
   v('QuickCheckinResult', 'Quick Checkin', true, B, 'hotel'),
   v('QuickCheckinSave', 'Quick Checkin', true, B, 'hotel'),
-  v('HotelStatus_Param', 'Hotel Status', true, R, 'hotel'),
+  v('HotelStatus_Param', 'Hotel Status', true, R, 'hotel', INPUT),
   v('HotelStatus', 'Hotel Status', true, R, 'hotel'),
-  v('CheckAvailability', 'Check Availability', true, R, 'hotel'),
+  v('CheckAvailability', 'Check Availability', true, R, 'hotel', INPUT),
   v('RoomResult', 'Room Result', true, R, 'hotel'),
-  v('AddComplaint', 'Register Complaint', true, R, 'complaints'),
+  v('AddComplaint', 'Register Complaint', true, R, 'complaints', INPUT),
   v('ComplaintStatus', 'Complaints with Status', true, R, 'complaints'),
   v('ComplaintsList', 'Complaints List with Status', true, R, 'complaints'),
   v('Graph', 'Graph', true, R, 'complaints'),

@@ -232,6 +232,8 @@ export class FakeProgress implements Progress {
 
 export interface FakePlatform extends Platform {
   id: string;
+  /** The device service's first answer arriving (device-ready, or the identifier promise settling). */
+  answer(): void;
 }
 
 export interface FakeContext {
@@ -259,20 +261,31 @@ export interface FakeOptions {
   now?: Date;
   deviceService?: boolean;
   deviceId?: string;
+  /** False for a phone whose device service has not answered yet: Login's first showing then waits. */
+  deviceAnswered?: boolean;
 }
 
 export function fakeContext(options: FakeOptions = {}): FakeContext {
   const session: Session = { ...signedIn, ...options.session };
   const net = new FakeNetwork(options.answers);
   const clock = new FakeClock(options.now ?? new Date(2024, 2, 5, 14, 30, 15, 250));
+  let answerNow: () => void = () => {};
   const platform: FakePlatform = {
     name: options.deviceService ? 'android' : 'web',
     hasDeviceService: options.deviceService ?? false,
-    id: options.deviceId ?? '',
+    // In a browser the stand-in identifier is there from the start; a phone's arrives when the test says.
+    id: options.deviceId ?? (options.deviceService ? '' : 'FALLBACK01'),
     deviceId() {
       return this.id;
     },
+    answered: options.deviceAnswered ?? true,
+    firstAnswer: new Promise<void>((resolve) => (answerNow = resolve)),
+    answer() {
+      this.answered = true;
+      answerNow();
+    },
   };
+  if (platform.answered) platform.answer();
   const progress = new FakeProgress();
   const navigations: FakeContext['navigations'] = [];
   const roots: string[] = [];
@@ -304,7 +317,7 @@ export function fakeContext(options: FakeOptions = {}): FakeContext {
     progress,
     clock,
     platform,
-    settings: { ...demoDefaults, directoryUrl: DIRECTORY, fallbackDeviceId: 'FALLBACK01' },
+    settings: { ...demoDefaults, directoryUrl: DIRECTORY },
   };
   return { ctx, session, net, clock, platform, progress, navigations, roots, visits, alerts };
 }

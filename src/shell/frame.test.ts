@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { fakeContext } from '../testing/fake-context.ts';
+import { Frame } from './frame.ts';
+import { ProgressIndicator } from './progress.ts';
+import { findView } from './views.ts';
+
+function setup() {
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
+  const { ctx } = fakeContext();
+  const frame = new Frame({
+    root,
+    navigation: [],
+    progress: new ProgressIndicator(),
+    context: () => ctx,
+    onBack: () => {},
+    onNavItem: () => {},
+  });
+  const view = async (name: string) => {
+    const entry = findView(name)!;
+    const instance = await frame.create(entry, { view: name, params: {} });
+    return { instance, show: () => frame.show(instance, entry) };
+  };
+  return { root, frame, view };
+}
+
+const tick = () => new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
+
+describe('frame', () => {
+  it('keeps no DOM for a view off screen and draws it again from its view model when it returns', async () => {
+    const { root, view } = setup();
+    const a = await view('Cust_Stats');
+    const b = await view('about');
+    a.show();
+    expect(root.querySelectorAll('section.view')).toHaveLength(1);
+    expect(a.instance.element.querySelector('h2')?.textContent).toBe('Customer Statistics');
+    b.show();
+    expect(a.instance.element.isConnected).toBe(false);
+    expect(a.instance.element.children).toHaveLength(0);
+    expect(root.querySelectorAll('section.view')).toHaveLength(1);
+
+    // A change while off screen draws nothing; the next showing draws the latest state.
+    (a.instance.vm as unknown as { title: string }).title = 'Changed meanwhile';
+    a.instance.vm.onChange?.();
+    await tick();
+    expect(a.instance.element.children).toHaveLength(0);
+    a.show();
+    expect(a.instance.element.isConnected).toBe(true);
+    expect(a.instance.element.querySelector('h2')?.textContent).toBe('Changed meanwhile');
+    expect(b.instance.element.isConnected).toBe(false);
+  });
+
+  it('a dropped view stops drawing and leaves the page', async () => {
+    const { root, frame, view } = setup();
+    const a = await view('Cust_Stats');
+    a.show();
+    frame.discard(a.instance);
+    expect(root.querySelector('section.view')).toBeNull();
+    expect(a.instance.vm.onChange).toBeUndefined();
+  });
+});
