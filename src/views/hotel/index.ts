@@ -1,4 +1,9 @@
+// The hotel screens, by view name: the desk (check, status update, transfer) and quick check-in.
 import type { ScreenDef } from '../../shell/context.ts';
+import { deskScreens } from './desk.ts';
+import { quickCheckinScreens } from './quick.ts';
 
-// Screens of this subsystem, by view name. Views not listed yet show a placeholder with their title.
-export const screens: Readonly<Record<string, ScreenDef>> = {};
+export const screens: Readonly<Record<string, ScreenDef>> = {
+  ...deskScreens,
+  ...quickCheckinScreens,
+};
