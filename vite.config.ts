@@ -1,5 +1,28 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { prerenderedLogin } from './src/shell/prerender-markup.ts';
+import { devPagePolicy, hotReloadSources } from './scripts/dev-policy.ts';
+
+/**
+ * Only the development page may reach Vite's hot-reload socket and start the blob worker Vite's client
+ * waits for a restarted server from. The built page keeps index.html's policy as written.
+ */
+function devServerPolicy(): Plugin {
+  return {
+    name: 'dev-server-policy',
+    apply: 'serve',
+    transformIndexHtml(html, { server }) {
+      if (!server) return html;
+      // Only a socket moved by server.ws needs the address; by default it is the page's own origin.
+      const page = new URL(server.resolvedUrls?.local[0] ?? `http://localhost:${server.config.server.port}/`);
+      const origin = {
+        protocol: page.protocol as 'http:' | 'https:',
+        hostname: page.hostname,
+        port: page.port,
+      };
+      return devPagePolicy(html, hotReloadSources(server.config.server.ws, origin));
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -9,6 +32,7 @@ export default defineConfig({
       name: 'prerendered-login',
       transformIndexHtml: (html) => html.replace('<!-- prerendered-login -->', prerenderedLogin()),
     },
+    devServerPolicy(),
   ],
   build: {
     target: 'es2022',

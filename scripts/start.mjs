@@ -1,11 +1,27 @@
 // `npm start`: the demo servers, and the app built against them and served beside them.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const appDir = path.join(root, '.cache', 'app');
 const passThrough = process.argv.slice(2);
+
+/** The app port asked for, as the demo servers read it: the last --app-port flag, else DEMO_APP_PORT. */
+function requestedAppPort(args, env) {
+  let port = env.DEMO_APP_PORT || '8700';
+  args.forEach((arg, i) => {
+    if (arg === '--app-port' && i + 1 < args.length) port = args[i + 1];
+    else if (arg.startsWith('--app-port=')) port = arg.slice('--app-port='.length);
+  });
+  return port;
+}
+
+// Each instance builds into a folder of its own, so two instances on different ports never overwrite
+// each other's app. Port 0 (a free one, picked later) is named by this process instead, and removed on exit.
+const appPort = requestedAppPort(passThrough, process.env);
+const fixedPort = /^\d+$/.test(appPort) && Number(appPort) > 0;
+const appDir = path.join(root, '.cache', fixedPort ? `app-${Number(appPort)}` : `app-pid${process.pid}`);
 
 const server = spawn(
   process.execPath,
@@ -28,7 +44,10 @@ server.stdout.on('data', (chunk) => {
   void buildAndAnnounce(buffer.slice(buffer.indexOf(line) + line.length + 1));
 });
 
-server.on('exit', (code) => process.exit(code ?? 1));
+server.on('exit', (code) => {
+  if (!fixedPort) rmSync(appDir, { recursive: true, force: true });
+  process.exit(code ?? 1);
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 
 async function buildAndAnnounce(rest) {
