@@ -53,6 +53,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill
 async function buildAndAnnounce(rest) {
   // An explicit setting wins; otherwise the app talks to the demo directory server just started.
   process.env.VITE_DIRECTORY_URL ??= ready.directory;
+  process.env.VITE_MAP_ROUTE_URL ??= `${ready.route}route/v1/driving/`;
   const { build } = await import('vite');
   try {
     await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
@@ -66,5 +67,6 @@ async function buildAndAnnounce(rest) {
   console.log(`Orvessa CRM Mobile is running at ${ready.app}`);
   console.log(`  directory server: ${ready.directory}`);
   console.log(`  client site:      ${ready.site}`);
+  console.log(`  map routing:      ${ready.route}route/v1/driving/`);
   console.log('Press Ctrl+C to stop.');
 }

@@ -58,6 +58,45 @@ describe('pilgrim search', () => {
   });
 });
 
+describe('searches of very many words', () => {
+  // Each word is one term of the query; past a limit the site would refuse the whole expression.
+  const distinct = Array.from({ length: 1_000 }, (_, i) => `w${i}`).join(' ');
+  const repeated = (name: string) => Array.from({ length: 500 }, () => name).join(' ');
+  const customer = (typed: string) => demo.get(demo.site, DATA, [['QueryType', 'SearchCustomer'], ['userID', typed]]);
+  const pilgrims = (name: string) => demo.get(demo.site, MUTAMER, [['sPassportNo', ''], ['sMutamerName', name], ['sVoucherNo', '']]);
+
+  it.each([
+    ['pilgrims, 1,000 different words', () => pilgrims(distinct), []],
+    ['customers, 1,000 different words', () => customer(distinct), []],
+    ['pilgrims, one word of 5,000 letters', () => pilgrims('a'.repeat(5_000)), []],
+    ['customers, one word of 5,000 letters', () => customer('a'.repeat(5_000)), []],
+  ] as const)('%s: an empty list', async (_, ask, expected) => {
+    const res = await ask();
+    expect(res.status, res.body_).toBe(200);
+    expect(JSON.parse(res.body_)).toEqual(expected);
+  });
+
+  it('a name typed over and over, 1,000 words in all, still finds the pilgrim and the customer', async () => {
+    const res = await pilgrims(repeated(pilgrim.MutamerName));
+    expect(res.status, res.body_).toBe(200);
+    expect(JSON.parse(res.body_)).toContainEqual(pilgrim);
+
+    const [first] = (await data('SearchCustomer', [['userID', 'Travels']])) as { FullName: string }[];
+    const found = await customer(repeated(first!.FullName));
+    expect(found.status, found.body_).toBe(200);
+    expect(JSON.parse(found.body_)).toContainEqual(first);
+  });
+
+  it('only the first 20 different words count', async () => {
+    // Twenty different words that all match the name: its parts, in three cases.
+    const parts = pilgrim.MutamerName.split(' ').flatMap((w) => Array.from(w, (_, k) => w.slice(0, k + 1)));
+    const twenty = [...new Set(parts.flatMap((p) => [p, p.toLowerCase(), p.toUpperCase()]))].slice(0, 20);
+    expect(twenty).toHaveLength(20);
+    expect(await search('', `${twenty.join(' ')} ${twenty[0]} NOSUCHWORD`, '')).toContainEqual(pilgrim);
+    expect(await search('', `${twenty.slice(1).join(' ')} NOSUCHWORD`, '')).toEqual([]);
+  });
+});
+
 describe('voucher', () => {
   it('opens by voucher number; its lists follow by the voucher object id', async () => {
     const header = (await data('VhMainDetail', [['VoucherNo', pilgrim.BookingNo]])) as Record<string, unknown>;

@@ -29,6 +29,78 @@ const summary = (branch: string, currency: string, from = START, to = NOW) =>
 const grouped = (type: string, groupBy: string, currency: string, branch = '0', spo = '0', from = START, to = NOW) =>
   data(type, [['SPO', spo], ['Currency', currency], ['Branch', branch], ['GroupBy', groupBy], ['fromDate', from], ['toDate', to], ['TZ', TZ]]);
 
+describe('"All Branches" covers the branches of the user asking', () => {
+  // Each phone is its own client (here: its own User-Agent), and the report requests carry only the
+  // branch: the site answers "0" with the branches it last listed for that client.
+  const phone = (name: string) => ({ 'User-Agent': `finance-test/${name}` });
+  const on = (client: string, endpoint: string, type: string, pairs: [string, string][]) =>
+    demo.json(endpoint, [['QueryType', type], ...pairs], phone(client)) as Promise<Record<string, unknown>[]>;
+  const idOf = async (user: string) =>
+    ((await demo.json(LOGIN, [['QueryType', 'GetUserWithRole'], ['username', user]])) as { UserId: string }[])[0]!.UserId;
+  const period: [string, string][] = [['fromDate', START], ['toDate', NOW], ['TZ', TZ]];
+  const withTotal = (rows: Record<string, unknown>[]) => cents(rows.at(-1)!.TAmount);
+
+  /** Titles and Oids of the branches this client was given, "All Branches" left out. */
+  let listed: Map<string, { Oid: string; Title: string }[]>;
+
+  beforeAll(async () => {
+    listed = new Map();
+    // Listed one after another, so a report that followed the last list of anyone would go wrong.
+    const clients: [string, string[]][] = [
+      ['manager', ['manager']],
+      ['supervisor', ['supervisor']],
+      ['reservation', ['reservation']],
+      ['agent', ['agent']],
+      ['admin then manager', ['admin', 'manager']],
+      ['admin by its SPO list', ['admin']],
+    ];
+    for (const [client, users] of clients) {
+      for (const user of users) {
+        const type = client.endsWith('SPO list') ? 'GetSPO' : 'GetBranch';
+        await on(client, DATA, type, [['userID', await idOf(user)]]);
+      }
+      const branches = (await on('lister', DATA, 'GetBranch', [['userID', await idOf(users.at(-1)!)]])) as { Oid: string; Title: string }[];
+      listed.set(client, branches.filter((b) => b.Oid !== '0'));
+    }
+  });
+
+  it.each([
+    ['manager', ['Faisalabad', 'Islamabad', 'Lahore']],
+    ['supervisor', ['Karachi', 'Multan']],
+    ['reservation', ['Lahore']],
+    ['agent', []],
+    ['admin then manager', ['Faisalabad', 'Islamabad', 'Lahore']],
+    ['admin by its SPO list', ['Faisalabad', 'Islamabad', 'Karachi', 'Lahore', 'Multan', 'Peshawar']],
+    ['a phone that never listed branches', []],
+  ])('%s', async (client, titles) => {
+    const mine = listed.get(client) ?? [];
+    expect(mine.map((b) => b.Title)).toEqual(titles);
+
+    const titlesIn = (rows: Record<string, unknown>[], field: string) => [...new Set(rows.map((r) => r[field]))].sort();
+    const sales = await on(client, DATA, 'SaleSummarySearch', [['SPO', '0'], ['Currency', 'PKR'], ['Branch', '0'], ['GroupBy', 'Branch'], ...period]);
+    expect(titlesIn(sales, 'Title')).toEqual(titles);
+    const summary = await on(client, DATA, 'GetACCRecSumUmrDetails', [['Branch', '0'], ['Currency', 'pkr'], ['startDate', START], ['endDate', NOW], ['TZ', TZ]]);
+    expect(titlesIn(summary, 'Branch')).toEqual(titles);
+    const ageing = await on(client, DATA, 'GetACCRecUmraAging', [['Branch', '0'], ['startDate', NOW], ['TZ', TZ]]);
+    expect(titlesIn(ageing, 'Branch')).toEqual(titles);
+
+    // Reports without a branch column: "0" is the sum of the user's branches one by one.
+    const reports: [string, string, (branch: string) => [string, string][], (rows: Record<string, unknown>[]) => number][] = [
+      [DATA, 'GetCashDetails', (b) => [['Branch', b], ['Date', NOW], ['TZ', TZ]], withTotal],
+      [DATA, 'GetReceiptDetails', (b) => [['Branch', b], ['Date', NOW], ['TZ', TZ]], withTotal],
+      [HOTEL, 'GetHotelPLSDetails', (b) => [['Branch', b], ['Customer', ''], ['Hotel', ''], ['startDate', START], ['endDate', NOW], ['TZ', TZ]], (rows) => sum(rows, 'SaleAmount')],
+      [DATA, 'HotelStatus', (b) => [['Branch', b], ['Hotel', ''], ['RoomType', ''], ['ViewType', '2'], ['fromDate', NOW], ['toDate', NOW], ['TZ', TZ]],
+        (rows) => rows.reduce((s, r) => s + Object.values(r).filter((v) => typeof v === 'number').reduce((a, v) => a + (v as number), 0), 0)],
+    ];
+    for (const [endpoint, type, pairs, measure] of reports) {
+      let expected = 0;
+      for (const b of mine) expected += measure(await on(client, endpoint, type, pairs(b.Oid)));
+      if (mine.length > 0) expect(expected, `${type} finds something`).not.toBe(0);
+      expect(measure(await on(client, endpoint, type, pairs('0'))), type).toBe(expected);
+    }
+  });
+});
+
 describe('ageing of a balance', () => {
   const day = (d: number) => `2024-03-${String(d).padStart(2, '0')}`;
   it.each([

@@ -123,9 +123,17 @@ describe('device registration', () => {
     expect(await dir([['QueryType', 'LogOutMID'], ['MID', mid]])).toContain('Successfully');
     expect(await lookup()).toBe('Login Failed!');
     expect(await status()).toBe('Login Failed!');
-    const again = await dir([['QueryType', 'LogOutMID'], ['MID', mid]]);
-    expect(again).not.toContain('Successfully');
-    expect(again).not.toBe('');
+  });
+
+  it('logs out a device it never registered (or already logged out) with the same answer', async () => {
+    const other = 'TESTPHONE2';
+    await dir([['QueryType', 'CreateClientMID'], ['MID', other], ['sURL', demo.site], ['username', 'admin']]);
+    const real = await dir([['QueryType', 'LogOutMID'], ['MID', other]]);
+    expect(real).toContain('Successfully');
+    for (const device of ['NEVERSEEN1', other]) {
+      expect(await dir([['QueryType', 'LogOutMID'], ['MID', device]])).toBe(real);
+      expect(await dir([['QueryType', 'GetSysMobile'], ['MID', device]])).toBe('Login Failed!');
+    }
   });
 
   it.each([
@@ -133,6 +141,7 @@ describe('device registration', () => {
     ['directory', 'CreateClientMID', [['MID', 'P2'], ['sURL', 'undefined'], ['username', 'admin']]],
     ['site', 'UpdateContactMID', [['MID', 'P3'], ['username', 'nobody']]],
     ['site', 'UpdateContactMID', [['MID', ''], ['username', 'admin']]],
+    ['directory', 'LogOutMID', [['MID', 'undefined']]],
   ] as const)('%s refuses %s with a message: %j', async (server, type, pairs) => {
     const all: [string, string][] = [['QueryType', type], ...pairs.map(([k, v]) => [k, v] as [string, string])];
     const answer = server === 'site' ? await site(all) : await dir(all);

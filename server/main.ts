@@ -1,5 +1,5 @@
-// tsx server/main.ts — starts the demo directory server and client site (and the app, with --app-dir).
-// The first line on stdout is machine-readable: DEMO-READY {"directory":…,"site":…,"app":…}.
+// tsx server/main.ts — starts the demo directory server, client site and routing stub (and the app,
+// with --app-dir). The first line on stdout is machine-readable: DEMO-READY {"directory":…,"site":…,"route":…,"app":…}.
 
 import { startDemoServers } from './demo.ts';
 import { parseOptions, USAGE, UsageError } from './options.ts';
@@ -22,12 +22,14 @@ async function main(): Promise<void> {
   }
 
   const demo = await startDemoServers(options);
-  const ready: Record<string, string> = { directory: demo.directory, site: demo.site };
+  const ready: Record<string, string> = { directory: demo.directory, site: demo.site, route: demo.route };
   if (demo.app) ready.app = demo.app;
   console.log(`DEMO-READY ${JSON.stringify(ready)}`);
   console.log(`Directory server ${demo.directory}`);
   console.log(`Client site      ${demo.site}`);
+  console.log(`Map routing      ${demo.route}route/v1/driving/`);
   if (demo.app) console.log(`App              ${demo.app}`);
+  if (options.testLog) console.log('Request log served with passwords as typed (--test-log): for browser tests only');
   console.log(
     demo.seeded
       ? `Database seeded (${demo.seeded}); dates count from ${demo.seededFor}`
@@ -55,6 +57,6 @@ async function main(): Promise<void> {
 
 main().catch((err: unknown) => {
   const e = err as NodeJS.ErrnoException;
-  console.error(e.code === 'EADDRINUSE' ? `Port in use: ${e.message}. Pick others with --dir-port/--site-port/--app-port, or 0.` : e);
+  console.error(e.code === 'EADDRINUSE' ? `Port in use: ${e.message}. Pick others with --dir-port/--site-port/--route-port/--app-port, or 0.` : e);
   process.exit(1);
 });

@@ -13,6 +13,9 @@ beforeAll(async () => {
     const [row] = (await demo.json(LOGIN, [['QueryType', 'GetUserWithRole'], ['username', user]])) as { UserId: string; CustomerID: string }[];
     ids.set(user, row!);
   }
+  // "All Branches" in a report covers the branches of the user this client last listed them for:
+  // the administrator's, every branch.
+  await demo.json(DATA, [['QueryType', 'GetBranch'], ['userID', ids.get('admin')!.UserId]]);
 });
 afterAll(async () => {
   seed?.close();

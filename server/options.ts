@@ -7,6 +7,7 @@ export const USAGE = `Usage: tsx server/main.ts [options]
 
   --dir-port N     directory server port (DEMO_DIR_PORT, default 8701; 0 picks a free port)
   --site-port N    client site port (DEMO_SITE_PORT, default 8702)
+  --route-port N   the map's routing stub (DEMO_ROUTE_PORT, default 8703)
   --app-port N     app port (DEMO_APP_PORT, default 8700), used only with --app-dir
   --app-dir DIR    serve the built app from DIR (DEMO_APP_DIR)
   --db FILE        database file (DEMO_DB, default server/data/demo.sqlite)
@@ -14,6 +15,8 @@ export const USAGE = `Usage: tsx server/main.ts [options]
   --host HOST      address to listen on (DEMO_HOST, default 127.0.0.1)
   --verbose        print every request, password masked (DEMO_VERBOSE=1)
   --log-file FILE  append every request to FILE, password masked (DEMO_LOG_FILE)
+  --test-log       for browser tests only: serve the request log at /__admin/log with passwords
+                   as typed, not masked (DEMO_TEST_LOG=1)
   --help           this text`;
 
 export class UsageError extends Error {}
@@ -27,6 +30,7 @@ type Env = Record<string, string | undefined>;
 const VALUE_FLAGS: Record<string, { env: string; apply: (o: CliOptions, v: string) => void }> = {
   '--dir-port': { env: 'DEMO_DIR_PORT', apply: (o, v) => (o.dirPort = port('--dir-port', v)) },
   '--site-port': { env: 'DEMO_SITE_PORT', apply: (o, v) => (o.sitePort = port('--site-port', v)) },
+  '--route-port': { env: 'DEMO_ROUTE_PORT', apply: (o, v) => (o.routePort = port('--route-port', v)) },
   '--app-port': { env: 'DEMO_APP_PORT', apply: (o, v) => (o.appPort = port('--app-port', v)) },
   '--app-dir': { env: 'DEMO_APP_DIR', apply: (o, v) => (o.appDir = resolve(v)) },
   '--db': { env: 'DEMO_DB', apply: (o, v) => (o.dbFile = resolve(v)) },
@@ -36,6 +40,7 @@ const VALUE_FLAGS: Record<string, { env: string; apply: (o: CliOptions, v: strin
 const SWITCHES: Record<string, { env: string; apply: (o: CliOptions) => void }> = {
   '--reseed': { env: 'DEMO_RESEED', apply: (o) => (o.reseed = true) },
   '--verbose': { env: 'DEMO_VERBOSE', apply: (o) => (o.verbose = true) },
+  '--test-log': { env: 'DEMO_TEST_LOG', apply: (o) => (o.testLog = true) },
   '--help': { env: '', apply: (o) => (o.help = true) },
 };
 

@@ -1,23 +1,31 @@
-// Every protocol request that reached the directory server or the client site, in arrival order.
-// Browser tests read it back over the admin path to see exactly what the phone sent, so the
-// in-memory copy is raw. Anything printed or written to disk has the password masked.
+// Every protocol request that reached the directory server, the client site or the routing stub, in
+// arrival order. The in-memory copy is raw; anything printed, written to disk or (unless the servers
+// were started for tests) served over HTTP has the password masked.
 
 import { appendFileSync } from 'node:fs';
 
-export type ServerName = 'directory' | 'site';
+export type ServerName = 'directory' | 'site' | 'route';
 
 export interface LogEntry {
-  /** Position in the log since the process started; survives clearing, so `since` stays meaningful. */
+  /** Position in the log since the process started; survives clearing and trimming, so `since` stays meaningful. */
   readonly index: number;
   readonly time: string;
   readonly server: ServerName;
   readonly path: string;
   /** The query string exactly as it arrived, still percent-encoded. */
   readonly query: string;
+  /** The request's User-Agent header ("" without one), cut to MAX_AGENT characters. */
+  readonly agent: string;
 }
 
-/** Keeps memory bounded on a server left running for days; tests never come near it. */
-const MAX_ENTRIES = 50_000;
+/**
+ * The most recent entries kept. A server left running for days must not grow without bound: each
+ * entry can hold a query of up to 16 KB (Node's header limit), so this keeps the log under ~200 MB.
+ */
+export const MAX_ENTRIES = 10_000;
+
+/** Longer User-Agent texts are cut; real browsers send about 150 characters. */
+export const MAX_AGENT = 1_000;
 
 const SECRET_KEYS = new Set(['password']);
 
@@ -40,6 +48,11 @@ export function redactQuery(raw: string): string {
     .join('&');
 }
 
+/** The entry as it may leave the process: the password masked. */
+export function redactEntry(entry: LogEntry): LogEntry {
+  return { ...entry, query: redactQuery(entry.query) };
+}
+
 export function formatEntry(entry: LogEntry): string {
   const query = redactQuery(entry.query);
   return `${entry.time} ${entry.server} ${entry.path}${query === '' ? '' : '?' + query}`;
@@ -50,18 +63,38 @@ export interface RequestLogOptions {
   print?: (line: string) => void;
   /** Each redacted line is appended to this file. */
   file?: string;
+  /** How many of the most recent entries are kept; MAX_ENTRIES unless a test asks for fewer. */
+  capacity?: number;
 }
 
+export interface ListFilter {
+  /** Only entries with an index of at least this. */
+  since?: number;
+  /** Only entries whose User-Agent contains this text. */
+  agent?: string;
+}
+
+/**
+ * A ring: the entry with index i lives in slot i % capacity, so adding never moves other entries and
+ * the oldest is overwritten once the ring is full. The ring holds indexes `first` (raised by clearing
+ * and by overwriting) up to `next - 1`; a slot is empty where a filtered clear took its entry.
+ */
 export class RequestLog {
-  private entries: LogEntry[] = [];
+  private readonly capacity: number;
+  private slots: (LogEntry | undefined)[];
+  private first = 0;
   private next = 0;
 
-  constructor(private readonly options: RequestLogOptions = {}) {}
+  constructor(private readonly options: RequestLogOptions = {}) {
+    this.capacity = Math.max(1, Math.floor(options.capacity ?? MAX_ENTRIES));
+    this.slots = new Array<LogEntry | undefined>(this.capacity);
+  }
 
-  add(server: ServerName, path: string, query: string, at = new Date()): LogEntry {
-    const entry: LogEntry = { index: this.next++, time: at.toISOString(), server, path, query };
-    this.entries.push(entry);
-    if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
+  add(server: ServerName, path: string, query: string, at = new Date(), agent = ''): LogEntry {
+    const entry: LogEntry = { index: this.next, time: at.toISOString(), server, path, query, agent: agent.slice(0, MAX_AGENT) };
+    this.slots[this.next % this.capacity] = entry;
+    this.next++;
+    this.first = Math.max(this.first, this.next - this.capacity);
     if (this.options.print || this.options.file) {
       const line = formatEntry(entry);
       this.options.print?.(line);
@@ -77,12 +110,35 @@ export class RequestLog {
     return entry;
   }
 
-  /** Entries with an index of at least `since`, oldest first. */
-  list(since = 0): LogEntry[] {
-    return this.entries.filter((e) => e.index >= since);
+  /** Kept entries matching the filter, oldest first. */
+  list(filter: ListFilter = {}): LogEntry[] {
+    const out: LogEntry[] = [];
+    for (const entry of this.kept(filter.since)) if (matches(entry, filter.agent)) out.push(entry);
+    return out;
   }
 
-  clear(): void {
-    this.entries = [];
+  /**
+   * Forgets every entry, or only those whose User-Agent contains `agent`, so one browser test can start
+   * afresh without taking the entries of the tests running beside it.
+   */
+  clear(agent?: string): void {
+    if (agent === undefined) {
+      this.first = this.next;
+      // Let the old entries (and the passwords in them) go now, not when their slots come round again.
+      this.slots = new Array<LogEntry | undefined>(this.capacity);
+      return;
+    }
+    for (const entry of this.kept()) if (matches(entry, agent)) this.slots[entry.index % this.capacity] = undefined;
+  }
+
+  /** The entries still in the ring from index `since` on; slots emptied by a filtered clear are skipped. */
+  private *kept(since = 0): Generator<LogEntry> {
+    const from = Number.isNaN(since) ? this.first : Math.max(this.first, Math.ceil(since));
+    for (let i = from; i < this.next; i++) {
+      const entry = this.slots[i % this.capacity];
+      if (entry !== undefined) yield entry;
+    }
   }
 }
+
+const matches = (entry: LogEntry, agent: string | undefined) => agent === undefined || entry.agent.includes(agent);

@@ -10,12 +10,15 @@ export interface TestServers extends DemoServers {
   work: string;
   /** The database file in use, for tests that look up a fixture in the seed. */
   dbFile: string;
-  /** Text of a GET to `base` + `path` with the pairs in order, and its status and headers. */
-  get(base: string, path: string, pairs: [string, string][]): Promise<Response & { body_: string }>;
+  /**
+   * Text of a GET to `base` + `path` with the pairs in order, and its status and headers. Requests
+   * come from one client (Node's User-Agent) unless `headers` names another `User-Agent`.
+   */
+  get(base: string, path: string, pairs: [string, string][], headers?: Record<string, string>): Promise<Response & { body_: string }>;
   /** A client site request that must answer 200; its body parsed as JSON. */
-  json(path: string, pairs: [string, string][]): Promise<unknown>;
+  json(path: string, pairs: [string, string][], headers?: Record<string, string>): Promise<unknown>;
   /** A client site request that must answer 200; its body as text. */
-  text(path: string, pairs: [string, string][]): Promise<string>;
+  text(path: string, pairs: [string, string][], headers?: Record<string, string>): Promise<string>;
 }
 
 export const encode = (s: string) =>
@@ -35,13 +38,13 @@ export const wire = (d: Date) => JSON.stringify(d.toISOString());
 export async function startTestServers(options: DemoOptions = {}): Promise<TestServers> {
   const work = mkdtempSync(join(tmpdir(), 'orvessa-server-'));
   const dbFile = options.dbFile ?? join(work, 'demo.sqlite');
-  const demo = await startDemoServers({ dirPort: 0, sitePort: 0, print: () => {}, ...options, dbFile });
-  const get: TestServers['get'] = async (base, path, pairs) => {
-    const res = await fetch(`${base}${path}?${queryOf(pairs)}`);
+  const demo = await startDemoServers({ dirPort: 0, sitePort: 0, routePort: 0, print: () => {}, ...options, dbFile });
+  const get: TestServers['get'] = async (base, path, pairs, headers = {}) => {
+    const res = await fetch(`${base}${path}?${queryOf(pairs)}`, { headers });
     return Object.assign(res, { body_: await res.text() });
   };
-  const text = async (path: string, pairs: [string, string][]) => {
-    const res = await get(demo.site, path, pairs);
+  const text = async (path: string, pairs: [string, string][], headers?: Record<string, string>) => {
+    const res = await get(demo.site, path, pairs, headers);
     if (res.status !== 200) throw new Error(`${pairs[0]?.[1]}: status ${res.status}: ${res.body_}`);
     return res.body_;
   };
@@ -51,7 +54,7 @@ export async function startTestServers(options: DemoOptions = {}): Promise<TestS
     dbFile,
     get,
     text,
-    json: async (path, pairs) => JSON.parse(await text(path, pairs)) as unknown,
+    json: async (path, pairs, headers) => JSON.parse(await text(path, pairs, headers)) as unknown,
     close: async () => {
       await demo.close();
       rmSync(work, { recursive: true, force: true });

@@ -9,7 +9,22 @@ const MAX_ROWS = 200;
 
 /** A LIKE pattern matching `part` anywhere, with the wildcard characters of the text taken literally. */
 const contains = (part: string) => `%${part.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
-const words = (s: string) => s.trim().split(/\s+/).filter(Boolean);
+
+/**
+ * Words of a name search that are looked at; later ones are ignored. Each word is one LIKE term, and
+ * SQLite refuses an expression nested deeper than 1,000 terms. No name has this many words.
+ */
+export const MAX_SEARCH_WORDS = 20;
+
+/**
+ * Longer than any passport number, user id or word of a name, so a longer search term matches nothing
+ * and is not sent to SQLite at all (which refuses LIKE patterns over 50,000 bytes).
+ */
+export const MAX_TERM_CHARS = 100;
+const tooLong = (term: string) => term.length > MAX_TERM_CHARS;
+
+/** The distinct words of a search text, the first MAX_SEARCH_WORDS of them: a repeat adds nothing to the match. */
+const words = (s: string) => [...new Set(s.trim().split(/\s+/).filter(Boolean))].slice(0, MAX_SEARCH_WORDS);
 
 /** Any combination of passport number (part of), name (every word, anywhere, any case) and voucher number. */
 const SearchMutamer: Handler = (query, ctx) => {
@@ -17,6 +32,7 @@ const SearchMutamer: Handler = (query, ctx) => {
   const names = words(text(query, 'sMutamerName'));
   const voucher = text(query, 'sVoucherNo').trim();
   if (passport === '' && names.length === 0 && voucher === '') return [];
+  if (tooLong(passport) || names.some(tooLong)) return [];
   const where: string[] = [];
   const params: string[] = [];
   if (passport !== '') {
@@ -101,19 +117,30 @@ const VhDepArr: Handler = (query, ctx) =>
     )
     .all(text(query, 'Oid'));
 
-/** By user id (part of it) or by name (every word, anywhere in the name). */
+/** By user id (part of it) or by name (every word, anywhere in the name; the first MAX_SEARCH_WORDS words). */
 const SearchCustomer: Handler = (query, ctx) => {
   const typed = text(query, 'userID').trim();
   const parts = words(typed);
   if (parts.length === 0) return [];
+  const either: string[] = [];
+  const params: string[] = [];
+  if (!tooLong(typed)) {
+    either.push("c.user_name LIKE ? ESCAPE '\\'");
+    params.push(contains(typed));
+  }
+  if (!parts.some(tooLong)) {
+    either.push(`(${parts.map(() => "c.full_name LIKE ? ESCAPE '\\'").join(' AND ')})`);
+    params.push(...parts.map(contains));
+  }
+  if (either.length === 0) return [];
   return ctx.db
     .prepare(
       `SELECT c.oid AS Oid, c.full_name AS FullName, c.user_name AS UserName, c.type AS Type, c.city AS City, b.title AS Branch
        FROM customers c JOIN branches b ON b.oid = c.branch_oid
-       WHERE c.user_name LIKE ? ESCAPE '\\' OR (${parts.map(() => "c.full_name LIKE ? ESCAPE '\\'").join(' AND ')})
+       WHERE ${either.join(' OR ')}
        ORDER BY c.full_name LIMIT ${MAX_ROWS}`,
     )
-    .all(contains(typed), ...parts.map(contains));
+    .all(...params);
 };
 
 /** The profile with its totals in rupees, everything booked and received up to today. */
@@ -175,7 +202,7 @@ const GetLastPayments: Handler = (query, ctx) => {
 
 /** The customer's open balance today, aged, one row per branch it has business with. */
 const GetACCRecUmraAgingByCustomer: Handler = (query, ctx) =>
-  ageingRows(ctx, agencyToday(ctx.now()), null, text(query, 'Customer')).map(({ AccountDescription: _, ...r }) => r);
+  ageingRows(ctx, agencyToday(ctx.now()), 'every', text(query, 'Customer')).map(({ AccountDescription: _, ...r }) => r);
 
 export const enquiryHandlers = {
   SearchMutamer,

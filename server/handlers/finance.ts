@@ -1,11 +1,12 @@
 // Finance reports, all computed from the ledger. Sales (bookings, tickets, services) are debits on a
 // customer, receipts credits. Dates arrive as wire dates read in the phone's zone (`TZ`) and select
-// whole calendar days. Amounts leave in riyals or rupees with two decimals at most.
+// whole calendar days. Amounts leave in riyals or rupees with two decimals at most. "All Branches"
+// covers the branches of the user asking (see branchScope).
 
 import { dayOfKey, showDate } from '../dates.ts';
 import type { Query } from '../query.ts';
 import { age, type Movement } from './ageing.ts';
-import { BadRequest, choice, text, type Handler, type HandlerContext } from './types.ts';
+import { BadRequest, branchParams, branchScope, choice, text, type Handler, type HandlerContext } from './types.ts';
 
 /** Minor units (paisa, halala) to the amount the reports show. */
 export const money = (minor: number) => Math.round(minor) / 100;
@@ -28,11 +29,11 @@ const GetACCRecSumUmrDetails: Handler = (query, ctx) => {
          SUM(CASE WHEN l.kind IN ${SALES} THEN (CASE WHEN @sar THEN l.sar ELSE l.pkr END) ELSE 0 END) AS total,
          SUM(CASE WHEN l.kind = 'Receipt' THEN (CASE WHEN @sar THEN l.sar ELSE l.pkr END) ELSE 0 END) AS receipts
        FROM ledger l JOIN branches b ON b.oid = l.branch_oid JOIN customers c ON c.oid = l.customer_oid
-       WHERE l.entry_date BETWEEN @from AND @to AND (@branch IS NULL OR l.branch_oid = @branch)
+       WHERE l.entry_date BETWEEN @from AND @to AND ${branchScope('l.branch_oid')}
        GROUP BY l.branch_oid, l.customer_oid
        ORDER BY b.title, c.full_name`,
     )
-    .all({ sar: inRiyals(query) ? 1 : 0, from, to, branch: choice(query, 'Branch') }) as {
+    .all({ sar: inRiyals(query) ? 1 : 0, from, to, ...branchParams(query, ctx) }) as {
     Branch: string;
     AccountDescription: string;
     total: number;
@@ -54,8 +55,15 @@ interface AccountMovement extends Movement {
   customer: string;
 }
 
-/** Receivable movements in rupees up to a day, for one branch or all, and one customer or all. */
-function movements(ctx: HandlerContext, asOf: string, branch: string | null, customer: string | null): AccountMovement[] {
+/**
+ * Which branches an ageing covers: those a report request picks (its branch, or the asker's branches
+ * for "All"), or every branch (a customer's profile, which shows all the business of that customer).
+ */
+export type BranchFilter = { branch: string | null; asker: string | null } | 'every';
+
+/** Receivable movements in rupees up to a day, for the branches of the filter, and one customer or all. */
+function movements(ctx: HandlerContext, asOf: string, branches: BranchFilter, customer: string | null): AccountMovement[] {
+  const every = branches === 'every';
   return ctx.db
     .prepare(
       `SELECT l.entry_date AS day, l.branch_oid AS branchOid, b.title AS branch, l.customer_oid AS customerOid,
@@ -64,16 +72,16 @@ function movements(ctx: HandlerContext, asOf: string, branch: string | null, cus
          CASE WHEN l.kind = 'Receipt' THEN l.pkr ELSE 0 END AS credit
        FROM ledger l JOIN branches b ON b.oid = l.branch_oid JOIN customers c ON c.oid = l.customer_oid
        WHERE l.kind IN ('Booking', 'Ticket', 'Service', 'Receipt') AND l.entry_date <= @asOf
-         AND (@branch IS NULL OR l.branch_oid = @branch) AND (@customer IS NULL OR l.customer_oid = @customer)
+         AND ${every ? '1' : branchScope('l.branch_oid')} AND (@customer IS NULL OR l.customer_oid = @customer)
        ORDER BY b.title, c.full_name, l.entry_date, l.id`,
     )
-    .all({ asOf, branch, customer }) as AccountMovement[];
+    .all({ asOf, customer, ...(every ? {} : branches) }) as AccountMovement[];
 }
 
 /** Ageing rows per branch and customer, in the order of the movements; settled accounts left out. */
-export function ageingRows(ctx: HandlerContext, asOf: string, branch: string | null, customer: string | null) {
+export function ageingRows(ctx: HandlerContext, asOf: string, branches: BranchFilter, customer: string | null) {
   const groups = new Map<string, AccountMovement[]>();
-  for (const m of movements(ctx, asOf, branch, customer)) {
+  for (const m of movements(ctx, asOf, branches, customer)) {
     const key = `${m.branchOid}|${m.customerOid}`;
     const list = groups.get(key) ?? [];
     list.push(m);
@@ -89,7 +97,7 @@ export function ageingRows(ctx: HandlerContext, asOf: string, branch: string | n
 }
 
 const GetACCRecUmraAging: Handler = (query, ctx) =>
-  ageingRows(ctx, dayOfKey(query, 'startDate'), choice(query, 'Branch'), null);
+  ageingRows(ctx, dayOfKey(query, 'startDate'), branchParams(query, ctx), null);
 
 type GroupBy = 'Customer' | 'Branch' | 'SPO';
 
@@ -106,14 +114,14 @@ function groupOf(query: Query): (typeof GROUPS)[GroupBy] {
   throw new BadRequest('GroupBy must be "Customer", "Branch" or "SPO"');
 }
 
-function salesFilter(query: Query) {
+function salesFilter(query: Query, ctx: HandlerContext) {
   const { from, to } = period(query, 'fromDate', 'toDate');
-  return { from, to, branch: choice(query, 'Branch'), spo: choice(query, 'SPO') };
+  return { from, to, ...branchParams(query, ctx), spo: choice(query, 'SPO') };
 }
 
 const FROM_LEDGER = `FROM ledger l
   JOIN customers c ON c.oid = l.customer_oid JOIN branches b ON b.oid = l.branch_oid JOIN spos s ON s.oid = l.spo_oid`;
-const FILTER = `l.entry_date BETWEEN @from AND @to AND (@branch IS NULL OR l.branch_oid = @branch)
+const FILTER = `l.entry_date BETWEEN @from AND @to AND ${branchScope('l.branch_oid')}
   AND (@spo IS NULL OR l.spo_oid = @spo)`;
 
 const SaleSummarySearch: Handler = (query, ctx) => {
@@ -129,7 +137,7 @@ const SaleSummarySearch: Handler = (query, ctx) => {
        WHERE l.kind IN ${SALES} AND ${FILTER}
        GROUP BY ${group.key} ORDER BY name`,
     )
-    .all(salesFilter(query)) as Record<string, number | string>[];
+    .all(salesFilter(query, ctx)) as Record<string, number | string>[];
   return rows.map((r) => ({
     [group.field]: r.name,
     BookingPax: r.bp,
@@ -154,7 +162,7 @@ const RecoveryReport: Handler = (query, ctx) => {
        WHERE l.kind = 'Receipt' AND ${FILTER}
        GROUP BY ${group.key} ORDER BY name`,
     )
-    .all(salesFilter(query)) as { name: string; spo: string; sar: number; pkr: number }[];
+    .all(salesFilter(query, ctx)) as { name: string; spo: string; sar: number; pkr: number }[];
   return rows.map((r) => ({
     [group.field]: r.name,
     ...(byCustomer ? { SPNAME: r.spo } : {}),
@@ -175,10 +183,10 @@ function cashPosition(kind: 'cash' | 'bank'): Handler {
            + COALESCE((SELECT SUM(l.pkr) FROM ledger l
                        WHERE l.to_account_code = a.code AND l.kind = 'Transfer' AND l.entry_date <= @day), 0) AS amount
          FROM cash_accounts a JOIN branches b ON b.oid = a.branch_oid
-         WHERE a.kind = @kind AND (@branch IS NULL OR a.branch_oid = @branch)
+         WHERE a.kind = @kind AND ${branchScope('a.branch_oid')}
          ORDER BY b.title, a.code`,
       )
-      .all({ kind, day: dayOfKey(query, 'Date'), branch: choice(query, 'Branch') }) as { Code: string; Account: string; amount: number }[];
+      .all({ kind, day: dayOfKey(query, 'Date'), ...branchParams(query, ctx) }) as { Code: string; Account: string; amount: number }[];
     const total = rows.reduce((s, r) => s + r.amount, 0);
     return [
       ...rows.map((r) => ({ Code: r.Code, Account: r.Account, Amount: money(r.amount) })),
@@ -194,10 +202,10 @@ function dayEntries(kind: 'Payment' | 'Receipt'): Handler {
       .prepare(
         `SELECT l.ref AS REF, COALESCE(c.full_name, l.payee) AS Account, l.pkr AS amount
          FROM ledger l LEFT JOIN customers c ON c.oid = l.customer_oid
-         WHERE l.kind = @kind AND l.entry_date = @day AND (@branch IS NULL OR l.branch_oid = @branch)
+         WHERE l.kind = @kind AND l.entry_date = @day AND ${branchScope('l.branch_oid')}
          ORDER BY l.ref`,
       )
-      .all({ kind, day: dayOfKey(query, 'Date'), branch: choice(query, 'Branch') }) as { REF: string; Account: string; amount: number }[];
+      .all({ kind, day: dayOfKey(query, 'Date'), ...branchParams(query, ctx) }) as { REF: string; Account: string; amount: number }[];
     const total = rows.reduce((s, r) => s + r.amount, 0);
     return [
       ...rows.map((r) => ({ REF: r.REF, Account: r.Account, Amount: money(r.amount) })),
@@ -208,15 +216,16 @@ function dayEntries(kind: 'Payment' | 'Receipt'): Handler {
 
 interface PlsFilter {
   branch: string | null;
+  asker: string | null;
   customer: string | null;
   hotel: string | null;
   from: string;
   to: string;
 }
 
-function plsFilter(query: Query): PlsFilter {
+function plsFilter(query: Query, ctx: HandlerContext): PlsFilter {
   return {
-    branch: choice(query, 'Branch'),
+    ...branchParams(query, ctx),
     customer: choice(query, 'Customer'),
     hotel: choice(query, 'Hotel'),
     ...period(query, 'startDate', 'endDate'),
@@ -230,7 +239,7 @@ const titleOf = (ctx: HandlerContext, sql: string, value: string | null, all: st
 };
 
 const getHotelPLS: Handler = (query, ctx) => {
-  const f = plsFilter(query);
+  const f = plsFilter(query, ctx);
   return {
     Branch: titleOf(ctx, 'SELECT title AS t FROM branches WHERE oid = ?', f.branch, 'All Branches', 'Unknown branch'),
     Customer: titleOf(ctx, 'SELECT full_name AS t FROM customers WHERE oid = ?', f.customer, 'All Customers', 'Unknown customer'),
@@ -248,11 +257,11 @@ const GetHotelPLSDetails: Handler = (query, ctx) => {
          SUM(vh.beds * vh.nights * vh.sale_rate) AS sale, SUM(vh.beds * vh.nights * vh.cost_rate) AS cost
        FROM voucher_hotels vh JOIN vouchers v ON v.oid = vh.voucher_oid JOIN hotels h ON h.id = vh.hotel_id
        WHERE substr(vh.checkin, 1, 10) BETWEEN @from AND @to
-         AND (@branch IS NULL OR v.branch_oid = @branch) AND (@customer IS NULL OR v.customer_oid = @customer)
+         AND ${branchScope('v.branch_oid')} AND (@customer IS NULL OR v.customer_oid = @customer)
          AND (@hotel IS NULL OR h.oid = @hotel)
        GROUP BY h.id ORDER BY h.city, h.title`,
     )
-    .all(plsFilter(query)) as { HotelName: string; TotalPax: number; TotalBeds: number; Nights: number; sale: number; cost: number }[];
+    .all(plsFilter(query, ctx)) as { HotelName: string; TotalPax: number; TotalBeds: number; Nights: number; sale: number; cost: number }[];
   return rows.map(({ sale, cost, ...r }) => ({ ...r, SaleAmount: money(sale), CostAmount: money(cost) }));
 };
 

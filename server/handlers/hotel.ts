@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { addDays, AGENCY_ZONE_HOURS, dayKey, dayOfKey, localDateTime, parseWireDate, showDateTime, zoneHours } from '../dates.ts';
 import type { Query } from '../query.ts';
 import { NO_RECORDS } from './picklists.ts';
-import { choice, text, type Handler, type HandlerContext } from './types.ts';
+import { branchParams, branchScope, choice, text, type Handler, type HandlerContext } from './types.ts';
 
 export const STATUS_TEXT = ['Reserved', 'Checked In', 'Checked Out', 'Transferred'] as const;
 const RESERVED = 0;
@@ -180,7 +180,7 @@ const HotelStatus: Handler = (query, ctx) => {
   while (days.length < MAX_DAYS && (days.at(-1) as string) < last) days.push(addDays(days.at(-1) as string, 1));
   const after = addDays(days.at(-1) as string, 1);
   const roomType = choice(query, 'RoomType');
-  const params = { branch: choice(query, 'Branch'), hotel: choice(query, 'Hotel'), roomType: roomType === null ? null : Number(roomType), first, after };
+  const params = { ...branchParams(query, ctx), hotel: choice(query, 'Hotel'), roomType: roomType === null ? null : Number(roomType), first, after };
   const hotels = ctx.db
     .prepare('SELECT id, title AS Title, city AS City FROM hotels WHERE (@hotel IS NULL OR oid = @hotel) ORDER BY city, title')
     .all({ hotel: params.hotel }) as { id: number; Title: string; City: string }[];
@@ -190,11 +190,11 @@ const HotelStatus: Handler = (query, ctx) => {
       actual
         ? `SELECT r.hotel_id AS hotel, r.checkin, r.checkout, r.beds FROM reservations r
            JOIN voucher_hotels vh ON vh.oid = r.voucher_hotel_oid JOIN vouchers v ON v.oid = vh.voucher_oid
-           WHERE r.checkin < @after AND r.checkout >= @first AND (@branch IS NULL OR v.branch_oid = @branch)
+           WHERE r.checkin < @after AND r.checkout >= @first AND ${branchScope('v.branch_oid')}
              AND (@roomType IS NULL OR vh.room_type = @roomType)`
         : `SELECT vh.hotel_id AS hotel, vh.checkin, vh.checkout, vh.beds FROM voucher_hotels vh
            JOIN vouchers v ON v.oid = vh.voucher_oid
-           WHERE vh.checkin < @after AND vh.checkout >= @first AND (@branch IS NULL OR v.branch_oid = @branch)
+           WHERE vh.checkin < @after AND vh.checkout >= @first AND ${branchScope('v.branch_oid')}
              AND (@roomType IS NULL OR vh.room_type = @roomType)`,
     )
     .all(params) as { hotel: number; checkin: string; checkout: string; beds: number }[];

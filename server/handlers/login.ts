@@ -68,14 +68,18 @@ const CreateClientMID: Handler = (query, ctx) => {
   return 'Device Registered Successfully';
 };
 
+export const LOGGED_OUT = 'Logged out Successfully';
+
 const LogOutMID: Handler = (query, ctx) => {
   const mid = deviceId(query);
   if (!mid) return 'Device ID missing: nothing to log out.';
-  const { changes } = ctx.db.prepare('DELETE FROM directory_devices WHERE mid = ?').run(mid);
+  ctx.db.prepare('DELETE FROM directory_devices WHERE mid = ?').run(mid);
   // The phone tells only the directory. The site here shares its database, so its binding goes too:
   // otherwise anyone who knows the device identifier could still ask the site for the user's roles.
   ctx.db.prepare('DELETE FROM site_devices WHERE mid = ?').run(mid);
-  return changes > 0 ? 'Logged out Successfully' : 'This device is not registered.';
+  // A phone signed in without "Remember Me" never registered, yet its user has logged out all the
+  // same; the same answer either way also keeps the directory from telling which devices it knows.
+  return LOGGED_OUT;
 };
 
 const GetDeviceStatus: Handler = (query, ctx) => {

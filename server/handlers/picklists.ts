@@ -1,5 +1,6 @@
 // The pick lists several screens share. Branches and SPOs depend on the user asking; a user with more
-// than one branch also gets an "All …" entry first, whose Oid "0" the reports read as "no filter".
+// than one branch also gets an "All …" entry first, whose Oid "0" the reports read as "all of this
+// user's branches". So the site remembers, per client, whose lists it handed out (see callers.ts).
 
 import { text, type Handler } from './types.ts';
 
@@ -15,18 +16,22 @@ const userBranches = (ctx: Parameters<Handler>[1], userId: string) =>
     .all(userId) as { Oid: string; Title: string }[];
 
 const GetBranch: Handler = (query, ctx) => {
-  const branches = userBranches(ctx, text(query, 'userID'));
+  const userId = text(query, 'userID');
+  ctx.caller.listedFor(userId);
+  const branches = userBranches(ctx, userId);
   return branches.length > 1 ? [{ Oid: ALL_OID, Title: 'All Branches' }, ...branches] : branches;
 };
 
 const GetSPO: Handler = (query, ctx) => {
+  const userId = text(query, 'userID');
+  ctx.caller.listedFor(userId);
   const spos = ctx.db
     .prepare(
       `SELECT s.oid AS Oid, s.full_name AS FullName FROM spos s
        JOIN user_branches ub ON ub.branch_oid = s.branch_oid
        WHERE ub.user_oid = ? ORDER BY s.full_name`,
     )
-    .all(text(query, 'userID')) as { Oid: string; FullName: string }[];
+    .all(userId) as { Oid: string; FullName: string }[];
   return spos.length > 0 ? [{ Oid: ALL_OID, FullName: 'All SPOs' }, ...spos] : [];
 };
 

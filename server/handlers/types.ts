@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { Caller } from '../callers.ts';
 import type { Query } from '../query.ts';
 
 export interface HandlerContext {
@@ -7,6 +8,8 @@ export interface HandlerContext {
   readonly siteUrl: string;
   /** The current instant; tests may pin it. */
   now(): Date;
+  /** The client sending this request, and the user it last listed branches for. */
+  readonly caller: Caller;
 }
 
 /**
@@ -38,4 +41,19 @@ export function isNoChoice(value: string): boolean {
 export function choice(query: Query, key: string): string | null {
   const v = text(query, key);
   return isNoChoice(v) ? null : v.trim();
+}
+
+/**
+ * The branch filter of a report: the chosen branch, or, where "All Branches" or nothing was chosen,
+ * the branches of the user the client last listed branches for (none when it never did). Use as
+ * `${branchScope('l.branch_oid')}` with the parameters of `branchParams`.
+ */
+export function branchScope(column: string): string {
+  return `(CASE WHEN @branch IS NULL
+      THEN ${column} IN (SELECT ub.branch_oid FROM user_branches ub WHERE ub.user_oid = @asker)
+      ELSE ${column} = @branch END)`;
+}
+
+export function branchParams(query: Query, ctx: HandlerContext): { branch: string | null; asker: string | null } {
+  return { branch: choice(query, 'Branch'), asker: ctx.caller.userId };
 }

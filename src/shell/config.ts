@@ -20,7 +20,7 @@ export const demoDefaults: Settings = {
   fallbackDeviceId: undefined,
   mapApiKey: '',
   mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-  mapRouteUrl: 'http://127.0.0.1:8702/route/v1/driving/',
+  mapRouteUrl: 'http://127.0.0.1:8703/route/v1/driving/',
   mapMarkerUrl: 'images/marker.png',
 };
 
