@@ -36,9 +36,9 @@ async function requests(demo: Demo, since: number, types: string[], count = type
   return hits;
 }
 
-/** What the site answers to a logged request, asked again directly. */
+/** What the site answers to a logged request, asked again directly as this test's browser. */
 async function answerTo(demo: Demo, entry: LogEntry): Promise<unknown> {
-  const response = await fetch(`${demo.site}${entry.path.replace(/^\//, '')}?${entry.query}`);
+  const response = await demo.fetch(`${demo.site}${entry.path.replace(/^\//, '')}?${entry.query}`);
   return (await response.json()) as unknown;
 }
 

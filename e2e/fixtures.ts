@@ -1,20 +1,40 @@
 // Test fixtures: the demo servers' addresses and request log, and a page that must log no error.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, devices, expect, type Page } from '@playwright/test';
 
 export interface LogEntry {
+  /** Position in the demo servers' log; keeps counting across clears. */
+  index: number;
   time: string;
-  server: 'directory' | 'site';
+  server: 'directory' | 'site' | 'route';
   path: string;
-  /** The raw query string exactly as received, still percent-encoded. */
+  /** The raw query string exactly as received, still percent-encoded (the password too: --test-log). */
   query: string;
+  /** The request's User-Agent: this test's browser carries its `marker`. */
+  agent: string;
 }
 
 export interface Demo {
   app: string;
   directory: string;
   site: string;
+  /** Base URL of the map's routing stub (`${route}route/v1/driving/…`). */
+  route: string;
+  /**
+   * Ends the User-Agent of this test's browser, so the demo servers can tell its requests from those of
+   * the tests running beside it.
+   */
+  marker: string;
+  /** The User-Agent of this test's browser. */
+  userAgent: string;
+  /** This test's requests (those carrying its marker), oldest first. */
   log(): Promise<LogEntry[]>;
+  /** Forgets this test's requests; other tests' entries stay. */
   clearLog(): Promise<void>;
+  /**
+   * A fetch from the test as this test's browser: the site answers it as it answers the page (the
+   * branches "All Branches" stands for follow the client that asks).
+   */
+  fetch(url: string, init?: RequestInit): Promise<Response>;
   /** Decoded query pairs of a logged request, in order. */
   pairs(entry: LogEntry): [string, string][];
 }
@@ -42,17 +62,41 @@ interface Fixtures {
   pageErrors: string[];
 }
 
+/** The marker of one test run: its id, and the retry, so a retry does not read the failed run's requests. */
+const markerOf = (testId: string, retry: number) => `orvessa-test/${testId}-${retry}`;
+
+async function admin(url: string, init?: RequestInit): Promise<Response> {
+  const response = await fetch(url, init);
+  if (!response.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: ${response.status} ${await response.text()}`);
+  return response;
+}
+
 export const test = base.extend<Fixtures>({
   allowPageErrors: [false, { option: true }],
-  demo: async ({}, use) => {
+  // What reaches the servers from the page, fetch requests included.
+  userAgent: async ({ userAgent }, use, testInfo) => {
+    await use(`${userAgent ?? devices['Pixel 7']!.userAgent} ${markerOf(testInfo.testId, testInfo.retry)}`);
+  },
+  demo: async ({ userAgent }, use, testInfo) => {
     const directory = env('E2E_DIRECTORY_URL');
+    const marker = markerOf(testInfo.testId, testInfo.retry);
+    const agent = `agent=${encodeURIComponent(marker)}`;
+    const browserAgent = userAgent as string;
     await use({
       app: env('E2E_APP_URL'),
       directory,
       site: env('E2E_SITE_URL'),
-      log: async () => (await (await fetch(`${directory}__admin/log`)).json()) as LogEntry[],
+      route: env('E2E_ROUTE_URL'),
+      marker,
+      userAgent: browserAgent,
+      log: async () => (await (await admin(`${directory}__admin/log?${agent}`)).json()) as LogEntry[],
       clearLog: async () => {
-        await fetch(`${directory}__admin/log/clear`);
+        await admin(`${directory}__admin/log/clear?${agent}`, { method: 'POST', headers: { 'X-Demo-Admin': '1' } });
+      },
+      fetch: (url, init = {}) => {
+        const headers = new Headers(init.headers);
+        headers.set('User-Agent', browserAgent);
+        return fetch(url, { ...init, headers });
       },
       pairs: (entry) => decodePairs(entry.query),
     });

@@ -10,6 +10,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 interface Ready {
   directory: string;
   site: string;
+  route: string;
   app: string;
 }
 
@@ -24,6 +25,8 @@ function startServers(appDir: string, dbFile: string): Promise<{ child: ChildPro
       '0',
       '--site-port',
       '0',
+      '--route-port',
+      '0',
       '--app-port',
       '0',
       '--app-dir',
@@ -31,6 +34,8 @@ function startServers(appDir: string, dbFile: string): Promise<{ child: ChildPro
       '--db',
       dbFile,
       '--reseed',
+      // The tests read back what the phone sent, password included.
+      '--test-log',
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
@@ -54,6 +59,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const { child, ready } = await startServers(appDir, path.join(work, 'demo.sqlite'));
   try {
     process.env.VITE_DIRECTORY_URL = ready.directory;
+    process.env.VITE_MAP_ROUTE_URL = `${ready.route}route/v1/driving/`;
     const { build } = await import('vite');
     await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
   } catch (error) {
@@ -63,6 +69,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_APP_URL = ready.app;
   process.env.E2E_DIRECTORY_URL = ready.directory;
   process.env.E2E_SITE_URL = ready.site;
+  process.env.E2E_ROUTE_URL = ready.route;
   return async () => {
     child.kill('SIGTERM');
     await new Promise((r) => setTimeout(r, 200));
