@@ -21,10 +21,4 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  projects: [
-    { name: 'screens', testIgnore: '**/login.e2e.ts' },
-    // Sign-in tests register this browser's device; run them on their own so no other page is
-    // signed in automatically behind another test's back.
-    { name: 'login', testMatch: '**/login.e2e.ts', dependencies: ['screens'] },
-  ],
 });

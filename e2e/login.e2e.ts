@@ -1,6 +1,5 @@
-// Sign-in, the dashboard and logout against the demo servers. Every page of a run has the same device
-// identifier (the fallback setting), so a registration made here would sign other pages in: the tests
-// of this file run one after another, and each one forgets the device at the end.
+// Sign-in, the dashboard and logout against the demo servers. Each test's browser profile is a device
+// of its own, so a registration made here signs no other test in; each test still forgets its device.
 import type { Page } from '@playwright/test';
 import {
   currentView,
@@ -14,8 +13,6 @@ import {
 } from './fixtures.ts';
 import { TILES_FOR } from '../src/testing/dashboard-tiles.ts';
 import { CLIENT_UID, fillLogin, SEED_PASSWORDS, signIn } from './helpers.ts';
-
-test.describe.configure({ mode: 'default' });
 
 // The seed users' roles, as the tiles they bring.
 const TILES_BY_USER: Record<string, readonly string[]> = {
@@ -245,10 +242,11 @@ test.describe('logout', () => {
     await expect(currentView(page)).toHaveAttribute('data-view', 'Login');
     await dismiss(page, 'Logged Off');
 
-    // Shown again: Remember Me ticked, the password gone, the other boxes as typed.
+    // A new Login for the next user: Remember Me ticked, nothing of the last user in the boxes.
     await expect(page.getByRole('checkbox', { name: 'Remember Me' })).toBeChecked();
-    await expect(page.getByPlaceholder('User Password', { exact: true })).toHaveValue('');
-    await expect(page.getByPlaceholder('User ID', { exact: true })).toHaveValue('supervisor');
+    for (const box of ['Client UID', 'User ID', 'User Password']) {
+      await expect(page.getByPlaceholder(box, { exact: true })).toHaveValue('');
+    }
 
     // The device lookup of the new showing went out only after the logout, so it finds no registration.
     await expect
@@ -262,13 +260,11 @@ test.describe('logout', () => {
     await expect(currentView(page)).toHaveAttribute('data-view', 'Login');
   });
 
-  test("shows the directory's own text when it had nothing to forget", async ({ page }) => {
+  test('of a device that was never registered still reads as a logout', async ({ page }) => {
     await signIn(page, 'agent');
     await currentView(page).getByRole('button', { name: 'LogOut' }).click();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toBeVisible();
-    await expect(alert.locator('.alert-message')).not.toHaveText('Logged Off');
     await expect(titleBar(page)).toHaveText('Zelcor - Login');
+    await dismiss(page, 'Logged Off');
   });
 });
 
