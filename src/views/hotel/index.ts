@@ -1,9 +1,12 @@
-// The hotel screens, by view name: the desk (check, status update, transfer) and quick check-in.
+// The hotel screens, by view name: the desk (check, status update, transfer), quick check-in, and
+// the hotel status and room availability reports.
 import type { ScreenDef } from '../../shell/context.ts';
 import { deskScreens } from './desk.ts';
 import { quickCheckinScreens } from './quick.ts';
+import { hotelReportScreens } from './reports.ts';
 
 export const screens: Readonly<Record<string, ScreenDef>> = {
   ...deskScreens,
   ...quickCheckinScreens,
+  ...hotelReportScreens,
 };
