@@ -1,20 +1,35 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
-import { fakeContext, signedOut } from '../testing/fake-context.ts';
-import { loginScreen, type LoginScreen } from './login.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeContext, settle, signedOut } from '../testing/fake-context.ts';
+import { pressEnter, typeInto } from '../testing/keys.ts';
+import { INVALID_CREDENTIAL, LOGIN_FAILED, loginScreen, type LoginScreen } from './login.ts';
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
 
 function drawn() {
   const f = fakeContext({ session: signedOut });
   const vm = loginScreen.create({}, f.ctx) as LoginScreen;
   const root = document.createElement('section');
+  document.body.append(root);
   const draw = () => render(loginScreen.render(vm), root);
   vm.onChange = draw;
   draw();
   const box = (placeholder: string) =>
     root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
   const remember = root.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
-  return { vm, root, box, remember };
+  const button = root.querySelector('button')!;
+  return { f, vm, root, box, remember, button };
+}
+
+type Drawn = ReturnType<typeof drawn>;
+
+function fillIn(p: Drawn) {
+  typeInto(p.box('Client UID'), 'ORVESSA');
+  typeInto(p.box('User ID'), 'sana');
+  typeInto(p.box('User Password'), ' p w ');
 }
 
 describe('Login panel', () => {
@@ -54,5 +69,60 @@ describe('Login panel', () => {
     expect(box('User Password').value).toBe('');
     expect(box('User ID').value).toBe('sana');
     expect(remember.checked).toBe(true);
+  });
+
+  it('is one form: each box shows the phone a Go key, and Login is its submit button', () => {
+    const { root, button } = drawn();
+    const form = root.querySelector('form.login-panel')!;
+    const boxes = [...root.querySelectorAll<HTMLInputElement>('input:not([type="checkbox"])')];
+    expect(boxes.map((b) => [b.placeholder, b.form, b.getAttribute('enterkeyhint')])).toEqual([
+      ['Client UID', form, 'go'],
+      ['User ID', form, 'go'],
+      ['User Password', form, 'go'],
+    ]);
+    expect([button.type, button.form, button.className]).toEqual(['submit', form, 'app-button login-button']);
+  });
+});
+
+describe('Login by Enter or the button', () => {
+  it.each([
+    ['Enter in the password box', (p: Drawn) => pressEnter(p.box('User Password'))],
+    ['Enter in the Client UID box', (p: Drawn) => pressEnter(p.box('Client UID'))],
+    ['a press of Login', (p: Drawn) => p.button.click()],
+  ])('%s signs in once with the texts as typed, Login drawn busy until that is over', async (_, submit) => {
+    const p = drawn();
+    fillIn(p);
+    submit(p);
+    expect(p.f.net.types()).toEqual(['GetWebAddress']);
+    expect(p.f.net.last('GetWebAddress').query).toContain('UID=ORVESSA');
+    expect(p.button.getAttribute('aria-disabled')).toBe('true');
+
+    // Neither Enter nor a press gets through while it is busy.
+    pressEnter(p.box('User ID'));
+    p.button.click();
+    expect(p.f.net.types()).toEqual(['GetWebAddress']);
+
+    await p.f.net.last('GetWebAddress').answer(LOGIN_FAILED);
+    await settle();
+    expect(p.button.hasAttribute('aria-disabled')).toBe(false);
+    pressEnter(p.box('User Password'));
+    expect(p.f.net.types()).toEqual(['GetWebAddress', 'GetWebAddress']);
+  });
+
+  it('Enter with a box left empty asks for the credential once and sends nothing', async () => {
+    const p = drawn();
+    typeInto(p.box('Client UID'), 'ORVESSA');
+    pressEnter(p.box('Client UID'));
+    await settle();
+    expect(p.f.alerts).toEqual([INVALID_CREDENTIAL]);
+    expect(p.f.net.types()).toEqual([]);
+    expect(p.button.hasAttribute('aria-disabled')).toBe(false);
+  });
+
+  it('Enter that ends an input method composition in a box does not sign in', () => {
+    const p = drawn();
+    fillIn(p);
+    pressEnter(p.box('User ID'), { isComposing: true });
+    expect(p.f.net.types()).toEqual([]);
   });
 });

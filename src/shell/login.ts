@@ -5,7 +5,8 @@ import { business, lockClosed, person } from 'ionicons/icons';
 import { fullDateText, localDateText, numberText, zoneHours } from '../gateway/dates.ts';
 import { parseJsonText } from '../gateway/gateway.ts';
 import { busyPanel } from '../ui/busy-panel.ts';
-import { button, checkBox, textBox } from '../ui/controls.ts';
+import { checkBox, textBox } from '../ui/controls.ts';
+import { submitButton, submitForm } from '../ui/form.ts';
 import { defineScreen, Screen } from './context.ts';
 import type { ShowKind } from './navigator.ts';
 import { OnePress } from '../ui/one-press.ts';
@@ -285,18 +286,21 @@ export const loginScreen = defineScreen<LoginScreen>({
   afterRender: restoreFocus,
   render: (vm) =>
     html`<div class="login-page">
-      <div class="login-panel">
-        ${textBox({
+      ${submitForm(
+        () => vm.login(),
+        html`${textBox({
           placeholder: 'Client UID',
           icon: business,
           value: vm.clientUid,
           onInput: (text) => (vm.clientUid = text),
+          enterKeyHint: 'go',
         })}
         ${textBox({
           placeholder: 'User ID',
           icon: person,
           value: vm.userName,
           onInput: (text) => (vm.userName = text),
+          enterKeyHint: 'go',
         })}
         ${textBox({
           type: 'password',
@@ -304,10 +308,12 @@ export const loginScreen = defineScreen<LoginScreen>({
           icon: lockClosed,
           value: vm.password,
           onInput: (text) => (vm.password = text),
+          enterKeyHint: 'go',
         })}
         ${checkBox('Remember Me', vm.rememberMe, (checked) => (vm.rememberMe = checked))}
-        ${button('Login', () => vm.login(), 'login-button')}
-      </div>
+        ${submitButton('Login', { className: 'login-button', busy: vm.signIn.busy })}`,
+        'login-panel',
+      )}
       ${busyPanel(vm.searching)}
     </div>`,
 });

@@ -14,6 +14,8 @@ export interface TextBoxOptions {
   /** The accessible name; the placeholder when not given. */
   label?: string;
   autocomplete?: string;
+  /** What the phone keyboard's Enter key says ("search" on a search form, "go" on Login). */
+  enterKeyHint?: 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
 }
 
 export function textBox(o: TextBoxOptions): TemplateResult {
@@ -27,6 +29,7 @@ export function textBox(o: TextBoxOptions): TemplateResult {
       autocomplete=${o.autocomplete ?? 'off'}
       autocapitalize="off"
       spellcheck="false"
+      enterkeyhint=${o.enterKeyHint ?? nothing}
       .value=${live(o.value)}
       @input=${(e: Event) => o.onInput((e.target as HTMLInputElement).value)}
     />

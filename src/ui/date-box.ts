@@ -2,7 +2,7 @@
 // the time of day the box held, so a default of "now" still carries the current time. The phone's own
 // date picker (input type=date) does the picking: it fits a 320 px screen and needs no extra code.
 import './form-controls.css';
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 
 /** A date box's state: the date-time it holds and whether the user may change it. */
@@ -49,6 +49,8 @@ export interface DateBoxOptions {
   /** Accessible name (the field's label). */
   label: string;
   onPick(value: Date): void;
+  /** What a phone keyboard's Enter key says, where one comes up for the box. */
+  enterKeyHint?: 'go';
 }
 
 export function dateBox(choice: DateChoice, options: DateBoxOptions): TemplateResult {
@@ -56,6 +58,7 @@ export function dateBox(choice: DateChoice, options: DateBoxOptions): TemplateRe
     class="date-box"
     type="date"
     aria-label=${options.label}
+    enterkeyhint=${options.enterKeyHint ?? nothing}
     ?disabled=${choice.disabled}
     .value=${live(dayText(choice.value))}
     @change=${(event: Event) => {

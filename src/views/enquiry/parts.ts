@@ -1,6 +1,7 @@
-// Pieces the enquiry screens share: the search forms' labelled boxes and button, the logo.
+// Pieces the enquiry screens share: the search form, its labelled boxes, the logo.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { button, textBox } from '../../ui/controls.ts';
+import { textBox } from '../../ui/controls.ts';
+import { submitButton, submitForm } from '../../ui/form.ts';
 
 interface Field {
   /** Shown beside the box; leave out when a caption line above names it. */
@@ -19,6 +20,7 @@ export function field(f: Field): TemplateResult {
     placeholder: f.placeholder,
     label: f.label ?? f.name ?? f.placeholder,
     onInput: f.onInput,
+    enterKeyHint: 'search',
   });
   return html`<div class="enquiry-field">
     ${f.label === undefined ? nothing : html`<span class="enquiry-label" aria-hidden="true">${f.label}</span>`}
@@ -26,9 +28,14 @@ export function field(f: Field): TemplateResult {
   </div>`;
 }
 
-/** The centred "Search" button under a search form. */
-export function searchButton(onPress: () => void): TemplateResult {
-  return html`<div class="enquiry-actions">${button('Search', onPress)}</div>`;
+/** A search form: its fields, then the centred "Search" button; Enter in any box searches too. */
+export function searchForm(onSearch: () => void, fields: TemplateResult): TemplateResult {
+  return submitForm(
+    onSearch,
+    html`${fields}
+      <div class="enquiry-actions">${submitButton('Search')}</div>`,
+    'enquiry-page enquiry-form',
+  );
 }
 
 /** The application's logo at the head of a document page. */

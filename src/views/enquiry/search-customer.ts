@@ -1,7 +1,7 @@
 // SearchCustomer: one box for a user id or a name. Reused per address, so the text survives a return.
 import { html } from 'lit-html';
 import { defineScreen, Screen } from '../../shell/context.ts';
-import { field, searchButton } from './parts.ts';
+import { field, searchForm } from './parts.ts';
 import { NO_CRITERIA } from './search.ts';
 
 export class SearchCustomerScreen extends Screen {
@@ -20,14 +20,14 @@ export class SearchCustomerScreen extends Screen {
 export const searchCustomerScreen = defineScreen<SearchCustomerScreen>({
   create: (params, ctx) => new SearchCustomerScreen(params, ctx),
   render: (vm) =>
-    html`<div class="enquiry-page enquiry-form">
-      <p class="enquiry-caption">User ID or Full Name:</p>
-      ${field({
-        name: 'User ID or Full Name',
-        placeholder: 'User Id OR Name',
-        value: vm.userId,
-        onInput: (text) => (vm.userId = text),
-      })}
-      ${searchButton(() => vm.search())}
-    </div>`,
+    searchForm(
+      () => vm.search(),
+      html`<p class="enquiry-caption">User ID or Full Name:</p>
+        ${field({
+          name: 'User ID or Full Name',
+          placeholder: 'User Id OR Name',
+          value: vm.userId,
+          onInput: (text) => (vm.userId = text),
+        })}`,
+    ),
 });

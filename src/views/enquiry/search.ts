@@ -2,7 +2,7 @@
 // there when the user comes back from the results.
 import { html } from 'lit-html';
 import { defineScreen, Screen } from '../../shell/context.ts';
-import { field, searchButton } from './parts.ts';
+import { field, searchForm } from './parts.ts';
 
 export const NO_CRITERIA = 'Enter serach criteria for the results!';
 
@@ -29,8 +29,9 @@ export class SearchScreen extends Screen {
 export const searchScreen = defineScreen<SearchScreen>({
   create: (params, ctx) => new SearchScreen(params, ctx),
   render: (vm) =>
-    html`<div class="enquiry-page enquiry-form">
-      ${field({
+    searchForm(
+      () => vm.search(),
+      html`${field({
         label: 'Passport No:',
         placeholder: 'Passport No',
         value: vm.passportNo,
@@ -47,7 +48,6 @@ export const searchScreen = defineScreen<SearchScreen>({
         placeholder: 'Voucher Number',
         value: vm.voucherNo,
         onInput: (text) => (vm.voucherNo = text),
-      })}
-      ${searchButton(() => vm.search())}
-    </div>`,
+      })}`,
+    ),
 });

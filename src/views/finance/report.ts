@@ -15,8 +15,8 @@ import {
   type ViewContext,
   type ViewParams,
 } from '../../shell/context.ts';
-import { button } from '../../ui/controls.ts';
 import { dateBox, type DateChoice } from '../../ui/date-box.ts';
+import { submitButton, submitForm } from '../../ui/form.ts';
 import { radioRow, type RadioChoice } from '../../ui/radio-row.ts';
 import { reportGrid, type CellRule } from '../../ui/report-grid.ts';
 import { reportHeader, type HeaderLine } from '../../ui/report-header.ts';
@@ -125,21 +125,31 @@ function control(vm: ReportParams, field: ParamField): TemplateResult {
     case 'radio':
       return radioRow(field.choice, { label: field.label, onPick: (key) => vm.pick(field.choice, key) });
     case 'date':
-      return dateBox(field.date, { label: field.label, onPick: (value) => vm.pickDate(field.date, value) });
+      return dateBox(field.date, {
+        label: field.label,
+        onPick: (value) => vm.pickDate(field.date, value),
+        enterKeyHint: 'go',
+      });
   }
 }
 
+/**
+ * The parameter form. Enter on a date box or a radio searches, as the button does; Enter on a select
+ * box opens its list instead, as a native select would.
+ */
 export function renderParams(vm: ReportParams): TemplateResult {
-  return html`<div class="report-form">
-    ${vm.fields.map(
-      (field) =>
-        html`<div class="report-field ${field.kind}${field.kind === 'select' && field.wide ? ' wide' : ''}">
-          <span class="report-field-label">${field.label}</span>
-          <div class="report-field-control">${control(vm, field)}</div>
-        </div>`,
-    )}
-    <div class="report-actions">${button('Search', () => vm.search())}</div>
-  </div>`;
+  return submitForm(
+    () => vm.search(),
+    html`${vm.fields.map(
+        (field) =>
+          html`<div class="report-field ${field.kind}${field.kind === 'select' && field.wide ? ' wide' : ''}">
+            <span class="report-field-label">${field.label}</span>
+            <div class="report-field-control">${control(vm, field)}</div>
+          </div>`,
+      )}
+      <div class="report-actions">${submitButton('Search')}</div>`,
+    'report-form',
+  );
 }
 
 // ---- Result screen -------------------------------------------------------------------------------

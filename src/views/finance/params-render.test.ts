@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { render } from 'lit-html';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeContext, settle } from '../../testing/fake-context.ts';
+import { pressEnter } from '../../testing/keys.ts';
+import { summaryParamScreen } from './receivables-summary.ts';
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+/** The receivables summary's parameter screen drawn, its branch list answered: select, radio, two dates. */
+async function drawn() {
+  const f = fakeContext();
+  f.net.answer('GetBranch', [{ Oid: 3, Title: 'Lahore' }]);
+  const vm = summaryParamScreen.create({ uID: '17' }, f.ctx);
+  const root = document.createElement('section');
+  document.body.append(root);
+  const draw = () => render(summaryParamScreen.render(vm), root);
+  vm.onChange = draw;
+  draw();
+  vm.shown();
+  await settle();
+  const q = <E extends Element>(selector: string) => root.querySelector<E>(selector)!;
+  return { f, root, q };
+}
+
+type Page = Awaited<ReturnType<typeof drawn>>;
+
+describe('report parameter form', () => {
+  it('is one form standing where the layout element stood, with Search as its submit button', async () => {
+    const { root, q } = await drawn();
+    const form = q<HTMLFormElement>('form');
+    expect([...form.classList]).toEqual(['app-form', 'report-form']);
+    expect(root.querySelectorAll('form > .report-field')).toHaveLength(4);
+    const button = q<HTMLButtonElement>('.report-actions button');
+    expect([button.type, button.form, button.textContent]).toEqual(['submit', form, 'Search']);
+    // Its boxes show the phone a Go key.
+    const dates = [...root.querySelectorAll('input.date-box')];
+    expect(dates.map((d) => [d.getAttribute('aria-label'), d.getAttribute('enterkeyhint')])).toEqual([
+      ['Start Date:', 'go'],
+      ['End Date:', 'go'],
+    ]);
+  });
+
+  it.each([
+    ['a press of Search', (p: Page) => p.q<HTMLButtonElement>('.report-actions button').click()],
+    ['Enter on a date box', (p: Page) => pressEnter(p.q('input[aria-label="End Date:"]'))],
+    ['Enter on a currency radio', (p: Page) => pressEnter(p.q('ion-radio'))],
+  ])('%s searches once with the chosen parameters', async (_, submit) => {
+    const p = await drawn();
+    submit(p);
+    expect(p.f.navigations.map((n) => [n.view, n.params?.branch, n.params?.currency])).toEqual([
+      ['Accounts_Receivable_Summary_Umrah', '3', 'pkr'],
+    ]);
+  });
+
+  it('Enter on the branch select box opens its list rather than searching', async () => {
+    const p = await drawn();
+    // The real ion-select takes focus on a button inside its shadow root.
+    const inner = document.createElement('button');
+    p.q('ion-select').attachShadow({ mode: 'open' }).append(inner);
+    pressEnter(inner);
+    expect(p.f.navigations).toEqual([]);
+  });
+});
