@@ -29,8 +29,8 @@ export interface Navigation {
 }
 
 export interface Dialogs {
-  /** A modal alert; the text is always shown as plain text. Resolves when dismissed. */
-  alert(text: string): Promise<void>;
+  /** A modal alert; the text is always shown as plain text, in bold red for `danger`. Resolves when dismissed. */
+  alert(text: string, options?: { tone?: 'danger' }): Promise<void>;
   /** A confirmation; resolves true for the confirming button. */
   confirm(text: string, options?: { ok?: string; cancel?: string; header?: string }): Promise<boolean>;
 }

@@ -20,13 +20,15 @@ function alerts(): Promise<AlertController> {
 
 export function ionicDialogs(appTitle: string): Dialogs {
   return {
-    async alert(text: string): Promise<void> {
+    async alert(text: string, options = {}): Promise<void> {
       try {
         const alert = await (
           await alerts()
         ).create({
           header: appTitle,
           message: String(text),
+          // The look of a danger alert is our own style sheet's; the text stays plain text.
+          ...(options.tone === 'danger' ? { cssClass: 'alert-danger' } : {}),
           buttons: ['OK'],
           backdropDismiss: false,
         });

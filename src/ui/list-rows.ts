@@ -2,6 +2,7 @@
 // Cells are built from fixed markup with the server's values put in as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import './list-rows.css';
+import { unbroken } from './unbroken.ts';
 
 /** A field as a list shows it: exactly as received, empty for null or a field left out. */
 export function cellText(value: unknown): string {
@@ -77,11 +78,12 @@ export interface CellEntry {
 export type CellLine = readonly [CellEntry] | readonly [CellEntry, CellEntry];
 
 function entry(e: CellEntry, span: boolean): TemplateResult {
-  const label = e.label === undefined ? nothing : html`<b class="cell-label">${e.label}</b>`;
-  const gap = e.label !== undefined && e.value !== undefined ? ' ' : nothing;
-  const value = e.value === undefined ? nothing : html`<span class="cell-value">${e.value}</span>`;
+  // The space after the label belongs to the label, which never wraps: the line cannot break there.
+  const gap = e.label !== undefined && e.value !== undefined ? ' ' : '';
+  const label = e.label === undefined ? nothing : html`<b class="cell-label">${e.label}${gap}</b>`;
+  const value = e.value === undefined ? nothing : html`<span class="cell-value">${unbroken(e.value)}</span>`;
   return html`<td class=${e.title ? 'cell-entry cell-title' : 'cell-entry'} colspan=${span ? 2 : nothing}>
-    ${label}${gap}${value}
+    ${label}${value}
   </td>`;
 }
 

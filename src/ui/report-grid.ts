@@ -188,8 +188,9 @@ export interface ReportGridOptions {
   label?: string;
 }
 
+/** The grid takes keyboard focus as a whole, so a page of grids alone can still be reached and scrolled by keyboard. */
 export function reportGrid(rows: readonly unknown[], cell: CellRule, options: ReportGridOptions = {}): TemplateResult {
-  return html`<div class="report-grid" role="grid" aria-label=${options.label ?? 'Report'}>
+  return html`<div class="report-grid" role="grid" tabindex="0" aria-label=${options.label ?? 'Report'}>
     <div class="report-grid-head" role="row"><div class="report-grid-heading" role="columnheader"></div></div>
     <div class="report-grid-body" role="rowgroup" ${gridRows(rows, cell)}></div>
   </div>`;

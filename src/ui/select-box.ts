@@ -17,11 +17,34 @@ export interface SelectBoxOptions {
   presentation?: 'popover' | 'action-sheet';
 }
 
+let listsMended = false;
+
+/**
+ * Ionic's select popover puts its radio group inside a list, which may hold list items only, so
+ * assistive technology meets a broken list; the radio group alone is what the user picks from.
+ */
+function mendPopoverLists(): void {
+  if (listsMended) return;
+  listsMended = true;
+  document.addEventListener('ionPopoverWillPresent', (event) => {
+    const popover = event.target;
+    if (!(popover instanceof Element) || !popover.classList.contains('select-popover')) return;
+    for (const list of popover.querySelectorAll('ion-select-popover ion-list'))
+      list.setAttribute('role', 'presentation');
+  });
+}
+
 export function selectBox(box: PickBox, options: SelectBoxOptions): TemplateResult {
   const chosen = box.value === '' ? undefined : box.value;
+  const presentation = options.presentation ?? 'popover';
+  if (presentation === 'popover') mendPopoverLists();
+  // Ionic marks the popover modal but gives it no role: it is a dialog, named after its field.
+  const overlay =
+    presentation === 'popover' ? { htmlAttributes: { role: 'dialog', 'aria-label': options.label } } : {};
   return html`<ion-select
     class="select-box"
-    interface=${options.presentation ?? 'popover'}
+    interface=${presentation}
+    .interfaceOptions=${overlay}
     placeholder=${SELECT_PLACEHOLDER}
     aria-label=${options.label}
     ?disabled=${options.disabled === true}

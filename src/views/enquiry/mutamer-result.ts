@@ -28,7 +28,7 @@ export class MutamerResultScreen extends ResultList<MutamerRow> {
 
   protected open(row: MutamerRow): void {
     if (isMissing(row.VoucherDate)) {
-      void this.ctx.dialogs.alert(VOUCHER_NOT_CREATED);
+      void this.ctx.dialogs.alert(VOUCHER_NOT_CREATED, { tone: 'danger' });
       return;
     }
     const voucherNo = cellText(row.BookingNo);
