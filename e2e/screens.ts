@@ -1,0 +1,241 @@
+// The built screens as a user reaches them, grouped in walks through the app. The accessibility and
+// layout tests check each screen of a walk in the state it is left in here: filled from the servers.
+import type { Page } from '@playwright/test';
+import { currentView, expect, titleBar } from './fixtures.ts';
+import { signIn } from './helpers.ts';
+
+/** One screen (or a dialog over one) in the state it is checked in. */
+export interface Visit {
+  screen: string;
+  /** Reaches the screen from where the visit before left off, and waits until it is filled. */
+  go(page: Page): Promise<void>;
+  /** Closes what the visit opened over its screen. */
+  leave?(page: Page): Promise<void>;
+}
+
+const view = currentView;
+
+/**
+ * Back to the dashboard the way the user came. The dashboard of the navigation bar would do, but it
+ * opens without the user's id, and the report forms then get no pick lists.
+ */
+async function backHome(page: Page): Promise<void> {
+  for (let i = 0; i < 5 && (await titleBar(page).textContent()) !== 'Dashboard'; i++) {
+    const here = await view(page).getAttribute('data-view');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(view(page)).not.toHaveAttribute('data-view', here ?? '');
+  }
+  await expect(titleBar(page)).toHaveText('Dashboard');
+}
+
+async function openTile(page: Page, line: RegExp, title: string): Promise<void> {
+  await backHome(page);
+  await view(page).getByRole('button', { name: line }).click();
+  await expect(titleBar(page)).toHaveText(title);
+}
+
+/**
+ * Waits until a dialog or drop-down has finished opening, so axe and the layout read it at rest:
+ * its box (`part`, in its shadow root or its own tree) fully opaque and still from one frame to the next.
+ */
+async function opened(page: Page, overlay: string, part: string): Promise<void> {
+  await expect(page.locator(overlay)).toBeVisible();
+  await page.waitForFunction(
+    ({ overlay, part }) => {
+      const host = document.querySelector(overlay);
+      const box = host?.shadowRoot?.querySelector(part) ?? host?.querySelector(part);
+      if (!box) return false;
+      const now = `${JSON.stringify(box.getBoundingClientRect())} ${getComputedStyle(box).opacity}`;
+      const seen = box as Element & { lastSeen?: string };
+      const still = seen.lastSeen === now;
+      seen.lastSeen = now;
+      return still && getComputedStyle(box).opacity === '1';
+    },
+    { overlay, part },
+    { polling: 'raf' },
+  );
+}
+
+async function press(page: Page, button: string, title: string): Promise<void> {
+  await view(page).getByRole('button', { name: button, exact: true }).click();
+  await expect(titleBar(page)).toHaveText(title);
+}
+
+/** Taps a grid's first row, so the screen is checked with a selected row too. */
+async function selectFirstRow(page: Page, grid = view(page)): Promise<void> {
+  const row = grid.locator('.report-row').first();
+  await row.click();
+  await expect(row).toHaveAttribute('aria-selected', 'true');
+}
+
+/** A report's parameter screen once its first pick list has arrived, then its filled result screen. */
+function report(tile: RegExp, formTitle: string, resultTitle: string): Visit[] {
+  return [
+    {
+      screen: formTitle,
+      go: async (page) => {
+        await openTile(page, tile, formTitle);
+        await expect(
+          view(page).locator('ion-select').first().locator('ion-select-option').first(),
+        ).toBeAttached();
+      },
+    },
+    {
+      screen: `${resultTitle} (result)`,
+      go: async (page) => {
+        await press(page, 'Search', resultTitle);
+        await expect(view(page).locator('.report-header-line').first()).toBeVisible();
+        await selectFirstRow(page);
+      },
+    },
+  ];
+}
+
+const dashboard: Visit = { screen: 'Dashboard', go: (page) => signIn(page, 'admin') };
+
+const pilgrimRow = (page: Page, voucher: boolean) =>
+  view(page)
+    .locator('.list-row', { [voucher ? 'hasNot' : 'has']: page.locator('.voucher-missing') })
+    .first();
+
+export const walks: Readonly<Record<string, readonly Visit[]>> = {
+  shell: [
+    {
+      screen: 'Login',
+      go: async (page) => {
+        await page.goto('./');
+        await expect(view(page).getByRole('button', { name: 'Login' })).toBeEnabled();
+      },
+    },
+    dashboard,
+  ],
+  receivables: [
+    dashboard,
+    ...report(
+      /Summary - Umrah/,
+      'Accounts Receivable Summary - Umrah Paramters',
+      'Accounts Receivable Summary - Umrah',
+    ),
+    ...report(
+      /Umrah - Ageing/,
+      'Accounts Receivable Umrah Aging - Paramters',
+      'Accounts Receivable Umrah Aging',
+    ),
+    {
+      screen: 'Branch drop-down',
+      go: async (page) => {
+        await page.getByRole('button', { name: 'Back' }).click();
+        await view(page).locator('ion-select').first().click();
+        await opened(page, 'ion-popover.select-popover', '.popover-content');
+      },
+      leave: async (page) => {
+        await page.locator('ion-popover.select-popover ion-radio').first().click();
+        await expect(page.locator('ion-popover')).toHaveCount(0);
+      },
+    },
+  ],
+  sales: [
+    dashboard,
+    ...report(/^Sale Summary/, 'Sale Summary', 'Sale Summary'),
+    ...report(/^Recovery Report/, 'Recovery Report', 'Recovery Report'),
+  ],
+  'day book': [
+    dashboard,
+    ...report(/^Cash & Bank/, 'Daybook Paramters', 'Cash Bank'),
+    ...report(/^Payments & Receipts/, 'Daybook Paramters', 'Payments Receipts'),
+  ],
+  'hotel P&L': [dashboard, ...report(/^Hotel PLS/, 'HotelPLS Paramters', 'Hotel PLS Detail')],
+  pilgrims: [
+    dashboard,
+    {
+      screen: 'Search Mutamers',
+      go: async (page) => {
+        await openTile(page, /^Search/, 'Search Mutamers');
+        await view(page).getByPlaceholder('Mutamer Name').fill('a');
+      },
+    },
+    {
+      screen: 'Mutamers Result',
+      go: async (page) => {
+        await press(page, 'Search', 'Mutamers Result');
+        await expect(pilgrimRow(page, false)).toBeVisible();
+        await expect(pilgrimRow(page, true)).toBeVisible();
+      },
+    },
+    {
+      screen: 'Voucher Not Created alert',
+      go: async (page) => {
+        await pilgrimRow(page, false).click();
+        await opened(page, 'ion-alert', '.alert-wrapper');
+        await expect(page.locator('ion-alert')).toContainText('Voucher Not Created');
+      },
+      leave: async (page) => {
+        await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      },
+    },
+    {
+      screen: 'Mutamers Result, the row without a voucher selected',
+      go: async (page) => {
+        await expect(view(page).locator('.list-row.selected .voucher-missing')).toBeVisible();
+      },
+    },
+    {
+      screen: 'Hotel Voucher',
+      go: async (page) => {
+        await pilgrimRow(page, true).click();
+        await expect(titleBar(page)).toHaveText('Hotel Voucher');
+        await expect(view(page).locator('.voucher-vm')).not.toBeEmpty();
+        for (const list of ['Accommodation', 'Departure (PAK to KSA)'])
+          await expect(
+            view(page).getByRole('grid', { name: list }).locator('.report-row').first(),
+          ).toBeVisible();
+        await selectFirstRow(page, view(page).getByRole('grid', { name: 'Mutamers' }));
+      },
+    },
+  ],
+  customers: [
+    dashboard,
+    {
+      screen: 'Search Customers',
+      go: async (page) => {
+        await openTile(page, /Customer Profile/, 'Search Customers');
+        await view(page).getByPlaceholder('User Id OR Name').fill('a');
+      },
+    },
+    {
+      screen: 'Customer Result',
+      go: async (page) => {
+        await press(page, 'Search', 'Customer Result');
+        await expect(view(page).locator('.list-row').first()).toBeVisible();
+      },
+    },
+    {
+      screen: 'Customer Details',
+      go: async (page) => {
+        await view(page).locator('.list-row').first().click();
+        await expect(titleBar(page)).toHaveText('Customer Details');
+        await selectFirstRow(page, view(page).getByRole('grid', { name: 'Aging Report' }));
+      },
+    },
+  ],
+};
+
+/**
+ * Walks each screen of a walk, collecting what `check` finds on it, screen by screen; a screen with
+ * nothing found is left out, so a clean walk gives {}.
+ */
+export async function walk(
+  page: Page,
+  visits: readonly Visit[],
+  check: (page: Page) => Promise<string[]>,
+): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  for (const visit of visits) {
+    await visit.go(page);
+    const here = await check(page);
+    if (here.length > 0) found[visit.screen] = here;
+    await visit.leave?.(page);
+  }
+  return found;
+}
