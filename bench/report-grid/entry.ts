@@ -55,7 +55,13 @@ const ctx: ViewContext = {
   dialogs: { alert: async () => {}, confirm: async () => true },
   progress: { start: noop, stop: noop, running: false },
   clock: { now: () => new Date(), after: (ms, fn) => void setTimeout(fn, ms) },
-  platform: { name: 'web', hasDeviceService: false, deviceId: () => '' },
+  platform: {
+    name: 'web',
+    hasDeviceService: false,
+    deviceId: () => '',
+    answered: true,
+    firstAnswer: Promise.resolve(),
+  },
   settings: demoDefaults,
 };
 
