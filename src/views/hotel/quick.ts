@@ -1,3 +1,16 @@
+// The quick check-in screens, by view name, and the widgets they draw.
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import type { ScreenDef } from '../../shell/context.ts';
+import { defineIonic } from '../../ui/ionic.ts';
+import { quickCheckinResultScreen, quickCheckinScreen } from './quick-lookup.ts';
+import { quickCheckinSaveScreen } from './quick-save-view.ts';
+import './quick.css';
 
-export const quickCheckinScreens: Readonly<Record<string, ScreenDef>> = {};
+defineIonic(defineSelect, defineSelectOption);
+
+export const quickCheckinScreens: Readonly<Record<string, ScreenDef>> = {
+  QuickCheckin: quickCheckinScreen,
+  QuickCheckinResult: quickCheckinResultScreen,
+  QuickCheckinSave: quickCheckinSaveScreen,
+};

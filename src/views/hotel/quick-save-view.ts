@@ -1,0 +1,104 @@
+// The booking screen's page: the voucher's header card, the booking panel, "Checkin" and its busy panel.
+import { html, type TemplateResult } from 'lit-html';
+import { lockOpen } from 'ionicons/icons';
+import { defineScreen } from '../../shell/context.ts';
+import { busyPanel } from '../../ui/busy-panel.ts';
+import { dayBox, type DayChoice } from '../../ui/day-box.ts';
+import { icon } from '../../ui/icon.ts';
+import { cellText } from '../../ui/list-rows.ts';
+import { selectBox } from '../../ui/select-box.ts';
+import { timeBox, type TimeChoice } from '../../ui/time-box.ts';
+import type { PickBox } from '../../gateway/picklists.ts';
+import { quickForm, quickRow, quickText } from './quick-parts.ts';
+import { QuickCheckinSaveScreen } from './quick-save.ts';
+import type { Field } from './quick-answers.ts';
+
+function headerLines(lines: readonly [label: string, value: Field][]): TemplateResult {
+  return html`<div class="quick-card-panel">
+    ${lines.map(([label, value]) => html`<div class="quick-card-line"><b>${label} </b>${cellText(value)}</div>`)}
+  </div>`;
+}
+
+/** Customer, package and pilgrims on the left; voucher date and status on the right (stacked when narrow). */
+export function headerCard(vm: QuickCheckinSaveScreen): TemplateResult {
+  const h = vm.header ?? {};
+  return html`<div class="quick-card">
+    ${headerLines([
+      ['Customer:', h.Customer],
+      ['Package:', h.Package],
+      ['PAX:', h.TotalPAX],
+    ])}
+    ${headerLines([
+      ['Voucher Date:', h.VD],
+      ['Status:', h.Status],
+    ])}
+  </div>`;
+}
+
+const select = (
+  vm: QuickCheckinSaveScreen,
+  label: string,
+  box: PickBox,
+  wide = false,
+  beside?: TemplateResult,
+) => quickRow(label, selectBox(box, { label, onChoose: (value) => vm.choose(box, value) }), { wide, beside });
+
+const day = (vm: QuickCheckinSaveScreen, label: string, choice: DayChoice) =>
+  quickRow(label, dayBox(choice, { label, onPick: (value) => vm.pickDay(choice, value) }));
+
+const time = (vm: QuickCheckinSaveScreen, label: string, choice: TimeChoice) =>
+  quickRow(
+    label,
+    timeBox(choice, { label, now: () => vm.now(), onPick: (value) => vm.pickTime(choice, value) }),
+  );
+
+function text(label: string, placeholder: string, value: string, onInput: (text: string) => void) {
+  return quickText({ label, placeholder, value, onInput });
+}
+
+/** "(Unlock All Hotels)" and the padlock button beside the Hotel label. */
+function unlock(vm: QuickCheckinSaveScreen): TemplateResult {
+  return html`<span class="quick-unlock">
+    <span class="quick-unlock-text">(Unlock All Hotels)</span
+    ><button
+      type="button"
+      class="quick-unlock-button"
+      aria-label="Unlock All Hotels"
+      @click=${() => vm.unlock()}
+    >
+      ${icon(lockOpen)}
+    </button>
+  </span>`;
+}
+
+export function renderQuickSave(vm: QuickCheckinSaveScreen): TemplateResult {
+  return html`<div class="quick-page">
+    ${headerCard(vm)}
+    ${quickForm(() => vm.checkin(), {
+      rows: [
+        select(vm, 'Hotel:', vm.hotel, true, unlock(vm)),
+        text('Room No:', 'Room No', vm.roomNo, (t) => (vm.roomNo = t)),
+        select(vm, 'Sharing Type:', vm.sharing),
+        day(vm, 'Checkin Date:', vm.checkinDate),
+        time(vm, 'Checkin Time:', vm.checkinTime),
+        day(vm, 'Checkout Date:', vm.checkoutDate),
+        time(vm, 'Checkout Time:', vm.checkoutTime),
+        select(vm, 'Destination:', vm.destination),
+        text('Beds:', 'No of Pax', vm.beds, (t) => (vm.beds = t)),
+        text('Extra Beds:', 'Beds', vm.extraBeds, (t) => (vm.extraBeds = t)),
+        text('Assign:', 'Assign', vm.assign, (t) => (vm.assign = t)),
+        select(vm, 'Passport Status:', vm.passport),
+        text('Contact No:', 'Contact No', vm.contactNo, (t) => (vm.contactNo = t)),
+        text('Notes:', 'Notes', vm.notes, (t) => (vm.notes = t)),
+      ],
+      button: 'Checkin',
+      busy: vm.checkinPress.busy,
+    })}
+    ${busyPanel(vm.searching)}
+  </div>`;
+}
+
+export const quickCheckinSaveScreen = defineScreen<QuickCheckinSaveScreen>({
+  create: (params, ctx) => new QuickCheckinSaveScreen(params, ctx),
+  render: renderQuickSave,
+});

@@ -1,0 +1,278 @@
+// QuickCheckinSave: books the beds of one voucher hotel line, one room per "Checkin". The view is
+// rebuilt on every visit, so the controls and the bed count start afresh each time.
+import { localDateText, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
+import { controlText, paramText, type QueryPairs } from '../../gateway/encoding.ts';
+import {
+  ERROR_MESSAGE,
+  loadPickList,
+  pickBox,
+  PickBox,
+  type PickItem,
+  type PickList,
+} from '../../gateway/picklists.ts';
+import { Screen } from '../../shell/context.ts';
+import { DayChoice } from '../../ui/day-box.ts';
+import { OnePress } from '../../ui/one-press.ts';
+import { TimeChoice, todayAt } from '../../ui/time-box.ts';
+import { BedCount, bedsText, TOO_MANY_BEDS, type BedBooking } from './beds.ts';
+import {
+  asObject,
+  choiceOf,
+  isUnlockRefusal,
+  messageOf,
+  readDateTime,
+  takeHotelList,
+  type HotelLineDetails,
+  type VoucherHeader,
+} from './quick-answers.ts';
+
+export const NO_DETAILS = 'Could not get compute Destionation from selected voucher!';
+export const CONFIRM_HEADER = 'Confirm changes';
+
+/** The confirmation after an accepted booking that leaves beds. */
+export function remainingQuestion(remaining: number): string {
+  return 'There are ' + bedsText(remaining) + ' Pax remining to be checked in - Checkin Remaining Pax?';
+}
+
+const fixedList = (name: string, fixed: readonly PickItem[]): PickList => ({
+  name,
+  request: undefined,
+  valueField: 'value',
+  displayField: 'text',
+  preselectFirst: false,
+  sendsUser: false,
+  mayHaveNoRecords: false,
+  fixed,
+});
+
+export const SHARING_TYPES = fixedList('sharingType', [
+  { text: 'Sharing', value: '0' },
+  { text: 'Non-Sharing', value: '1' },
+]);
+
+/** Where the group goes after check-out. */
+export const DESTINATIONS = fixedList('destination', [
+  { text: 'Makkah', value: '0' },
+  { text: 'Medinah', value: '1' },
+  { text: 'Jeddah', value: '2' },
+  { text: 'Medinah Airport', value: '3' },
+]);
+
+/** The checks of "Checkin", in the order they are made; the first that fails is shown. */
+const CHECKS: readonly [missing: (vm: QuickCheckinSaveScreen) => boolean, alert: string][] = [
+  [(vm) => vm.hotel.value === '', 'Please select Hotel!'],
+  [(vm) => vm.roomNo === '', 'Please enter Room No!'],
+  [(vm) => vm.sharing.value === '', 'Please select Room Type!'],
+  [(vm) => vm.checkinDate.value === undefined, 'Please enter Checkin Date!'],
+  [(vm) => vm.checkinTime.value === undefined, 'Please enter Checkin Time!'],
+  [(vm) => vm.checkoutDate.value === undefined, 'Please enter Checkout Date!'],
+  [(vm) => vm.checkoutTime.value === undefined, 'Please enter Checkout Time!'],
+  [(vm) => vm.destination.value === '', 'Please select Checkout To Type!'],
+  [(vm) => vm.beds === '', 'Please enter No of Pax!'],
+  [(vm) => vm.assign === '', 'Please assign no. of beds to selected room!'],
+];
+
+export class QuickCheckinSaveScreen extends Screen {
+  header: VoucherHeader | undefined;
+  readonly hotel = pickBox('hotelCheck');
+  readonly sharing = new PickBox(SHARING_TYPES);
+  readonly destination = new PickBox(DESTINATIONS);
+  readonly passport = pickBox('passportStatus');
+  readonly checkinDate = new DayChoice();
+  readonly checkoutDate = new DayChoice();
+  readonly checkinTime = new TimeChoice();
+  readonly checkoutTime = new TimeChoice();
+  roomNo = '';
+  beds = '';
+  extraBeds = '';
+  assign = '';
+  contactNo = '';
+  notes = '';
+  /** The busy panel under "Checkin". */
+  searching = false;
+  readonly count = new BedCount();
+  /**
+   * One booking at a time: a press while a booking is under way does nothing, so a double tap never
+   * books the same beds twice nor takes them off the count twice. The press is under way from the
+   * request until its answer has been handled, and that includes the confirmation dialog after an
+   * accepted booking: the busy panel keeps showing while it is open, and the button is free again
+   * once the dialog is answered. A failed exchange frees it too (the busy panel then stays, as for
+   * any request that got no answer).
+   */
+  readonly checkinPress = new OnePress(() => this.changed());
+
+  private get sOid(): string {
+    return paramText(this.params.sOid);
+  }
+
+  override shown(): void {
+    this.beds = this.params.VH_Beds ?? '';
+    const { gateway } = this.ctx;
+    gateway.send('VhMainDetail', [['VoucherNo', paramText(this.params.VH_VHNO)]], (answer) => {
+      const header = asObject<VoucherHeader>(answer);
+      if (header === undefined) return;
+      this.header = header;
+      this.changed();
+    });
+    loadPickList(this.ctx, this.passport, { changed: () => this.changed() });
+    gateway.send('GetVHHotelsDetails', [['VHHotel', this.sOid]], (answer) => this.detailsArrived(answer));
+    gateway.send(
+      'GetPKGHotels',
+      [
+        ['PKG', paramText(this.params.VH_PKG)],
+        ['VHHOT', this.sOid],
+      ],
+      (text) => this.hotelsArrived(text),
+    );
+    this.sharing.fill(SHARING_TYPES.fixed ?? []);
+    this.sharing.choose(this.params.SharingType === 'Sharing' ? '0' : '1');
+    this.destination.fill(DESTINATIONS.fixed ?? []);
+    const now = this.ctx.clock.now();
+    this.checkinTime.value = todayAt(now, 16, 0);
+    this.checkoutTime.value = todayAt(now, 14, 0);
+    this.changed();
+  }
+
+  /** The stay and destination of the line; the time boxes keep 16:00 and 14:00 whatever it says. */
+  private detailsArrived(answer: unknown): void {
+    if (answer === null) {
+      void this.ctx.dialogs.alert(NO_DETAILS);
+      return;
+    }
+    const details = asObject<HotelLineDetails>(answer);
+    if (details === undefined) return;
+    const to = choiceOf(details.CheckOutTo);
+    // Overwrites what the user picked before the answer came; an id the list does not know picks nothing.
+    this.destination.choose(this.destination.items.some((item) => item.value === to) ? to : '');
+    this.checkinDate.value = readDateTime(details.Checkin);
+    this.checkoutDate.value = readDateTime(details.Checkout);
+    this.changed();
+  }
+
+  private hotelsArrived(text: string): void {
+    if (takeHotelList(this.hotel, text, (t) => void this.ctx.dialogs.alert(t))) this.changed();
+  }
+
+  /** The unlock button: all hotels the user may book, unless the server refuses this user. */
+  unlock(): void {
+    this.ctx.gateway.send(
+      'GetUnlockedHotels',
+      [
+        ['VHHOT', this.sOid],
+        ['UserID', paramText(this.params.uID)],
+      ],
+      (text) => {
+        if (isUnlockRefusal(text)) {
+          void this.ctx.dialogs.alert(text);
+          return;
+        }
+        this.hotelsArrived(text);
+      },
+    );
+  }
+
+  choose(box: PickBox, value: string): void {
+    box.choose(value);
+    this.changed();
+  }
+
+  pickDay(choice: DayChoice, value: Date): void {
+    choice.value = value;
+    this.changed();
+  }
+
+  /** The moment a time box means by "today" when it held no time. */
+  now(): Date {
+    return this.ctx.clock.now();
+  }
+
+  pickTime(choice: TimeChoice, value: Date): void {
+    choice.value = value;
+    this.changed();
+  }
+
+  checkin(): void {
+    this.checkinPress.press(() => this.book());
+  }
+
+  private book(): Promise<void> | undefined {
+    const missing = CHECKS.find(([isMissing]) => isMissing(this))?.[1];
+    if (missing !== undefined) return this.stop(missing);
+    const booking = this.count.book({ beds: this.beds, extra: this.extraBeds, assign: this.assign });
+    this.searching = true;
+    const now = this.ctx.clock.now();
+    if (booking === undefined) return this.stop(TOO_MANY_BEDS);
+    this.changed();
+    return this.ctx.gateway
+      .request('MakeQuickBooking', this.bookingPairs(booking, now))
+      .then((answer) => this.booked(answer, booking));
+  }
+
+  /** An alert that ends the press before anything is sent. */
+  private stop(alert: string): undefined {
+    void this.ctx.dialogs.alert(alert);
+    this.searching = false;
+    this.changed();
+    return undefined;
+  }
+
+  /** The booking request, keys in the order the site reads them. */
+  private bookingPairs(booking: BedBooking, now: Date): QueryPairs {
+    // The checks have made sure every box read here holds a value.
+    const wire = (d: Date | undefined) => (d === undefined ? controlText(null) : wireDate(d));
+    return [
+      ['hotelOid', this.hotel.value],
+      ['Checkindate', wire(this.checkinDate.value)],
+      ['Checkintime', wire(this.checkinTime.value)],
+      ['Checkoutdate', wire(this.checkoutDate.value)],
+      ['Checkouttime', wire(this.checkoutTime.value)],
+      ['roomType', this.sharing.value],
+      ['CheckoutTo', this.destination.value],
+      ['room', this.roomNo],
+      ['pax', this.beds],
+      ['assign', this.assign],
+      ['extra', this.extraBeds],
+      ['contactNo', this.contactNo],
+      ['notes', this.notes],
+      ['VHHotel', this.sOid],
+      ['PPStatus', controlText(this.passport.value)],
+      ['Remaining', bedsText(booking.remaining)],
+      ['UserID', paramText(this.params.uID)],
+      ['TZ', numberText(zoneHours(now))],
+      ['dtLocalDate', localDateText(now)],
+    ];
+  }
+
+  private async booked(answer: unknown, booking: BedBooking): Promise<void> {
+    // No answer: nothing is shown, the busy panel stays and the count keeps what was sent.
+    if (answer === undefined) return;
+    const msg = messageOf(answer);
+    if (msg?.includes('Passed')) {
+      this.count.accepted();
+      const left = this.count.remaining ?? booking.remaining;
+      if (left > 0) {
+        const yes = await this.ctx.dialogs.confirm(remainingQuestion(left), {
+          header: CONFIRM_HEADER,
+          ok: 'Yes',
+          cancel: 'No',
+        });
+        // Yes: the rest goes into Assign, and the user picks the next room.
+        if (yes) this.assign = bedsText(left);
+        else void this.ctx.dialogs.alert(msg);
+        this.searching = false;
+        this.changed();
+        return;
+      }
+      void this.ctx.dialogs.alert(msg);
+      this.searching = false;
+      this.changed();
+      // Every bed of the line has a room: on to the next voucher.
+      this.ctx.navigator.navigate('QuickCheckin');
+      return;
+    }
+    void this.ctx.dialogs.alert(msg?.includes('failed') ? msg : ERROR_MESSAGE);
+    this.searching = false;
+    this.count.refused(booking);
+    this.changed();
+  }
+}
