@@ -1,3 +1,20 @@
+// The hotel desk screens: find a booking line, then record its check-in or check-out, or move it to
+// another hotel and room.
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import type { ScreenDef } from '../../shell/context.ts';
+import { defineIonic } from '../../ui/ionic.ts';
+import { checkHotelScreen } from './check-hotel.ts';
+import { checkHotelUpdateScreen } from './check-update.ts';
+import { hotelResultScreen } from './hotel-result.ts';
+import { hotelRoomUpdateScreen } from './room-update.ts';
+import './desk.css';
 
-export const deskScreens: Readonly<Record<string, ScreenDef>> = {};
+defineIonic(defineSelect, defineSelectOption);
+
+export const deskScreens: Readonly<Record<string, ScreenDef>> = {
+  CheckHotel: checkHotelScreen,
+  HotelResult: hotelResultScreen,
+  CheckHotelUpdate: checkHotelUpdateScreen,
+  HotelRoomUpdate: hotelRoomUpdateScreen,
+};

@@ -1,0 +1,162 @@
+// CheckHotelUpdate: records a check action (reserve, check-in, check-out) on one booking line, with the
+// guest's passport status, room, contact number and notes. The screen stays open after an update.
+import { controlText, paramText, type QueryPairs } from '../../gateway/encoding.ts';
+import { localDateText, numberText, zoneHours } from '../../gateway/dates.ts';
+import { ERROR_MESSAGE, loadPickList, pickBox, PickBox, type PickList } from '../../gateway/picklists.ts';
+import { defineScreen, Screen } from '../../shell/context.ts';
+import { busyPanel } from '../../ui/busy-panel.ts';
+import { OnePress } from '../../ui/one-press.ts';
+import { selectBox } from '../../ui/select-box.ts';
+import { deskForm, deskRow, deskText } from './desk-parts.ts';
+
+export const SELECT_ACTION = 'Please select Action!';
+export const UPDATE_PASSED = 'Process Passed - Reservation(s) updated successfully';
+/** Texts in the answer that mean the server refused and says why. */
+const REFUSALS = ['Action', 'Problem in Updating Booking!'] as const;
+
+export const ROOM_PLACEHOLDER = ' (For Checkin Only and if Room is changed) ';
+
+/** The fixed action list of this screen: the name is shown, the id is sent. */
+export const actionList: PickList = {
+  name: 'action',
+  request: undefined,
+  valueField: 'id',
+  displayField: 'name',
+  preselectFirst: false,
+  sendsUser: false,
+  mayHaveNoRecords: false,
+  fixed: [
+    { value: '0', text: 'Reserve' },
+    { value: '1', text: 'Checkin' },
+    { value: '2', text: 'Checkout' },
+  ],
+};
+
+/** The action a booking line's current state leads to: in after not-in, out after in, else none. */
+export function presetAction(answer: unknown): string {
+  const status =
+    typeof answer === 'object' && answer !== null ? (answer as { Status?: unknown }).Status : undefined;
+  if (status === 0) return '1';
+  if (status === 1) return '2';
+  return '';
+}
+
+export class CheckHotelUpdateScreen extends Screen {
+  readonly action = new PickBox(actionList);
+  readonly passport = pickBox('passportStatus');
+  roomNo = '';
+  contactNo = '';
+  notes = '';
+  /** Whether the Action box got a value at all, by hand or from the server (the empty one counts). */
+  actionSet = false;
+  searching = false;
+  /** One write at a time; a new showing starts free. */
+  update = new OnePress(() => this.changed());
+
+  override shown(): void {
+    this.update = new OnePress(() => this.changed());
+    this.action.fill(actionList.fixed ?? []);
+    loadPickList(this.ctx, this.passport, { changed: () => this.changed() });
+    this.ctx.gateway.send('getCheckAction', [['Oid', paramText(this.params.sOid)]], (answer) => {
+      // The server's state wins over a choice made while its answer was on the way.
+      this.action.choose(presetAction(answer));
+      this.actionSet = true;
+      this.changed();
+    });
+    this.changed();
+  }
+
+  chooseAction(value: string): void {
+    this.action.choose(value);
+    this.actionSet = true;
+    this.changed();
+  }
+
+  choosePassport(value: string): void {
+    this.passport.choose(value);
+    this.changed();
+  }
+
+  /** The UpdateCheckSystem keys, in order, for the moment `now`. */
+  updatePairs(now: Date): QueryPairs {
+    return [
+      ['action', this.action.value],
+      ['room', this.roomNo],
+      ['PPStatus', controlText(this.passport.value)],
+      ['cNumber', this.contactNo],
+      ['notes', this.notes],
+      ['UserID', paramText(this.params.suID)],
+      ['Oid', paramText(this.params.sOid)],
+      ['TZ', numberText(zoneHours(now))],
+      ['dtLocalDate', localDateText(now)],
+    ];
+  }
+
+  press(): void {
+    this.update.press(() => {
+      this.searching = true;
+      this.changed();
+      if (!this.actionSet) {
+        this.done(SELECT_ACTION);
+        return;
+      }
+      const pairs = this.updatePairs(this.ctx.clock.now());
+      return this.ctx.gateway.request('UpdateCheckSystem', pairs).then((text) => this.answered(text));
+    });
+  }
+
+  private answered(text: string | undefined): void {
+    // A failed exchange: nothing to say, and the busy panel stays until a later press clears it.
+    if (text === undefined) return;
+    if (text.includes(UPDATE_PASSED)) {
+      this.contactNo = '';
+      this.notes = '';
+      this.done(text);
+      return;
+    }
+    this.done(REFUSALS.some((mark) => text.includes(mark)) ? text : ERROR_MESSAGE);
+  }
+
+  private done(message: string): void {
+    this.searching = false;
+    this.changed();
+    void this.ctx.dialogs.alert(message);
+  }
+}
+
+export const checkHotelUpdateScreen = defineScreen<CheckHotelUpdateScreen>({
+  create: (params, ctx) => new CheckHotelUpdateScreen(params, ctx),
+  render: (vm) =>
+    deskForm({
+      rows: [
+        deskRow('Action:', selectBox(vm.action, { label: 'Action:', onChoose: (v) => vm.chooseAction(v) })),
+        deskRow(
+          'Passport Status:',
+          selectBox(vm.passport, { label: 'Passport Status:', onChoose: (v) => vm.choosePassport(v) }),
+        ),
+        deskText({
+          label: 'Room No:',
+          placeholder: ROOM_PLACEHOLDER,
+          value: vm.roomNo,
+          onInput: (text) => (vm.roomNo = text),
+          wide: true,
+        }),
+        deskText({
+          label: 'Contact No:',
+          placeholder: 'Contact No',
+          value: vm.contactNo,
+          onInput: (text) => (vm.contactNo = text),
+        }),
+        deskText({
+          label: 'Notes:',
+          placeholder: 'Notes',
+          value: vm.notes,
+          onInput: (text) => (vm.notes = text),
+        }),
+      ],
+      button: 'Update',
+      onSubmit: () => vm.press(),
+      busy: vm.update.busy,
+      after: busyPanel(vm.searching),
+    }),
+});

@@ -1,0 +1,197 @@
+// @vitest-environment happy-dom
+import { render } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import type { Screen, ScreenDef } from '../../shell/context.ts';
+import { fakeContext, settle, type FakeAnswer } from '../../testing/fake-context.ts';
+import { pressEnter, typeInto } from '../../testing/keys.ts';
+import { checkHotelScreen } from './check-hotel.ts';
+import { checkHotelUpdateScreen, type CheckHotelUpdateScreen } from './check-update.ts';
+import { hotelCell, hotelResultScreen } from './hotel-result.ts';
+import { hotelRoomUpdateScreen } from './room-update.ts';
+
+const squash = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+
+/** A screen drawn into a page element, redrawn on every change as the frame does. */
+async function drawn(
+  def: ScreenDef,
+  params: Record<string, string>,
+  answers: Record<string, FakeAnswer> = {},
+) {
+  const f = fakeContext({ answers });
+  const vm: Screen = def.create(params, f.ctx);
+  const host = document.createElement('div');
+  document.body.append(host);
+  vm.onChange = () => render(def.render(vm), host);
+  vm.onChange();
+  vm.shown();
+  await settle();
+  return { f, vm, host };
+}
+
+/** Each row's label and, for a text box, its placeholder exactly as drawn. */
+function rows(host: HTMLElement) {
+  return [...host.querySelectorAll('.desk-panel > *')].map((row) => [
+    squash(row.querySelector('.desk-label')?.textContent ?? row.textContent),
+    row.querySelector('input:not([type="date"])')?.getAttribute('placeholder') ??
+      row.querySelector('ion-select, input[type="date"], .time-box')?.tagName.toLowerCase() ??
+      null,
+  ]);
+}
+
+describe('desk forms as drawn', () => {
+  it('CheckHotel: both boxes on one panel with the OR row between, then "Search"', async () => {
+    const { host, f } = await drawn(checkHotelScreen, { uID: '11', hST: '2' });
+    expect(rows(host)).toEqual([
+      ['Confirm No:', 'Confirm No'],
+      ['OR', null],
+      ['Voucher No:', 'Voucher No'],
+    ]);
+    const box = host.querySelector<HTMLInputElement>('input[placeholder="Voucher No"]')!;
+    box.value = ' 25153';
+    box.dispatchEvent(new Event('input'));
+    host.querySelector<HTMLButtonElement>('.desk-actions button')!.click();
+    expect(host.querySelector('.desk-actions')?.textContent?.trim()).toBe('Search');
+    expect(f.navigations[0]?.params).toMatchObject({ sConfirmNo: '', sVoucherNo: ' 25153', hST: '2' });
+  });
+
+  it('CheckHotelUpdate: the five controls, the room placeholder with its blanks, a busy "Update"', async () => {
+    const { host, vm, f } = await drawn(
+      checkHotelUpdateScreen,
+      { sOid: 'line-7', suID: '11' },
+      {
+        GetPassportStatus: { body: '[{"id":3,"Title":"With Guest"}]' },
+        getCheckAction: { json: { Status: 0 } },
+        UpdateCheckSystem: 'silent',
+      },
+    );
+    expect(rows(host)).toEqual([
+      ['Action:', 'ion-select'],
+      ['Passport Status:', 'ion-select'],
+      ['Room No:', ' (For Checkin Only and if Room is changed) '],
+      ['Contact No:', 'Contact No'],
+      ['Notes:', 'Notes'],
+    ]);
+    const options = (i: number) =>
+      [...host.querySelectorAll('ion-select')[i]!.querySelectorAll('ion-select-option')].map(
+        (o) => o.textContent,
+      );
+    expect(options(0)).toEqual(['Reserve', 'Checkin', 'Checkout']);
+    expect(options(1)).toEqual(['With Guest']);
+    expect(host.querySelector('ion-select')?.getAttribute('placeholder')).toBe('Select...');
+
+    const button = host.querySelector<HTMLButtonElement>('.desk-actions button')!;
+    expect(button.textContent).toBe('Update');
+    expect(host.querySelector('.busy-panel img')).toBeNull();
+    button.click();
+    button.click();
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(host.querySelector('.busy-panel img')?.getAttribute('src')).toBe('images/Searching.gif');
+    expect(f.net.types().filter((t) => t === 'UpdateCheckSystem')).toHaveLength(1);
+    (vm as CheckHotelUpdateScreen).shown();
+    expect(button.hasAttribute('aria-disabled')).toBe(false);
+  });
+
+  it('HotelRoomUpdate: the hotel box on a row of its own, date, 16:00 time, then "Transfer"', async () => {
+    const { host } = await drawn(
+      hotelRoomUpdateScreen,
+      { sOid: 'line-7', suID: '11' },
+      { GetHotels: { body: '[{"id":9,"Title":"Elaf Ajyad"}]' } },
+    );
+    expect(rows(host)).toEqual([
+      ['Hotel:', 'ion-select'],
+      ['Room No:', 'Room No'],
+      ['Transfer Date:', 'input'],
+      ['Transfer Time:', 'span'],
+      ['Notes:', 'Notes'],
+    ]);
+    expect(host.querySelector('.desk-row')?.classList.contains('wide')).toBe(true);
+    expect(host.querySelector<HTMLInputElement>('input[type="date"]')?.value).toBe('2024-03-05');
+    expect(host.querySelector('.time-box')?.getAttribute('data-time')).toBe('16:00');
+    expect(host.querySelector('.desk-actions')?.textContent?.trim()).toBe('Transfer');
+  });
+});
+
+describe('Enter in a box', () => {
+  it('searches once from the search form', async () => {
+    const { host, f } = await drawn(checkHotelScreen, { uID: '11', hST: '1' });
+    const box = host.querySelector<HTMLInputElement>('input[placeholder="Confirm No"]')!;
+    typeInto(box, 'HSM-1');
+    pressEnter(box);
+    expect(f.navigations.map((n) => n.view)).toEqual(['HotelResult']);
+    expect(box.getAttribute('enterkeyhint')).toBe('search');
+  });
+
+  it('sends a transfer, and never a second one while the first is out', async () => {
+    const { host, f } = await drawn(
+      hotelRoomUpdateScreen,
+      { sOid: 'line-7', suID: '11' },
+      { GetHotels: { body: '[{"id":9,"Title":"Elaf Ajyad"}]' }, TransferUpdate: 'silent' },
+    );
+    const room = host.querySelector<HTMLInputElement>('input[placeholder="Room No"]')!;
+    const notes = host.querySelector<HTMLInputElement>('input[placeholder="Notes"]')!;
+    host.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '9' } }));
+    typeInto(room, '301');
+    pressEnter(notes);
+    pressEnter(room);
+    host.querySelector<HTMLButtonElement>('.desk-actions button')!.click();
+    expect(f.net.types().filter((t) => t === 'TransferUpdate')).toHaveLength(1);
+  });
+});
+
+describe('booking rows', () => {
+  it('five lines: hotel in bold navy, then confirmation/status, room/beds, checkin, checkout', () => {
+    const host = document.createElement('div');
+    render(
+      hotelCell({
+        Oid: 'x',
+        Hotel: 'Elaf <b>Ajyad</b>',
+        ConfirmationNo: 'EA-1',
+        Status: 'Checked In',
+        RoomNo: 612,
+        Beds: 3,
+        Checkin: '24/12/2026 16:00',
+        Checkout: null,
+      }),
+      host,
+    );
+    const lines = [...host.querySelectorAll('.cell-table tr')].map((tr) =>
+      [...tr.querySelectorAll('td')].map((td) => squash(td.textContent)),
+    );
+    expect(lines).toEqual([
+      ['Elaf <b>Ajyad</b>'],
+      ['Confirmation: EA-1', 'Status: Checked In'],
+      ['Room No: 612', 'Beds: 3'],
+      ['Checkin: 24/12/2026 16:00'],
+      ['Checkout:'],
+    ]);
+    expect(host.querySelector('.cell-title')?.textContent?.trim()).toBe('Elaf <b>Ajyad</b>');
+    expect([...host.querySelectorAll('b')].map((b) => squash(b.textContent))).toEqual([
+      'Confirmation:',
+      'Status:',
+      'Room No:',
+      'Beds:',
+      'Checkin:',
+      'Checkout:',
+    ]);
+  });
+
+  it('the list draws one row per line in the order received, and a tap opens the line', async () => {
+    const { host, f } = await drawn(
+      hotelResultScreen,
+      { sConfirmNo: '', sVoucherNo: '7', uID: '11', hST: '1' },
+      {
+        CheckHotel: {
+          json: [
+            { Oid: 'b', Hotel: 'B' },
+            { Oid: 'a', Hotel: 'A' },
+          ],
+        },
+      },
+    );
+    const list = host.querySelectorAll<HTMLElement>('.list-row');
+    expect([...list].map((row) => squash(row.querySelector('.cell-title')?.textContent))).toEqual(['B', 'A']);
+    list[1]!.click();
+    expect(f.navigations).toEqual([{ view: 'CheckHotelUpdate', params: { sOid: 'a', suID: '11' } }]);
+    expect(host.querySelectorAll('.list-row')[1]?.getAttribute('aria-selected')).toBe('true');
+  });
+});

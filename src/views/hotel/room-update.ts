@@ -1,0 +1,156 @@
+// HotelRoomUpdate: moves one booking line to another hotel and room from a date and time. Date and time
+// go back to their defaults on every showing; what was typed stays.
+import { paramText, type QueryPairs } from '../../gateway/encoding.ts';
+import { localDateText, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
+import { loadPickList, pickBox } from '../../gateway/picklists.ts';
+import { defineScreen, Screen } from '../../shell/context.ts';
+import { busyPanel } from '../../ui/busy-panel.ts';
+import { dateBox, DateChoice } from '../../ui/date-box.ts';
+import { OnePress } from '../../ui/one-press.ts';
+import { selectBox } from '../../ui/select-box.ts';
+import { timeBox, TimeChoice, todayAt } from '../../ui/time-box.ts';
+import { deskForm, deskRow, deskText } from './desk-parts.ts';
+
+export const TRANSFER_PASSED = 'Process Passed - Selected booking transferred successfully.';
+export const SELECT_HOTEL = 'Please select Hotel!';
+export const ENTER_ROOM = 'Please enter Room No!';
+export const ENTER_DATE = 'Please enter Transfer Date!';
+export const ENTER_TIME = 'Please enter Transfer Time!';
+
+/** The default transfer time: rooms change hands at 16:00 local. */
+const TRANSFER_HOUR = 16;
+
+const isDate = (d: Date | undefined): d is Date => d !== undefined && !Number.isNaN(d.getTime());
+
+export class HotelRoomUpdateScreen extends Screen {
+  readonly hotel = pickBox('hotelCheck');
+  roomNo = '';
+  readonly date = new DateChoice(new Date(Number.NaN));
+  readonly time = new TimeChoice();
+  notes = '';
+  searching = false;
+  /** One write at a time; a new showing starts free. */
+  transfer = new OnePress(() => this.changed());
+
+  override shown(): void {
+    this.transfer = new OnePress(() => this.changed());
+    loadPickList(this.ctx, this.hotel, { changed: () => this.changed() });
+    const now = this.ctx.clock.now();
+    this.date.set(now);
+    this.time.value = todayAt(now, TRANSFER_HOUR, 0);
+    this.changed();
+  }
+
+  /** "Today" for a time box that held no time yet. */
+  now(): Date {
+    return this.ctx.clock.now();
+  }
+
+  chooseHotel(value: string): void {
+    this.hotel.choose(value);
+    this.changed();
+  }
+
+  pickDate(value: Date): void {
+    this.date.set(value);
+    this.changed();
+  }
+
+  pickTime(value: Date): void {
+    this.time.value = value;
+    this.changed();
+  }
+
+  /** The first check that fails, in order; undefined when the transfer may go. */
+  missing(): string | undefined {
+    if (this.hotel.value === '') return SELECT_HOTEL;
+    if (this.roomNo === '') return ENTER_ROOM;
+    if (!isDate(this.date.value)) return ENTER_DATE;
+    if (!isDate(this.time.value)) return ENTER_TIME;
+    return undefined;
+  }
+
+  /** The TransferUpdate keys, in order, for the moment `now`; date and time both go as wire dates. */
+  transferPairs(now: Date): QueryPairs {
+    return [
+      ['hotelOid', this.hotel.value],
+      ['room', this.roomNo],
+      ['date', isDate(this.date.value) ? wireDate(this.date.value) : ''],
+      ['time', isDate(this.time.value) ? wireDate(this.time.value) : ''],
+      ['notes', this.notes],
+      ['UserID', paramText(this.params.suID)],
+      ['Oid', paramText(this.params.sOid)],
+      ['TZ', numberText(zoneHours(now))],
+      ['dtLocalDate', localDateText(now)],
+    ];
+  }
+
+  press(): void {
+    this.transfer.press(() => {
+      this.searching = true;
+      this.changed();
+      const missing = this.missing();
+      if (missing !== undefined) {
+        this.done(missing);
+        return;
+      }
+      const pairs = this.transferPairs(this.ctx.clock.now());
+      return this.ctx.gateway.request('TransferUpdate', pairs).then((text) => this.answered(text));
+    });
+  }
+
+  private answered(text: string | undefined): void {
+    // A failed exchange: nothing to say, and the busy panel stays until a later press clears it.
+    if (text === undefined) return;
+    if (text.includes(TRANSFER_PASSED)) {
+      this.roomNo = '';
+      this.notes = '';
+    }
+    // Success or not, the server's own words.
+    this.done(text);
+  }
+
+  private done(message: string): void {
+    this.searching = false;
+    this.changed();
+    void this.ctx.dialogs.alert(message);
+  }
+}
+
+export const hotelRoomUpdateScreen = defineScreen<HotelRoomUpdateScreen>({
+  create: (params, ctx) => new HotelRoomUpdateScreen(params, ctx),
+  render: (vm) =>
+    deskForm({
+      rows: [
+        deskRow('Hotel:', selectBox(vm.hotel, { label: 'Hotel:', onChoose: (v) => vm.chooseHotel(v) }), true),
+        deskText({
+          label: 'Room No:',
+          placeholder: 'Room No',
+          value: vm.roomNo,
+          onInput: (text) => (vm.roomNo = text),
+        }),
+        deskRow(
+          'Transfer Date:',
+          dateBox(vm.date, { label: 'Transfer Date:', onPick: (d) => vm.pickDate(d), enterKeyHint: 'go' }),
+        ),
+        deskRow(
+          'Transfer Time:',
+          timeBox(vm.time, {
+            label: 'Transfer Time:',
+            now: () => vm.now(),
+            onPick: (d) => vm.pickTime(d),
+          }),
+        ),
+        deskText({
+          label: 'Notes:',
+          placeholder: 'Notes',
+          value: vm.notes,
+          onInput: (text) => (vm.notes = text),
+        }),
+      ],
+      button: 'Transfer',
+      onSubmit: () => vm.press(),
+      busy: vm.transfer.busy,
+      after: busyPanel(vm.searching),
+    }),
+});
