@@ -1,0 +1,391 @@
+// The hotel desk against the demo servers: find a booking line, check it in and out, transfer it to
+// another hotel, and a double tap on "Update" that must record once. The seed is generated, so each
+// test first asks the demo client site for a booking line that fits, then works it through the app.
+import type { Page } from '@playwright/test';
+import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
+import { signIn } from './helpers.ts';
+
+type Row = Record<string, unknown>;
+interface Line extends Row {
+  Oid: string;
+  Hotel: string;
+  ConfirmationNo: string;
+  Status: string;
+  RoomNo: string;
+  Beds: number;
+  Checkin: string;
+  Checkout: string;
+  voucher: string;
+}
+
+const HOTEL_PATH = 'CRM/MOB/CheckHotelMobileCB.aspx';
+const UPDATE_PASSED = 'Process Passed - Reservation(s) updated successfully';
+const TRANSFER_PASSED = 'Process Passed - Selected booking transferred successfully.';
+const ZONE = 'Asia/Karachi';
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+async function ask(demo: Demo, path: string, pairs: [string, string][]): Promise<unknown> {
+  const query = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  const response = await fetch(`${demo.site}${path}?${query}`);
+  expect(response.ok, `${path}?${query}`).toBe(true);
+  return (await response.json()) as unknown;
+}
+
+const hotelAsk = (demo: Demo, type: string, pairs: [string, string][] = []) =>
+  ask(demo, HOTEL_PATH, [['QueryType', type], ...pairs]);
+
+/** Every booking line of the vouchers the pilgrim search turns up, with its voucher number. */
+async function bookingLines(demo: Demo): Promise<Line[]> {
+  const vouchers = new Set<string>();
+  for (const part of ['a', 'e', 'i', 'o', 'u']) {
+    const rows = (await ask(demo, 'CRM/MOB/SearchMutamer.aspx', [
+      ['sPassportNo', ''],
+      ['sMutamerName', part],
+      ['sVoucherNo', ''],
+    ])) as Row[];
+    for (const r of rows)
+      if (r.VoucherDate !== null && text(r.BookingNo) !== '') vouchers.add(text(r.BookingNo));
+  }
+  const answers = await Promise.all(
+    [...vouchers].map(async (voucher) => ({
+      voucher,
+      answer: await hotelAsk(demo, 'CheckHotel', [
+        ['sConfirmNo', ''],
+        ['sVoucherNo', voucher],
+      ]),
+    })),
+  );
+  return answers.flatMap(({ voucher, answer }) =>
+    Array.isArray(answer) ? (answer as Line[]).map((line) => ({ ...line, voucher })) : [],
+  );
+}
+
+/**
+ * Lines of a state whose confirmation number no other line shares, so a search finds just one. The
+ * tests here run side by side and change lines as they go, so each keeps to lines no other one takes:
+ * the transfer to vouchers with an even number, the check-ins to odd ones (the double tap to lines
+ * with a room, the check-in and out to lines without).
+ */
+function single(lines: Line[], status: string, vouchers: 'even' | 'odd'): Line[] {
+  const count = new Map<string, number>();
+  for (const l of lines) count.set(l.ConfirmationNo, (count.get(l.ConfirmationNo) ?? 0) + 1);
+  const parity = vouchers === 'even' ? 0 : 1;
+  return lines.filter(
+    (l) =>
+      l.Status === status && count.get(l.ConfirmationNo) === 1 && Number(l.voucher.slice(-1)) % 2 === parity,
+  );
+}
+
+/** Any one of the lines: a test run again beside itself then most likely takes another. */
+const anyOf = (lines: Line[]): Line | undefined => lines[Math.floor(Math.random() * lines.length)];
+
+/** "dd/MM/yyyy HH:mm" as the site shows it, turned into a text that sorts: "yyyy-MM-ddTHH:mm". */
+function sortable(shown: string): string {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}:\d{2})$/.exec(shown);
+  return m ? `${m[3]}-${m[2]}-${m[1]}T${m[4]}` : '';
+}
+
+/** Today in the browser's zone as yyyy-mm-dd. */
+const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
+const localDateText = (day: string) => day.split('-').reverse().join('/');
+
+interface Hotel {
+  id: number;
+  Title: string;
+  City: string;
+}
+
+const hotelList = async (demo: Demo) => (await hotelAsk(demo, 'GetHotels')) as Hotel[];
+
+/**
+ * An empty room of a hotel big enough for `beds`, from a day at 16:00 to a day at 14:00 (yyyy-mm-dd),
+ * as the site's room availability finds it; '' when there is none.
+ */
+async function freeRoom(demo: Demo, hotel: Hotel, beds: number, from: string, to: string): Promise<string> {
+  for (let type = Math.max(2, beds); type <= 6; type++) {
+    const free = await hotelAsk(demo, 'GetDorvikRooms', [
+      ['hotelOid', String(hotel.id)],
+      ['roomType', String(type)],
+      ['NoPax', String(beds)],
+      ['Checkindate', JSON.stringify(`${from}T11:00:00.000Z`)],
+      ['Checkintime', '16:00'],
+      ['Checkoutdate', JSON.stringify(`${to}T09:00:00.000Z`)],
+      ['Checkouttime', '14:00'],
+    ]).catch(() => undefined);
+    const item = Array.isArray(free) ? text((free[0] as { items?: string[] } | undefined)?.items?.[0]) : '';
+    const room = /^Room (\S+)/.exec(item)?.[1];
+    if (room) return room;
+  }
+  return '';
+}
+
+async function logMark(demo: Demo): Promise<number> {
+  const entries = await demo.log();
+  return entries.reduce((max, entry) => Math.max(max, entry.index), -1);
+}
+
+const typeOf = (demo: Demo, entry: LogEntry) =>
+  demo.pairs(entry)[0]?.[0] === 'QueryType' ? demo.pairs(entry)[0]?.[1] : undefined;
+
+/** This test's requests of one type since the mark, waiting until at least `count` have arrived. */
+async function requests(demo: Demo, since: number, type: string, count = 1): Promise<LogEntry[]> {
+  let hits: LogEntry[] = [];
+  await expect
+    .poll(
+      async () => {
+        hits = (await demo.log()).filter(
+          (e) => e.index > since && e.server === 'site' && typeOf(demo, e) === type,
+        );
+        return hits.length;
+      },
+      { message: `the demo site received ${type}` },
+    )
+    .toBeGreaterThanOrEqual(count);
+  return hits;
+}
+
+const view = currentView;
+
+/** The control of the desk form row with that label. */
+const control = (page: Page, label: string) =>
+  view(page).locator(`.desk-row:has(> .desk-label:text-is("${label}")) .desk-control`);
+
+async function choose(page: Page, label: string, item: string): Promise<void> {
+  await control(page, label).locator('ion-select').click();
+  const popover = page.locator('ion-popover.select-popover');
+  await popover.getByRole('radio', { name: item, exact: true }).click();
+  await expect(popover).toHaveCount(0);
+  await expect(control(page, label).locator('ion-select')).toContainText(item);
+}
+
+/** Waits for the alert, checks its text, and closes it. */
+async function alertSays(page: Page, check: (message: string) => void): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).not.toBeEmpty();
+  check(text(await alert.locator('.alert-message').textContent()));
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** From the dashboard tile to the result list of one search. */
+async function find(page: Page, anchor: string, box: 'Confirm No' | 'Voucher No', value: string) {
+  await view(page).locator(`[data-anchor="${anchor}"]`).click();
+  await expect(titleBar(page)).toHaveText('Check Hotel');
+  const uID = new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '').get('uID') ?? '';
+  expect(uID, 'the dashboard passes the user on').not.toBe('');
+  await view(page).getByPlaceholder(box, { exact: true }).fill(value);
+  await view(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(titleBar(page)).toHaveText('Hotel Result');
+  return uID;
+}
+
+const rowOf = (page: Page, confirmation: string) =>
+  view(page)
+    .locator('.list-row')
+    .filter({ hasText: `Confirmation: ${confirmation}` });
+
+async function back(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(titleBar(page)).toHaveText(title);
+}
+
+test.describe('hotel desk', () => {
+  test('check a line in and out; the list shows each new state on return', async ({ page, demo }) => {
+    const line = anyOf(single(await bookingLines(demo), 'Reserved', 'odd').filter((l) => l.RoomNo === ''));
+    expect(line, 'the seed has reserved lines without a room yet').toBeDefined();
+    const passports = (await hotelAsk(demo, 'GetPassportStatus')) as { id: number; Title: string }[];
+    const passport = passports[1]!;
+    const hotel = (await hotelList(demo)).find((h) => h.Title === line!.Hotel)!;
+    const stay = [sortable(line!.Checkin).slice(0, 10), sortable(line!.Checkout).slice(0, 10)] as const;
+    const room = await freeRoom(demo, hotel, line!.Beds, ...stay);
+    expect(room, `a free room at ${hotel.Title}`).not.toBe('');
+    await signIn(page, 'reservation');
+    const mark = await logMark(demo);
+
+    const uID = await find(page, 'ancCheckHotel', 'Confirm No', line!.ConfirmationNo);
+    const [search] = await requests(demo, mark, 'CheckHotel');
+    expect(demo.pairs(search!)).toEqual([
+      ['QueryType', 'CheckHotel'],
+      ['sConfirmNo', line!.ConfirmationNo],
+      ['sVoucherNo', ''],
+    ]);
+    const row = rowOf(page, line!.ConfirmationNo);
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText(line!.Hotel);
+    await expect(row).toContainText('Status: Reserved');
+    await expect(row).toContainText(`Room No: ${line!.RoomNo}`);
+    await expect(row).toContainText(`Checkin: ${line!.Checkin}`);
+    await expect(row).toContainText(`Checkout: ${line!.Checkout}`);
+
+    // In: the server's state preselects "Checkin".
+    await row.click();
+    await expect(titleBar(page)).toHaveText('Update Hotel Status');
+    await expect(control(page, 'Action:').locator('ion-select')).toContainText('Checkin');
+    await choose(page, 'Passport Status:', passport.Title);
+    await view(page)
+      .getByPlaceholder(' (For Checkin Only and if Room is changed) ', { exact: true })
+      .fill(room);
+    await view(page).getByPlaceholder('Contact No', { exact: true }).fill('+92 300 1234567');
+    await view(page).getByPlaceholder('Notes', { exact: true }).fill('Late arrival #2 & ü');
+    const beforeIn = await logMark(demo);
+    await view(page).getByRole('button', { name: 'Update', exact: true }).click();
+    await alertSays(page, (message) => expect(message).toContain(UPDATE_PASSED));
+    const [checkin] = await requests(demo, beforeIn, 'UpdateCheckSystem');
+    expect(demo.pairs(checkin!)).toEqual([
+      ['QueryType', 'UpdateCheckSystem'],
+      ['action', '1'],
+      ['room', room],
+      ['PPStatus', String(passport.id)],
+      ['cNumber', '+92 300 1234567'],
+      ['notes', 'Late arrival #2 & ü'],
+      ['UserID', uID],
+      ['Oid', line!.Oid],
+      ['TZ', '5'],
+      ['dtLocalDate', localDateText(today())],
+    ]);
+    await expect(view(page).getByPlaceholder('Contact No', { exact: true })).toHaveValue('');
+    await expect(view(page).getByPlaceholder('Notes', { exact: true })).toHaveValue('');
+    await expect(control(page, 'Passport Status:').locator('ion-select')).toContainText(passport.Title);
+    await expect(
+      view(page).getByPlaceholder(' (For Checkin Only and if Room is changed) ', { exact: true }),
+    ).toHaveValue(room);
+
+    const beforeReturn = await logMark(demo);
+    await back(page, 'Hotel Result');
+    await requests(demo, beforeReturn, 'CheckHotel');
+    await expect(rowOf(page, line!.ConfirmationNo)).toContainText('Status: Checked In');
+    await expect(rowOf(page, line!.ConfirmationNo)).toContainText(`Room No: ${room}`);
+
+    // Out: shown again, the line now preselects "Checkout".
+    await rowOf(page, line!.ConfirmationNo).click();
+    await expect(titleBar(page)).toHaveText('Update Hotel Status');
+    await expect(control(page, 'Action:').locator('ion-select')).toContainText('Checkout');
+    const beforeOut = await logMark(demo);
+    await view(page).getByRole('button', { name: 'Update', exact: true }).click();
+    await alertSays(page, (message) => expect(message).toContain(UPDATE_PASSED));
+    const [checkout] = await requests(demo, beforeOut, 'UpdateCheckSystem');
+    // Room No keeps what was typed; Contact No and Notes were emptied by the check-in.
+    expect(demo.pairs(checkout!).slice(1, 6)).toEqual([
+      ['action', '2'],
+      ['room', room],
+      ['PPStatus', String(passport.id)],
+      ['cNumber', ''],
+      ['notes', ''],
+    ]);
+    await back(page, 'Hotel Result');
+    await expect(rowOf(page, line!.ConfirmationNo)).toContainText('Status: Checked Out');
+  });
+
+  test('transfer a line to another hotel from 16:00 today', async ({ page, demo }) => {
+    const day = today();
+    const moment = `${day}T16:00`;
+    const line = anyOf(
+      single(await bookingLines(demo), 'Checked In', 'even').filter(
+        (l) => sortable(l.Checkin) < moment && moment < sortable(l.Checkout),
+      ),
+    );
+    expect(line, 'the seed has a checked-in line staying over 16:00 today').toBeDefined();
+    const hotels = await hotelList(demo);
+    const city = hotels.find((h) => h.Title === line!.Hotel)?.City;
+    const target = hotels.find((h) => h.City === city && h.Title !== line!.Hotel)!;
+    const room = await freeRoom(demo, target, line!.Beds, day, sortable(line!.Checkout).slice(0, 10));
+    expect(room, `a free room at ${target.Title}`).not.toBe('');
+
+    await signIn(page, 'reservation');
+    const mark = await logMark(demo);
+    const uID = await find(page, 'ancRoomTransfer', 'Voucher No', line!.voucher);
+    await rowOf(page, line!.ConfirmationNo).click();
+    await expect(titleBar(page)).toHaveText('Hotel Room Update');
+    await requests(demo, mark, 'GetHotels');
+    await expect(control(page, 'Transfer Date:').locator('input[type="date"]')).toHaveValue(day);
+    await expect(control(page, 'Transfer Time:').locator('.time-box')).toHaveAttribute('data-time', '16:00');
+
+    await choose(page, 'Hotel:', target.Title);
+    await view(page).getByPlaceholder('Room No', { exact: true }).fill(room);
+    await view(page).getByPlaceholder('Notes', { exact: true }).fill('Lift broken & moved #1');
+    const before = await logMark(demo);
+    await view(page).getByRole('button', { name: 'Transfer', exact: true }).click();
+    await alertSays(page, (message) => expect(message).toContain(TRANSFER_PASSED));
+    const [transfer] = await requests(demo, before, 'TransferUpdate');
+    const pairs = demo.pairs(transfer!);
+    expect(pairs.map(([key]) => key)).toEqual([
+      'QueryType',
+      'hotelOid',
+      'room',
+      'date',
+      'time',
+      'notes',
+      'UserID',
+      'Oid',
+      'TZ',
+      'dtLocalDate',
+    ]);
+    const value = new Map(pairs);
+    expect(value.get('hotelOid')).toBe(String(target.id));
+    expect(value.get('room')).toBe(room);
+    // The date box holds the current moment; the time box today at 16:00 local, 11:00 UTC.
+    const date = JSON.parse(value.get('date')!) as string;
+    expect(new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date(date))).toBe(day);
+    expect(value.get('time')).toBe(JSON.stringify(`${day}T11:00:00.000Z`));
+    expect([value.get('notes'), value.get('UserID'), value.get('Oid')]).toEqual([
+      'Lift broken & moved #1',
+      uID,
+      line!.Oid,
+    ]);
+    expect([value.get('TZ'), value.get('dtLocalDate')]).toEqual(['5', localDateText(day)]);
+    await expect(view(page).getByPlaceholder('Room No', { exact: true })).toHaveValue('');
+    await expect(view(page).getByPlaceholder('Notes', { exact: true })).toHaveValue('');
+    await expect(control(page, 'Hotel:').locator('ion-select')).toContainText(target.Title);
+
+    await back(page, 'Hotel Result');
+    const rows = rowOf(page, line!.ConfirmationNo);
+    await expect(rows.filter({ hasText: 'Status: Transferred' })).toContainText(line!.Hotel);
+    await expect(rows.filter({ hasText: target.Title })).toContainText(`Room No: ${room}`);
+  });
+
+  test('a double tap on "Update" records once; a tap after the answer records again', async ({
+    page,
+    demo,
+  }) => {
+    // A line with a room already, so "Checkin" needs nothing typed.
+    const line = anyOf(single(await bookingLines(demo), 'Reserved', 'odd').filter((l) => l.RoomNo !== ''));
+    expect(line, 'the seed has a reserved line with a room').toBeDefined();
+    await signIn(page, 'reservation');
+    await find(page, 'ancCheckHotel', 'Confirm No', line!.ConfirmationNo);
+    await rowOf(page, line!.ConfirmationNo).click();
+    await expect(titleBar(page)).toHaveText('Update Hotel Status');
+    await expect(control(page, 'Action:').locator('ion-select')).toContainText('Checkin');
+
+    // Hold the write on its way, so the second tap surely comes while the first is outstanding.
+    let open: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let caught = 0;
+    await page.route(
+      (url) => url.pathname.endsWith(HOTEL_PATH) && url.searchParams.get('QueryType') === 'UpdateCheckSystem',
+      async (route) => {
+        caught++;
+        await gate;
+        await route.continue();
+      },
+    );
+    const mark = await logMark(demo);
+    const update = view(page).getByRole('button', { name: 'Update', exact: true });
+    await update.dblclick();
+    await expect(update).toHaveAttribute('aria-disabled', 'true');
+    await expect(view(page).locator('.busy-panel img')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(caught).toBe(1);
+    open();
+    await alertSays(page, (message) => expect(message).toContain(UPDATE_PASSED));
+    await expect(update).not.toHaveAttribute('aria-disabled', 'true');
+    expect(await requests(demo, mark, 'UpdateCheckSystem')).toHaveLength(1);
+    await expect(view(page).locator('.busy-panel img')).toHaveCount(0);
+
+    await update.click();
+    // The line is in now: the site refuses a second check-in and says why.
+    await alertSays(page, (message) => expect(message).toContain('Action'));
+    expect(await requests(demo, mark, 'UpdateCheckSystem', 2)).toHaveLength(2);
+    expect(caught).toBe(2);
+  });
+});
