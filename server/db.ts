@@ -11,6 +11,8 @@ export interface OpenOptions {
   reseed?: boolean;
   /** The agency's calendar day the seed counts from, "YYYY-MM-DD". */
   today: string;
+  /** Defaults to BUSY_TIMEOUT_MS. */
+  busyTimeoutMs?: number;
 }
 
 export interface OpenedDatabase {
@@ -28,26 +30,42 @@ function metaValue(db: Database.Database, key: string): string | null {
   return row?.value ?? null;
 }
 
+/**
+ * How long a write waits for another connection (another server process on the same file) to let go
+ * of the database before it gives up with a refusal.
+ */
+export const BUSY_TIMEOUT_MS = 5_000;
+
 export function openDatabase(options: OpenOptions): OpenedDatabase {
   if (options.file !== ':memory:') mkdirSync(dirname(options.file), { recursive: true });
-  const db = new Database(options.file);
+  const db = new Database(options.file, { timeout: options.busyTimeoutMs ?? BUSY_TIMEOUT_MS });
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before the answer goes out, so an accepted write survives a crash.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
 
-  const version = metaValue(db, 'schema_version');
-  let reason: string | null = null;
-  if (options.reseed) reason = 'reseed asked for';
-  else if (version === null) reason = 'new database';
-  else if (version !== String(SCHEMA_VERSION)) reason = `schema ${version} replaced by ${SCHEMA_VERSION}`;
-
+  const why = (): string | null => {
+    const version = metaValue(db, 'schema_version');
+    if (options.reseed) return 'reseed asked for';
+    if (version === null) return 'new database';
+    if (version !== String(SCHEMA_VERSION)) return `schema ${version} replaced by ${SCHEMA_VERSION}`;
+    return null;
+  };
+  let reason = why();
   if (reason) {
-    db.transaction(() => {
-      db.pragma('foreign_keys = OFF');
-      for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
-      db.exec(SCHEMA);
-      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
-      seed(db, options.today);
-    })();
+    // Under the write lock, and asked again there: another process may have seeded it meanwhile.
+    reason = db
+      .transaction(() => {
+        const now = options.reseed ? reason : why();
+        if (!now) return null;
+        db.pragma('foreign_keys = OFF');
+        for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+        db.exec(SCHEMA);
+        db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
+        seed(db, options.today);
+        return now;
+      })
+      .immediate();
     db.pragma('foreign_keys = ON');
   }
   return { db, seeded: reason, seededFor: metaValue(db, 'seeded_for') ?? options.today };

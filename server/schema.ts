@@ -2,7 +2,7 @@
 // SQLite file. Money is kept in minor units (paisa, halala) so that totals add up exactly.
 
 /** Bump when the tables change; an older file is then reseeded at start-up. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -79,6 +79,7 @@ CREATE TABLE rooms (
   room_no TEXT NOT NULL,
   floor INTEGER NOT NULL,
   room_type INTEGER NOT NULL REFERENCES room_types(id),
+  extra_beds INTEGER NOT NULL CHECK (extra_beds >= 0), -- beds the room takes beyond those of its type
   PRIMARY KEY (hotel_id, room_no)
 );
 CREATE TABLE packages (
@@ -234,6 +235,7 @@ CREATE INDEX mutamers_by_voucher ON mutamers (voucher_oid);
 CREATE INDEX voucher_hotels_by_voucher ON voucher_hotels (voucher_oid);
 CREATE INDEX reservations_by_line ON reservations (voucher_hotel_oid);
 CREATE INDEX reservations_by_hotel ON reservations (hotel_id, checkin);
+CREATE INDEX reservations_by_room ON reservations (hotel_id, room_no);
 `;
 
 /** Every table, children before parents, for dropping on reseed. */

@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 import { addDays, daysBetween } from './dates.ts';
 import type { Prng } from './prng.ts';
+import { nightsOf, peakBeds, type Stay } from './handlers/hotel-rooms.ts';
 import * as data from './seed-data.ts';
 
 export interface Ctx {
@@ -54,11 +55,14 @@ export function seedBusiness(
   ctx: Ctx, branches: Branch[], spos: Spo[], customers: Customer[], packages: Pkg[], hotels: Hotel[], accounts: Accounts,
 ): void {
   const { rng, insert, today } = ctx;
-  const roomsByHotel = new Map<number, { room_no: string; room_type: number }[]>();
-  for (const r of ctx.db.prepare('SELECT hotel_id, room_no, room_type FROM rooms').all() as { hotel_id: number; room_no: string; room_type: number }[]) {
-    const list = roomsByHotel.get(r.hotel_id) ?? [];
-    list.push(r);
-    roomsByHotel.set(r.hotel_id, list);
+  const roomsByHotel = new Map<number, SeedRoom[]>();
+  const rooms = ctx.db
+    .prepare('SELECT rm.hotel_id, rm.room_no, rm.room_type, t.beds, rm.extra_beds FROM rooms rm JOIN room_types t ON t.id = rm.room_type ORDER BY rm.rowid')
+    .all() as (Omit<SeedRoom, 'stays'> & { hotel_id: number })[];
+  for (const { hotel_id, ...r } of rooms) {
+    const list = roomsByHotel.get(hotel_id) ?? [];
+    list.push({ ...r, stays: [] });
+    roomsByHotel.set(hotel_id, list);
   }
 
   const seq = new Map<string, number>();
@@ -128,9 +132,12 @@ export function seedBusiness(
   }
 }
 
+/** A room of a hotel with the stays the seed has put into it so far. */
+export interface SeedRoom { room_no: string; room_type: number; beds: number; extra_beds: number; stays: Stay[] }
+
 export interface VoucherArgs {
   branch: Branch; customer: Customer; spo: Spo; offset: number; voucherNo: string; packages: Pkg[]; hotels: Hotel[];
-  roomsByHotel: Map<number, { room_no: string; room_type: number }[]>; nextRef: (prefix: string) => string;
+  roomsByHotel: Map<number, SeedRoom[]>; nextRef: (prefix: string) => string;
 }
 
 function seedVoucher(ctx: Ctx, a: VoucherArgs) {
@@ -251,7 +258,23 @@ function seedVoucher(ctx: Ctx, a: VoucherArgs) {
 
 export interface ReservationArgs {
   lineOid: string; hotel: Hotel; beds: number; roomType: number; checkin: string; checkout: string; confirmation: string;
-  rooms: { room_no: string; room_type: number }[];
+  rooms: SeedRoom[];
+}
+
+/**
+ * A room of the line's type (any room when the hotel has none) that can hold the line's beds on every
+ * night of the stay, looked for from a random room on; null when every one is full. The site's
+ * capacity rule, with the room's extra beds allowed, as for a booking already made.
+ */
+function roomFor(r: ReservationArgs, start: number): SeedRoom | null {
+  const fitting = r.rooms.filter((x) => x.room_type === r.roomType);
+  const pool = fitting.length ? fitting : r.rooms;
+  const { first, end } = nightsOf(r.checkin, r.checkout);
+  for (let i = 0; i < pool.length; i++) {
+    const room = pool[(start + i) % pool.length] as SeedRoom;
+    if (peakBeds(room.stays, first, end) + r.beds <= room.beds + room.extra_beds) return room;
+  }
+  return null;
 }
 
 /** Rooms held at the hotel, in the state a line of that age would be in today. */
@@ -262,7 +285,10 @@ function seedReservation(ctx: Ctx, r: ReservationArgs): void {
   if (untilIn > 3) return; // not yet at the hotel: left for quick check-in
   const status = untilOut < 0 ? 2 : untilIn <= 0 ? (rng.chance(0.8) ? 1 : 0) : 0;
   const fitting = r.rooms.filter((x) => x.room_type === r.roomType);
-  const room = status === 0 && rng.chance(0.5) ? '' : rng.pick(fitting.length ? fitting : r.rooms).room_no;
+  const start = status === 0 && rng.chance(0.5) ? null : rng.int(0, (fitting.length || r.rooms.length) - 1);
+  const chosen = start === null ? null : roomFor(r, start);
+  chosen?.stays.push({ checkin: r.checkin, checkout: r.checkout, beds: r.beds });
+  const room = chosen?.room_no ?? '';
   insert('reservations', {
     oid: rng.guid(), voucher_hotel_oid: r.lineOid, hotel_id: r.hotel.id, room_no: room, beds: r.beds,
     checkin: r.checkin, checkout: r.checkout, status, confirmation_no: r.confirmation, sharing: r.roomType === 1 ? 'Sharing' : 'Non-Sharing',

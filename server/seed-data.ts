@@ -51,14 +51,17 @@ export const HOTELS = [
 /** Sale per bed-night in riyals, by stars; the cost is a share of it. */
 export const BED_NIGHT_SAR: Record<number, [number, number]> = { 5: [320, 460], 4: [160, 240], 3: [75, 120] };
 
+/** `extraBeds`: extra beds a room of the type takes (a shared room sells its beds and takes none). */
 export const ROOM_TYPES = [
-  { id: 1, title: 'Sharing', beds: 4 },
-  { id: 2, title: 'Double Bed', beds: 2 },
-  { id: 3, title: 'Triple Bed', beds: 3 },
-  { id: 4, title: 'Quad Bed', beds: 4 },
-  { id: 5, title: 'Quint Bed', beds: 5 },
-  { id: 6, title: 'Six Bed', beds: 6 },
+  { id: 1, title: 'Sharing', beds: 4, extraBeds: 0 },
+  { id: 2, title: 'Double Bed', beds: 2, extraBeds: 1 },
+  { id: 3, title: 'Triple Bed', beds: 3, extraBeds: 1 },
+  { id: 4, title: 'Quad Bed', beds: 4, extraBeds: 1 },
+  { id: 5, title: 'Quint Bed', beds: 5, extraBeds: 1 },
+  { id: 6, title: 'Six Bed', beds: 6, extraBeds: 2 },
 ] as const;
+
+export const extraBedsOf = (type: number): number => ROOM_TYPES.find((t) => t.id === type)?.extraBeds ?? 0;
 
 export const PACKAGES = [
   { title: '10 Days Premium Umrah', makkah: 5, madinah: 4, stars: 5 },

@@ -18,6 +18,7 @@ import {
   type Spo,
 } from './seed-business.ts';
 import * as data from './seed-data.ts';
+import { seedFixtures } from './seed-fixtures.ts';
 
 export const CLIENT_UID = 'ORVESSA';
 /** A Client UID the directory knows whose site is not set up yet: its lookup answers the empty text. */
@@ -97,6 +98,7 @@ export function seed(db: Database.Database, today: string, seedValue = 20240917)
   const accounts = seedCashAccounts(ctx, branches);
   seedBusiness(ctx, branches, spos, customers, packages, hotels, accounts);
   seedTasks(ctx, customers);
+  seedFixtures(ctx);
 }
 
 function seedCustomers(ctx: Ctx, branches: Branch[], spos: Spo[]): Customer[] {
@@ -158,7 +160,7 @@ function seedHotels(ctx: Ctx): Hotel[] {
     for (let floor = 1; floor <= 8; floor++) {
       for (let n = 1; n <= 12; n++) {
         const type = rng.weighted<number>([[1, 10], [2, 20], [3, 20], [4, 30], [5, 12], [6, 8]]);
-        insert('rooms', { hotel_id: hotel.id, room_no: `${floor}${String(n).padStart(2, '0')}`, floor, room_type: type });
+        insert('rooms', { hotel_id: hotel.id, room_no: `${floor}${String(n).padStart(2, '0')}`, floor, room_type: type, extra_beds: data.extraBedsOf(type) });
       }
     }
   });

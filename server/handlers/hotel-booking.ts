@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { showDateTime } from '../dates.ts';
 import { stayMoment } from './hotel.ts';
+import { capacityRefusal, roomOf, wholeCount, writeTransaction } from './hotel-rooms.ts';
 import { NO_RECORDS } from './picklists.ts';
 import { choice, text, type Handler, type HandlerContext } from './types.ts';
 
@@ -75,12 +76,12 @@ const GetPKGHotels: Handler = (query, ctx) => {
   return rows.length > 0 ? rows : NO_RECORDS;
 };
 
-/** Managers may book a line in any hotel of its city; everyone else keeps to the package. */
+/** Administrators may book a line in any hotel of its city; everyone else keeps to the package. */
 const GetUnlockedHotels: Handler = (query, ctx) => {
   const allowed = ctx.db
     .prepare(
       `SELECT 1 FROM user_roles ur JOIN roles r ON r.id = ur.role_id
-       WHERE ur.user_oid = ? AND r.name IN ('Administrator', 'Mobile-Management')`,
+       WHERE ur.user_oid = ? AND r.name = 'Administrator'`,
     )
     .get(text(query, 'UserID'));
   if (!allowed) return 'Sorry, hotels outside the package can only be unlocked by the Admin!';
@@ -107,48 +108,67 @@ const GetVHHotelsDetails: Handler = (query, ctx) => {
   return { CheckOutTo: to, Checkin: `${line.checkin}:00`, Checkout: `${line.checkout}:00` };
 }
 
-const wholeNumber = (value: string, empty: number | null) => {
-  const v = value.trim();
-  if (v === '') return empty;
-  return /^\d+$/.test(v) ? Number(v) : null;
-};
-
+/**
+ * Books beds of a voucher's hotel line into one room, checked in at once. The site counts the beds
+ * itself (`Remaining` is the phone's own count and is not trusted): the line may place its beds plus
+ * the extra beds asked for, and the room must hold them on every night of the stay (see hotel-rooms.ts).
+ */
 const MakeQuickBooking: Handler = (query, ctx) => {
   const failed = (why: string) => ({ MSG: `Booking failed! ${why}` });
-  const line = lineOf(ctx, text(query, 'VHHotel'));
-  if (!line) return failed('The voucher hotel line was not found.');
-  const hotel = ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(Number(choice(query, 'hotelOid') ?? NaN)) as
-    | { id: number; title: string }
-    | undefined;
-  if (!hotel) return failed('Please select a hotel.');
-  const room = text(query, 'room').trim();
-  if (room === '') return failed('Please enter the Room No.');
-  const assign = wholeNumber(text(query, 'assign'), null);
-  const extra = wholeNumber(text(query, 'extra'), 0);
+  const roomNo = text(query, 'room').trim();
+  const assign = wholeCount(text(query, 'assign'));
+  const pax = wholeCount(text(query, 'pax'));
+  const extra = wholeCount(text(query, 'extra'), 0);
   if (assign === null || assign < 1) return failed('Assign must be a whole number of beds above 0.');
-  if (extra === null) return failed('Extra Beds must be a whole number.');
+  if (pax === null || pax < 1) return failed('Beds (No of Pax) must be a whole number above 0.');
+  if (extra === null) return failed('Extra Beds must be empty or a whole number of beds.');
   const checkin = stayMoment(query, 'Checkindate', 'Checkintime');
   const checkout = stayMoment(query, 'Checkoutdate', 'Checkouttime');
   if (!checkin || !checkout) return failed('The checkin or checkout date could not be read.');
-  if (checkout <= checkin) return failed('The checkout must come after the checkin.');
+  if (checkout <= checkin) return failed(`The checkout ${showDateTime(checkout)} must come after the checkin ${showDateTime(checkin)}.`);
+  const hotelId = Number(choice(query, 'hotelOid') ?? NaN);
 
-  const left = line.beds + extra - bedsHeld(ctx, line.oid);
-  if (assign > left) return failed(`Only ${Math.max(0, left)} bed(s) are left on this hotel line.`);
-  const pp = choice(query, 'PPStatus');
-  const ppStatus = pp !== null && ctx.db.prepare('SELECT 1 FROM passport_statuses WHERE id = ?').get(Number(pp)) ? Number(pp) : null;
-  const destination = ['0', '1', '2', '3'].includes(text(query, 'CheckoutTo')) ? Number(text(query, 'CheckoutTo')) : null;
-  ctx.db
-    .prepare(
-      `INSERT INTO reservations (oid, voucher_hotel_oid, hotel_id, room_no, beds, checkin, checkout, status, confirmation_no,
-         sharing, checkout_to, pp_status_id, contact_no, notes, created_by, created_on)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      randomUUID(), line.oid, hotel.id, room, assign, checkin, checkout, line.confirmation_no,
-      text(query, 'roomType') === '0' ? 'Sharing' : 'Non-Sharing', destination, ppStatus, text(query, 'contactNo'),
-      text(query, 'notes'), text(query, 'UserID'), checkin.slice(0, 10),
-    );
-  return { MSG: `Process Passed - Room ${room} at ${hotel.title} checked in with ${assign} bed(s); ${left - assign} bed(s) of this hotel line remaining.` };
+  return writeTransaction(
+    ctx.db,
+    () => {
+      const line = lineOf(ctx, text(query, 'VHHotel'));
+      if (!line) return failed('The voucher hotel line was not found.');
+      const hotel = ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(hotelId) as { id: number; title: string } | undefined;
+      if (!hotel) return failed('Please select a hotel.');
+      if (roomNo === '') return failed('Please enter the Room No.');
+      const room = roomOf(ctx.db, hotel.id, roomNo);
+      if (!room) return failed(`There is no room ${roomNo} at ${hotel.title}.`);
+
+      const extraHere = Math.min(extra, room.extra_beds);
+      const left = line.beds + extraHere - bedsHeld(ctx, line.oid);
+      if (assign > left) {
+        const capped = extra > extraHere ? ` (room ${room.room_no} takes at most ${room.extra_beds} extra bed(s))` : '';
+        return failed(`Only ${Math.max(0, left)} bed(s) of this hotel line are left to place${capped}; ${assign} cannot be assigned.`);
+      }
+      const full = capacityRefusal(ctx.db, { room, hotelTitle: hotel.title, beds: assign, extra, checkin, checkout, except: null });
+      if (full) return failed(full);
+
+      const pp = choice(query, 'PPStatus');
+      const ppStatus = pp !== null && ctx.db.prepare('SELECT 1 FROM passport_statuses WHERE id = ?').get(Number(pp)) ? Number(pp) : null;
+      const destination = ['0', '1', '2', '3'].includes(text(query, 'CheckoutTo')) ? Number(text(query, 'CheckoutTo')) : null;
+      ctx.db
+        .prepare(
+          `INSERT INTO reservations (oid, voucher_hotel_oid, hotel_id, room_no, beds, checkin, checkout, status, confirmation_no,
+             sharing, checkout_to, pp_status_id, contact_no, notes, created_by, created_on)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          randomUUID(), line.oid, hotel.id, room.room_no, assign, checkin, checkout, line.confirmation_no,
+          text(query, 'roomType') === '0' ? 'Sharing' : 'Non-Sharing', destination, ppStatus, text(query, 'contactNo'),
+          text(query, 'notes'), text(query, 'UserID'), checkin.slice(0, 10),
+        );
+      return {
+        MSG: `Process Passed - Room ${room.room_no} at ${hotel.title} checked in with ${assign} bed(s); ${left - assign} bed(s) of this hotel line remaining.`,
+      };
+    },
+    (busy) =>
+      failed(busy ? 'Another desk is booking at the same time; please press Checkin again.' : 'The booking could not be stored.'),
+  );
 };
 
 export const hotelBookingHandlers = { GetVoucherHotels, GetPKGHotels, GetUnlockedHotels, GetVHHotelsDetails, MakeQuickBooking };

@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { addDays, AGENCY_ZONE_HOURS, dayKey, dayOfKey, localDateTime, parseWireDate, showDateTime, zoneHours } from '../dates.ts';
 import type { Query } from '../query.ts';
+import { capacityRefusal, freeBeds, roomOf, writeTransaction } from './hotel-rooms.ts';
 import { NO_RECORDS } from './picklists.ts';
 import { branchParams, branchScope, choice, text, type Handler, type HandlerContext } from './types.ts';
 
@@ -20,6 +21,7 @@ interface Reservation {
   oid: string;
   voucher_hotel_oid: string;
   hotel_id: number;
+  hotel_title: string;
   room_no: string;
   beds: number;
   checkin: string;
@@ -34,7 +36,9 @@ interface Reservation {
 }
 
 const reservationOf = (ctx: HandlerContext, oid: string) =>
-  ctx.db.prepare('SELECT * FROM reservations WHERE oid = ?').get(oid) as Reservation | undefined;
+  ctx.db.prepare('SELECT r.*, h.title AS hotel_title FROM reservations r JOIN hotels h ON h.id = r.hotel_id WHERE r.oid = ?').get(oid) as
+    | Reservation
+    | undefined;
 
 /**
  * A local date and time from a date key and a time key, both wire dates read in the phone's zone:
@@ -67,7 +71,7 @@ const CheckHotel: Handler = (query, ctx) => {
        JOIN vouchers v ON v.oid = vh.voucher_oid JOIN hotels h ON h.id = r.hotel_id
        WHERE (@confirmation = '' OR r.confirmation_no = @confirmation COLLATE NOCASE)
          AND (@voucher = '' OR v.voucher_no = @voucher)
-       ORDER BY r.checkin, vh.seq, r.created_on`,
+       ORDER BY r.checkin, vh.seq, r.created_on, r.rowid`,
     )
     .all({ confirmation, voucher }) as { Oid: string; Hotel: string; ConfirmationNo: string; status: number; RoomNo: string; Beds: number; checkin: string; checkout: string }[];
   if (rows.length === 0) return NO_RECORDS;
@@ -97,34 +101,61 @@ function refusal(action: number, r: Reservation, room: string): string | null {
   return null;
 }
 
+/** Why the booking cannot hold `roomNo` for its stay, or null (with the room's own spelling) when it can. */
+function roomRefusal(ctx: HandlerContext, r: Reservation, roomNo: string, checkin: string): { why: string } | { room: string } {
+  if (r.checkout <= checkin) return { why: `the checkout ${showDateTime(r.checkout)} is not after the checkin ${showDateTime(checkin)}.` };
+  const room = roomOf(ctx.db, r.hotel_id, roomNo);
+  if (!room) return { why: `there is no room ${roomNo} at ${r.hotel_title}.` };
+  const full = capacityRefusal(ctx.db, {
+    room, hotelTitle: r.hotel_title, beds: r.beds, extra: room.extra_beds, checkin, checkout: r.checkout, except: r.oid,
+  });
+  return full ? { why: full } : { room: room.room_no };
+}
+
 const UpdateCheckSystem: Handler = (query, ctx) => {
-  const r = reservationOf(ctx, text(query, 'Oid'));
-  if (!r) return 'Problem in Updating Booking! The booking was not found.';
   const actionText = text(query, 'action').trim();
   if (actionText === '') return 'Action not selected: please choose Reserve, Checkin or Checkout.';
   const action = ['0', '1', '2'].indexOf(actionText);
   if (action < 0) return `Action "${actionText}" is unknown: please choose Reserve, Checkin or Checkout.`;
-  const room = text(query, 'room').trim() || r.room_no;
-  const refused = refusal(action, r, room);
-  if (refused) return refused;
-
+  const name = ACTIONS[action] as string;
   const pp = choice(query, 'PPStatus');
-  let ppStatus = r.pp_status_id;
-  if (pp !== null) {
-    const known = ctx.db.prepare('SELECT id FROM passport_statuses WHERE id = ?').get(Number(pp)) as { id: number } | undefined;
-    if (!known) return 'Problem in Updating Booking! The passport status is unknown.';
-    ppStatus = known.id;
-  }
-  const contact = text(query, 'cNumber').trim() || r.contact_no;
-  const note = text(query, 'notes').trim();
-  const notes = note === '' ? r.notes : r.notes === '' ? note : `${r.notes}\n${note}`;
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE reservations SET status = ?, room_no = ?, pp_status_id = ?, contact_no = ?, notes = ? WHERE oid = ?')
-      .run(action, room, ppStatus, contact, notes, r.oid);
-    recordEvent(ctx, r.oid, ACTIONS[action] as string, `room ${room}${note ? `; ${note}` : ''}`, query);
-  })();
-  return `${UPDATE_PASSED}. Status: ${STATUS_TEXT[action]}${room ? `, Room ${room}` : ''}.`;
+
+  return writeTransaction(
+    ctx.db,
+    () => {
+      const r = reservationOf(ctx, text(query, 'Oid'));
+      if (!r) return 'Problem in Updating Booking! The booking was not found.';
+      // The room box is for a check-in (or a reservation moved to another room); a checkout leaves the room as it is.
+      const typed = text(query, 'room').trim();
+      let room = action === CHECKED_OUT ? r.room_no : typed || r.room_no;
+      const refused = refusal(action, r, room);
+      if (refused) return refused;
+      if (action !== CHECKED_OUT && room !== '') {
+        const placed = roomRefusal(ctx, r, room, r.checkin);
+        if ('why' in placed) return `Action ${name} refused: ${placed.why}`;
+        room = placed.room;
+      }
+
+      let ppStatus = r.pp_status_id;
+      if (pp !== null) {
+        const known = ctx.db.prepare('SELECT id FROM passport_statuses WHERE id = ?').get(Number(pp)) as { id: number } | undefined;
+        if (!known) return 'Problem in Updating Booking! The passport status is unknown.';
+        ppStatus = known.id;
+      }
+      const contact = text(query, 'cNumber').trim() || r.contact_no;
+      const note = text(query, 'notes').trim();
+      const notes = note === '' ? r.notes : r.notes === '' ? note : `${r.notes}\n${note}`;
+      ctx.db
+        .prepare('UPDATE reservations SET status = ?, room_no = ?, pp_status_id = ?, contact_no = ?, notes = ? WHERE oid = ?')
+        .run(action, room, ppStatus, contact, notes, r.oid);
+      recordEvent(ctx, r.oid, name, `room ${room}${note ? `; ${note}` : ''}`, query);
+      return `${UPDATE_PASSED}. Status: ${STATUS_TEXT[action]}${room ? `, Room ${room}` : ''}.`;
+    },
+    (busy) =>
+      busy
+        ? 'Problem in Updating Booking! Another desk is changing the hotel books just now; please press Update again.'
+        : 'Problem in Updating Booking! The change could not be stored.',
+  );
 };
 
 /**
@@ -132,38 +163,55 @@ const UpdateCheckSystem: Handler = (query, ctx) => {
  * (Transferred) and a new one carries the rest of the stay, checked in if the guest was.
  */
 const TransferUpdate: Handler = (query, ctx) => {
-  const r = reservationOf(ctx, text(query, 'Oid'));
-  if (!r) return 'Transfer failed: the booking was not found.';
-  if (r.status === CHECKED_OUT || r.status === TRANSFERRED) return 'Transfer failed: the guest has already left this booking.';
-  const hotel = ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(Number(choice(query, 'hotelOid') ?? NaN)) as
-    | { id: number; title: string }
-    | undefined;
-  if (!hotel) return 'Transfer failed: please select a hotel.';
-  const room = text(query, 'room').trim();
-  if (room === '') return 'Transfer failed: please enter the Room No.';
+  const hotelId = Number(choice(query, 'hotelOid') ?? NaN);
+  const roomNo = text(query, 'room').trim();
   const moment = stayMoment(query, 'date', 'time');
-  if (!moment) return 'Transfer failed: the transfer date or time could not be read.';
-  if (moment <= r.checkin || moment >= r.checkout) {
-    return `Transfer failed: the transfer must fall within the stay, ${showDateTime(r.checkin)} to ${showDateTime(r.checkout)}.`;
-  }
-  const newOid = randomUUID();
   const notes = text(query, 'notes');
-  ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE reservations SET status = ?, checkout = ? WHERE oid = ?').run(TRANSFERRED, moment, r.oid);
-    ctx.db
-      .prepare(
-        `INSERT INTO reservations (oid, voucher_hotel_oid, hotel_id, room_no, beds, checkin, checkout, status, confirmation_no,
-           sharing, checkout_to, pp_status_id, contact_no, notes, created_by, created_on)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        newOid, r.voucher_hotel_oid, hotel.id, room, r.beds, moment, r.checkout, r.status === CHECKED_IN ? CHECKED_IN : RESERVED,
-        r.confirmation_no, r.sharing, r.checkout_to, r.pp_status_id, r.contact_no, notes, text(query, 'UserID'), moment.slice(0, 10),
-      );
-    recordEvent(ctx, r.oid, 'Transfer', `to ${hotel.title}, room ${room}, from ${moment}${notes ? `; ${notes}` : ''}`, query);
-    recordEvent(ctx, newOid, 'Transfer', `from reservation ${r.oid}`, query);
-  })();
-  return `${TRANSFER_PASSED} Now at ${hotel.title}, room ${room}, from ${showDateTime(moment)}.`;
+
+  return writeTransaction(
+    ctx.db,
+    () => {
+      const r = reservationOf(ctx, text(query, 'Oid'));
+      if (!r) return 'Transfer failed: the booking was not found.';
+      if (r.status === CHECKED_OUT || r.status === TRANSFERRED) return 'Transfer failed: the guest has already left this booking.';
+      const hotel = ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(hotelId) as { id: number; title: string } | undefined;
+      if (!hotel) return 'Transfer failed: please select a hotel.';
+      if (roomNo === '') return 'Transfer failed: please enter the Room No.';
+      if (!moment) return 'Transfer failed: the transfer date or time could not be read.';
+      if (moment <= r.checkin || moment >= r.checkout) {
+        return `Transfer failed: the transfer must fall within the stay, ${showDateTime(r.checkin)} to ${showDateTime(r.checkout)}.`;
+      }
+      const room = roomOf(ctx.db, hotel.id, roomNo);
+      if (!room) return `Transfer failed: there is no room ${roomNo} at ${hotel.title}.`;
+      if (hotel.id === r.hotel_id && room.room_no.toUpperCase() === r.room_no.toUpperCase()) {
+        return `Transfer failed: the booking is already in room ${room.room_no} at ${hotel.title}.`;
+      }
+      const full = capacityRefusal(ctx.db, {
+        room, hotelTitle: hotel.title, beds: r.beds, extra: room.extra_beds, checkin: moment, checkout: r.checkout, except: r.oid,
+      });
+      if (full) return `Transfer failed: ${full}`;
+
+      const newOid = randomUUID();
+      ctx.db.prepare('UPDATE reservations SET status = ?, checkout = ? WHERE oid = ?').run(TRANSFERRED, moment, r.oid);
+      ctx.db
+        .prepare(
+          `INSERT INTO reservations (oid, voucher_hotel_oid, hotel_id, room_no, beds, checkin, checkout, status, confirmation_no,
+             sharing, checkout_to, pp_status_id, contact_no, notes, created_by, created_on)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          newOid, r.voucher_hotel_oid, hotel.id, room.room_no, r.beds, moment, r.checkout, r.status === CHECKED_IN ? CHECKED_IN : RESERVED,
+          r.confirmation_no, r.sharing, r.checkout_to, r.pp_status_id, r.contact_no, notes, text(query, 'UserID'), moment.slice(0, 10),
+        );
+      recordEvent(ctx, r.oid, 'Transfer', `to ${hotel.title}, room ${room.room_no}, from ${moment}${notes ? `; ${notes}` : ''}`, query);
+      recordEvent(ctx, newOid, 'Transfer', `from reservation ${r.oid}`, query);
+      return `${TRANSFER_PASSED} Now at ${hotel.title}, room ${room.room_no}, from ${showDateTime(moment)}.`;
+    },
+    (busy) =>
+      busy
+        ? 'Transfer failed: another desk is changing the hotel books just now; please press Transfer again.'
+        : 'Transfer failed: the transfer could not be stored.',
+  );
 };
 
 /** Longest period the status report lays out; day keys would repeat beyond a year anyway. */
@@ -234,18 +282,8 @@ const GetDorvikRooms: Handler = (query, ctx) => {
   const to = `${localDateTime(outDate, AGENCY_ZONE_HOURS).slice(0, 10)}T${outTime}`;
   if (to <= from) return `${NO_RECORDS} The checkout must come after the checkin.`;
 
-  const rooms = ctx.db
-    .prepare(
-      `SELECT rm.room_no, rm.floor,
-         COALESCE((SELECT SUM(r.beds) FROM reservations r WHERE r.hotel_id = rm.hotel_id AND r.room_no = rm.room_no
-                   AND r.status IN (0, 1) AND r.checkin < @to AND r.checkout > @from), 0) AS taken
-       FROM rooms rm WHERE rm.hotel_id = @hotel AND rm.room_type = @type ORDER BY rm.floor, rm.room_no`,
-    )
-    .all({ hotel: hotel.id, type: type.id, from, to }) as { room_no: string; floor: number; taken: number }[];
   const shared = type.id === 1;
-  const free = rooms
-    .map((r) => ({ ...r, free: Math.max(0, type.beds - r.taken) }))
-    .filter((r) => (shared ? r.free >= pax : r.taken === 0));
+  const free = freeBeds(ctx.db, hotel.id, type.id, from, to).filter((r) => (shared ? r.free >= pax : r.taken === 0));
   if (free.length === 0 || (!shared && free.length * type.beds < pax)) return `${NO_RECORDS} No ${type.title} room is free at ${hotel.title} for that stay.`;
   const floors = new Map<number, string[]>();
   for (const r of free) {
