@@ -11,12 +11,30 @@ export interface GatewayOptions {
   /** Base URLs are read at the moment of sending: `dvURL` changes during sign-in. */
   baseUrl(server: ServerKind): string;
   fetch?: typeof fetch;
+  /** Hears how each exchange goes; the shell uses it to say when the server is silent. */
+  observer?: ExchangeObserver;
+}
+
+/**
+ * How an exchange ended: `answered` when its answer reached the handler, `unanswered` when nothing
+ * usable came back (unreachable, an error status), `unreadable` when a JSON answer did not parse.
+ */
+export type ExchangeOutcome = 'answered' | 'unanswered' | 'unreadable';
+
+/** Told of every request sent and of how each ended; never told of a screen's own messages. */
+export interface ExchangeObserver {
+  /** A request has gone out; it stays outstanding until `ended`, possibly for ever. */
+  sent(): void;
+  /** Called before the answer reaches the handler, so the handler may still find it unreadable. */
+  ended(outcome: ExchangeOutcome): void;
+  /** An answer already handed over turned out not to be what its screen expects. */
+  unreadable(): void;
 }
 
 /**
  * Sends one GET per request and hands the answer to the handler only when the exchange succeeds.
  * A failed exchange (unreachable, error status, bad JSON, a handler that trips over a malformed
- * answer) ends quietly: no message, no rejection escapes.
+ * answer) ends quietly for the screen: no rejection escapes, and only the observer hears of it.
  */
 export class Gateway {
   private readonly fetchImpl: typeof fetch;
@@ -48,20 +66,45 @@ export class Gateway {
     const json = catalogue[name].answer === 'json';
     return this.exchange(url)
       .then((body) => {
-        if (body === undefined) return;
+        if (body === undefined) {
+          this.tell((o) => o.ended('unanswered'));
+          return;
+        }
         let answer: unknown = body;
         if (json) {
           try {
             answer = JSON.parse(body);
           } catch {
+            this.tell((o) => o.ended('unreadable'));
             return;
           }
         }
-        (handler as (a: unknown) => void)(answer);
+        this.tell((o) => o.ended('answered'));
+        try {
+          (handler as (a: unknown) => void)(answer);
+        } catch {
+          // A malformed answer ends its handling here; the screen shows nothing of it.
+          this.unreadable();
+        }
       })
       .catch(() => {
-        // A malformed answer ends its handling here, silently.
+        // Nothing may escape: the exchange is over either way.
       });
+  }
+
+  /**
+   * For a screen that finds an answer it was handed not what it expects (a text answer that should
+   * have been JSON, rows of the wrong shape): tells the observer, shows nothing itself.
+   */
+  unreadable(): void {
+    this.tell((o) => o.unreadable());
+  }
+
+  /** Like `parseJsonText`, and an unparsable text counts as an unreadable answer. */
+  readJsonText(text: string): unknown {
+    const value = parseJsonText(text);
+    if (value === undefined) this.unreadable();
+    return value;
   }
 
   /**
@@ -76,7 +119,18 @@ export class Gateway {
     });
   }
 
+  private tell(fn: (observer: ExchangeObserver) => void): void {
+    const observer = this.options.observer;
+    if (!observer) return;
+    try {
+      fn(observer);
+    } catch {
+      // An observer's trouble is no reason to lose the answer.
+    }
+  }
+
   private async exchange(url: string): Promise<string | undefined> {
+    this.tell((o) => o.sent());
     try {
       const response = await this.fetchImpl(url, { method: 'GET' });
       if (!response.ok) return undefined;

@@ -50,13 +50,15 @@ const quietWindow: BrowserWindow = {
   addEventListener: () => {},
 };
 
-async function start(device: ReturnType<typeof fakeDevice>) {
+// The directory does not know the device: the automatic sign-in ends there, quietly.
+const unknownDevice = () => new Response('Login Failed!');
+
+async function start(device: ReturnType<typeof fakeDevice>, reply: () => Response = unknownDevice) {
   const requests: string[] = [];
   const alerts: string[] = [];
   const fetch = vi.fn(async (url: string | URL | Request) => {
     requests.push(String(url));
-    // The directory does not know the device: the automatic sign-in ends there, quietly.
-    return new Response('Login Failed!');
+    return reply();
   }) as unknown as typeof globalThis.fetch;
   const dialogs: Dialogs = {
     alert: async (text) => void alerts.push(text),
@@ -147,5 +149,21 @@ describe('start-up in a browser', () => {
     expect(requests).toEqual([
       `${DIRECTORY}CRM/MOB/LoginVerifyMobile.aspx?QueryType=GetSysMobile&MID=BROWSER001`,
     ]);
+  });
+});
+
+describe('a silent server', () => {
+  it('is told in the status line, with no dialog, until the next navigation', async () => {
+    const device = fakeDevice({ phone: false, id: 'BROWSER001' });
+    const { app, root, requests, alerts } = await start(device, () => new Response('down', { status: 503 }));
+    await flush();
+    expect(requests).toHaveLength(1);
+    const line = root.querySelector('[role="status"]')!;
+    expect(line.textContent).toBe('No answer from the server.');
+    expect(alerts).toEqual([]);
+
+    app.navigator.navigate('about');
+    await app.navigator.settled();
+    expect(line.textContent).toBe('');
   });
 });

@@ -16,6 +16,7 @@ import { Frame, type FrameView } from './frame.ts';
 import { Navigator } from './navigator.ts';
 import { config, createPantelo, type PanteloNamespace } from './pantelo.ts';
 import { ProgressIndicator } from './progress.ts';
+import { StatusLine } from './status-line.ts';
 import { findView } from './views.ts';
 import { installSecureGuard } from './guard.ts';
 import { capturePrerenderedLogin } from './prerender.ts';
@@ -71,10 +72,12 @@ export async function startApp(
   const pantelo: PanteloNamespace = createPantelo();
   const device = await (options.device ?? platformDevice)(settings);
   const progress = new ProgressIndicator();
+  const status = new StatusLine();
   const dialogs: Dialogs = options.dialogs ?? ionicDialogs('Orvessa CRM Mobile');
   const gateway = new Gateway({
     baseUrl: (server) => (server === 'directory' ? settings.directoryUrl : pantelo.dvURL),
     ...(options.fetch ? { fetch: options.fetch } : {}),
+    observer: status,
   });
 
   // The page opens with a static Login form; whatever was typed there carries over to the real one.
@@ -84,6 +87,7 @@ export async function startApp(
     root,
     navigation: config.navigation,
     progress,
+    status,
     context: () => context,
     onBack: () => navigator.back(),
     onNavItem: (item) => navigator.navigate(item.view),
@@ -110,6 +114,7 @@ export async function startApp(
   });
   installSecureGuard(navigator, pantelo);
   navigator.onShown(() => frame.setBackAvailable(navigator.canGoBack));
+  navigator.onNavigated(() => status.navigated());
 
   const splash = new SplashRule(() => device.hideSplash());
   const stopListening = navigator.onShown(() => {

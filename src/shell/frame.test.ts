@@ -3,16 +3,20 @@ import { describe, expect, it } from 'vitest';
 import { fakeContext } from '../testing/fake-context.ts';
 import { Frame } from './frame.ts';
 import { ProgressIndicator } from './progress.ts';
+import { NO_ANSWER, StatusLine } from './status-line.ts';
 import { findView } from './views.ts';
 
 function setup() {
   const root = document.createElement('div');
   document.body.replaceChildren(root);
   const { ctx } = fakeContext();
+  const progress = new ProgressIndicator();
+  const status = new StatusLine();
   const frame = new Frame({
     root,
     navigation: [],
-    progress: new ProgressIndicator(),
+    progress,
+    status,
     context: () => ctx,
     onBack: () => {},
     onNavItem: () => {},
@@ -22,7 +26,7 @@ function setup() {
     const instance = await frame.create(entry, { view: name, params: {} });
     return { instance, show: () => frame.show(instance, entry) };
   };
-  return { root, frame, view };
+  return { root, frame, view, progress, status };
 }
 
 const tick = () => new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
@@ -58,5 +62,34 @@ describe('frame', () => {
     frame.discard(a.instance);
     expect(root.querySelector('section.view')).toBeNull();
     expect(a.instance.vm.onChange).toBeUndefined();
+  });
+
+  it('shows the status line above the navigation bar, and the bar while the screens or any request wait', () => {
+    const { root, progress, status } = setup();
+    const line = root.querySelector('[role="status"]')!;
+    const bar = root.querySelector<HTMLElement>('[role="progressbar"]')!;
+    expect(line.nextElementSibling?.matches('nav.frame-nav')).toBe(true);
+    expect(line.textContent).toBe('');
+    expect(bar.hidden).toBe(true);
+
+    status.sent();
+    expect(bar.hidden).toBe(false);
+    // A screen's stop ends its own waiting, not the request's.
+    progress.start();
+    progress.stop();
+    expect(bar.hidden).toBe(false);
+    status.ended('unanswered');
+    expect(bar.hidden).toBe(true);
+    expect(line.textContent).toBe(NO_ANSWER);
+    expect(line.classList.contains('frame-status-on')).toBe(true);
+    expect(document.querySelector('[role="dialog"], [role="alertdialog"], ion-alert')).toBeNull();
+
+    progress.start();
+    expect(bar.hidden).toBe(false);
+    status.navigated();
+    expect(line.textContent).toBe('');
+    expect(line.classList.contains('frame-status-on')).toBe(false);
+    // The screen's own bar runs on until the screen stops it.
+    expect(bar.hidden).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
-// The frame around the views: title bar with back command, progress bar, the views, navigation bar.
+// The frame around the views: title bar with back command, progress bar, the views, status line,
+// navigation bar.
 // Drawn with plain elements styled after Ionic's look, so the first view needs no component runtime.
 import { html, nothing, render } from 'lit-html';
 import { arrowBack, checkboxOutline, gridOutline, home, search } from 'ionicons/icons';
@@ -8,6 +9,7 @@ import type { ViewHost, ViewInstance } from './navigator.ts';
 import type { NavItem } from './pantelo.ts';
 import { placeholderScreen } from './placeholder.ts';
 import type { ProgressIndicator } from './progress.ts';
+import type { StatusLine } from './status-line.ts';
 import { loaders, type ViewEntry } from './views.ts';
 import { icon } from '../ui/icon.ts';
 
@@ -33,6 +35,8 @@ export interface FrameOptions {
   root: HTMLElement;
   navigation: readonly NavItem[];
   progress: ProgressIndicator;
+  /** Requests outstanding and the server's silence; without it the bar follows the screens alone. */
+  status?: StatusLine;
   /** The context handed to every view model; filled in by start-up before the first view. */
   context: () => ViewContext;
   onBack: () => void;
@@ -47,6 +51,7 @@ export class Frame implements ViewHost<FrameView> {
   private readonly viewsEl: HTMLElement;
   private readonly chromeEl: HTMLElement;
   private readonly navEl: HTMLElement;
+  private readonly statusEl: HTMLElement;
 
   constructor(private readonly options: FrameOptions) {
     const app = document.createElement('div');
@@ -58,9 +63,17 @@ export class Frame implements ViewHost<FrameView> {
     this.navEl = document.createElement('nav');
     this.navEl.className = 'frame-nav';
     this.navEl.setAttribute('aria-label', 'Navigation');
-    app.append(this.chromeEl, this.viewsEl, this.navEl);
+    // A live region announces what is written into it, so it stays in the page even while empty.
+    this.statusEl = document.createElement('div');
+    this.statusEl.className = 'frame-status';
+    this.statusEl.setAttribute('role', 'status');
+    app.append(this.chromeEl, this.viewsEl, this.statusEl, this.navEl);
     options.root.replaceChildren(app);
     options.progress.subscribe(() => this.renderChrome());
+    options.status?.subscribe(() => {
+      this.renderChrome();
+      this.renderStatus();
+    });
     this.renderChrome();
   }
 
@@ -141,8 +154,16 @@ export class Frame implements ViewHost<FrameView> {
     view.element.remove();
   }
 
+  private renderStatus(): void {
+    const message = this.options.status?.message;
+    this.statusEl.classList.toggle('frame-status-on', message !== undefined);
+    // Writing the same text again could make a screen reader say it twice.
+    if (this.statusEl.textContent !== (message ?? '')) this.statusEl.textContent = message ?? '';
+  }
+
   private renderChrome(): void {
-    const running = this.options.progress.running;
+    // The screens' own start and stop work as before; any request outstanding keeps the bar on too.
+    const running = this.options.progress.running || this.options.status?.waiting === true;
     render(
       html`<div class="titlebar">
           ${

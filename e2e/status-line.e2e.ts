@@ -1,0 +1,127 @@
+// When the server stays silent the frame says so in a line above the navigation bar, never in a
+// dialog; the line goes with the next answer that arrives or the next navigation.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { currentView, expect, test, titleBar, type Demo } from './fixtures.ts';
+import { signIn } from './helpers.ts';
+
+const NO_ANSWER = 'No answer from the server.';
+const isSearch = (url: URL) => url.pathname.endsWith('CRM/MOB/SearchMutamer.aspx');
+const ofType = (type: string) => (url: URL) => url.searchParams.get('QueryType') === type;
+
+/** A pilgrim with a voucher, asked of the demo site directly. */
+async function pilgrimWithVoucher(demo: Demo): Promise<{ name: string; passportNo: string }> {
+  const query = 'sPassportNo=&sMutamerName=a&sVoucherNo=';
+  const response = await demo.fetch(`${demo.site}CRM/MOB/SearchMutamer.aspx?${query}`);
+  const rows = (await response.json()) as Record<string, unknown>[];
+  const row = rows.find((r) => r.VoucherDate !== null && r.VoucherDate !== undefined && r.BookingNo);
+  if (!row) throw new Error('the seed has no pilgrim with a voucher');
+  return { name: String(row.MutamerName), passportNo: String(row.PassportNo) };
+}
+
+async function search(page: Page, name: string): Promise<void> {
+  await currentView(page).getByPlaceholder('Mutamer Name').fill(name);
+  await currentView(page).getByRole('button', { name: 'Search' }).click();
+  await expect(titleBar(page)).toHaveText('Mutamers Result');
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await signIn(page, 'admin');
+  await currentView(page)
+    .getByRole('button', { name: /^Search/ })
+    .click();
+  await expect(titleBar(page)).toHaveText('Search Mutamers');
+}
+
+const statusLine = (page: Page) => page.getByRole('status');
+const dialogs = (page: Page) => page.locator('ion-alert, [role="dialog"], [role="alertdialog"]');
+const progressBar = (page: Page) => page.getByRole('progressbar', { name: 'Waiting for the server' });
+
+test.describe('status line', () => {
+  // The browser itself logs each failed load; the app must log nothing more.
+  test.use({ allowPageErrors: true });
+  test.afterEach(({ pageErrors }) => {
+    expect(pageErrors.filter((line) => !line.startsWith('console: Failed to load resource:'))).toEqual([]);
+  });
+
+  test('an unreachable search says so above the navigation bar, with no dialog; Back takes it away', async ({
+    page,
+    demo,
+  }) => {
+    const pilgrim = await pilgrimWithVoucher(demo);
+    await openSearch(page);
+    await expect(statusLine(page)).toHaveText('');
+    await page.route(isSearch, (route) => route.abort('connectionrefused'));
+
+    await search(page, pilgrim.name);
+    await expect(statusLine(page)).toHaveText(NO_ANSWER);
+    await expect(statusLine(page)).toBeVisible();
+    await expect(dialogs(page)).toHaveCount(0);
+    await expect(currentView(page).locator('.list-row')).toHaveCount(0);
+    // Nothing asks again by itself.
+    await page.waitForTimeout(300);
+    await expect(progressBar(page)).toBeHidden();
+
+    // Readable in both schemes.
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      const result = await new AxeBuilder({ page }).include('.frame-status').analyze();
+      expect(result.violations.map((v) => `${colorScheme}: ${v.id}`)).toEqual([]);
+      expect(result.passes.map((v) => v.id)).toContain('color-contrast');
+    }
+
+    // Just above the navigation bar, clear of it.
+    const line = (await statusLine(page).boundingBox())!;
+    const nav = (await page.locator('.frame-nav').boundingBox())!;
+    expect(Math.abs(line.y + line.height - nav.y)).toBeLessThanOrEqual(1);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(titleBar(page)).toHaveText('Search Mutamers');
+    await expect(statusLine(page)).toHaveText('');
+
+    await page.unroute(isSearch);
+    await search(page, pilgrim.name);
+    await expect(
+      currentView(page).locator('.list-row').filter({ hasText: pilgrim.passportNo }).first(),
+    ).toBeVisible();
+    await expect(statusLine(page)).toHaveText('');
+  });
+
+  test('a search answered with an error status is told until the next answer arrives', async ({
+    page,
+    demo,
+  }) => {
+    const pilgrim = await pilgrimWithVoucher(demo);
+    await openSearch(page);
+    await search(page, pilgrim.name);
+    const row = currentView(page).locator('.list-row').filter({ hasText: pilgrim.passportNo }).first();
+    await expect(row).toBeVisible();
+
+    // The voucher's first answer is held on its way, so it arrives after the failed search below.
+    let open: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    await page.route(ofType('VhMainDetail'), async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await row.click();
+    await expect(titleBar(page)).toHaveText('Hotel Voucher');
+    await expect(progressBar(page)).toBeVisible();
+
+    await page.route(isSearch, (route) =>
+      route.fulfill({ status: 500, contentType: 'text/plain', body: 'error' }),
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(titleBar(page)).toHaveText('Mutamers Result');
+    await expect(statusLine(page)).toHaveText(NO_ANSWER);
+    await expect(dialogs(page)).toHaveCount(0);
+    // The list stays as it was, and the held request keeps the bar running.
+    await expect(row).toBeVisible();
+    await expect(progressBar(page)).toBeVisible();
+
+    open();
+    await expect(statusLine(page)).toHaveText('');
+    await expect(titleBar(page)).toHaveText('Mutamers Result');
+    await expect(progressBar(page)).toBeHidden();
+  });
+});
