@@ -194,6 +194,37 @@ export const walks: Readonly<Record<string, readonly Visit[]>> = {
       },
     },
   ],
+  complaints: [
+    dashboard,
+    {
+      screen: 'Register Complaint',
+      go: async (page) => {
+        await openTile(page, /^Add Complaint$/, 'Register Complaint');
+        for (const box of await view(page).locator('ion-select').all())
+          await expect(box.locator('ion-select-option').first()).toBeAttached();
+      },
+    },
+    {
+      screen: 'Complaints with Status',
+      go: (page) => openTile(page, /^Complaints Status$/, 'Complaints with Status'),
+    },
+    {
+      screen: 'Complaints List with Status',
+      go: async (page) => {
+        await press(page, 'Not Started', 'Complaints List with Status');
+        await expect(view(page).locator('.grouped-list-group').first()).toBeVisible();
+      },
+    },
+    {
+      screen: 'Graph, with its export menu open',
+      go: async (page) => {
+        await openTile(page, /^Graph$/, 'Graph');
+        await expect(view(page).getByRole('table', { name: 'Tasks by type' })).toBeVisible();
+        await view(page).getByRole('button', { name: 'Export', exact: true }).click();
+        await expect(view(page).getByRole('button', { name: 'Print', exact: true })).toBeVisible();
+      },
+    },
+  ],
   customers: [
     dashboard,
     {

@@ -184,7 +184,12 @@ function seedTasks(ctx: Ctx, customers: Customer[]): void {
   const { rng, insert, db, today } = ctx;
   data.TASK_TYPES.forEach((type, i) => insert('task_types', { id: i + 1, type }));
   data.PRIORITIES.forEach((priority, i) => insert('priorities', { id: i + 1, priority }));
-  const users = db.prepare('SELECT oid, customer_oid FROM users').all() as { oid: string; customer_oid: string | null }[];
+  const users = db.prepare('SELECT oid, user_name, customer_oid FROM users').all() as { oid: string; user_name: string; customer_oid: string | null }[];
+  // Nothing of the manager's is Completed yet, so a state without any complaint is there to be seen.
+  const manager = users.find((u) => u.user_name === 'manager');
+  const managers = (userOid: string, customerOid: string) => userOid === manager?.oid || customerOid === manager?.customer_oid;
+  const COMPLETED = 2;
+  const IN_PROGRESS = 1;
   const voucherOf = db.prepare('SELECT voucher_no FROM vouchers WHERE customer_oid = ? ORDER BY booking_date DESC LIMIT 5');
   // One type gets a dozen tasks, so the graph shows a bar over its 0-10 axis.
   const counts = data.TASK_TYPES.map((_, i) => (i === 0 ? 12 : rng.int(2, 9)));
@@ -198,8 +203,11 @@ function seedTasks(ctx: Ctx, customers: Customer[]): void {
       const booking = recent.length > 0 && rng.chance(0.7) ? rng.pick(recent).voucher_no : '';
       const on = addDays(today, -rng.int(0, 120));
       const taskId = id++;
+      const priority = rng.int(1, 4);
+      const drawn = rng.int(0, 3);
+      const status = drawn === COMPLETED && managers(user.oid, customerOid) ? IN_PROGRESS : drawn;
       insert('tasks', {
-        id: taskId, type_id: t + 1, priority_id: rng.int(1, 4), status_id: rng.int(0, 3), booking_no: booking,
+        id: taskId, type_id: t + 1, priority_id: priority, status_id: status, booking_no: booking,
         subject: rng.pick(data.TASK_SUBJECTS[type] ?? ['Complaint']), details: `Reported by the customer: ${rng.pick(data.TASK_SUBJECTS[type] ?? ['issue']).toLowerCase()}.`,
         user_oid: user.oid, customer_oid: customerOid, registered_on: `${on}T${String(rng.int(9, 20)).padStart(2, '0')}:${String(rng.int(0, 59)).padStart(2, '0')}`,
       });

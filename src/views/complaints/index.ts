@@ -1,4 +1,18 @@
+// The complaint screens, by view name: registration, the state buttons and lists, and the task graph.
+import './complaints.css';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import type { ScreenDef } from '../../shell/context.ts';
+import { defineIonic } from '../../ui/ionic.ts';
+import { addComplaintScreen } from './add-complaint.ts';
+import { complaintsListScreen, complaintStatusScreen } from './complaint-status.ts';
+import { graphScreen } from './graph-view.ts';
 
-// Screens of this subsystem, by view name. Views not listed yet show a placeholder with their title.
-export const screens: Readonly<Record<string, ScreenDef>> = {};
+defineIonic(defineSelect, defineSelectOption);
+
+export const screens: Readonly<Record<string, ScreenDef>> = {
+  AddComplaint: addComplaintScreen,
+  ComplaintStatus: complaintStatusScreen,
+  ComplaintsList: complaintsListScreen,
+  Graph: graphScreen,
+};

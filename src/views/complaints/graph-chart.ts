@@ -1,0 +1,72 @@
+// The bar chart's configuration for Chart.js: one series "Tasks", bars half as wide as their slots in
+// the order received, labels turned 45° once they overlap, no legend, the value in a tooltip on touch,
+// and a vertical axis tall enough for every bar. Types only here, so the rules are tested without a canvas.
+import type { ChartConfiguration, Scale } from 'chart.js';
+import { axisFor, labelRotation, type ChartRow } from './graph.ts';
+
+/** Colours and typeface of the page the chart stands on, so it reads in either scheme. */
+export interface ChartLook {
+  readonly text: string;
+  readonly grid: string;
+  readonly bar: string;
+  readonly font: string;
+}
+
+export const SERIES = 'Tasks';
+
+export function chartConfig(
+  rows: readonly ChartRow[],
+  look: ChartLook,
+): ChartConfiguration<'bar', number[], string> {
+  const axis = axisFor(rows.map((r) => r.tasks));
+  return {
+    type: 'bar',
+    data: {
+      labels: rows.map((r) => r.type),
+      datasets: [
+        {
+          label: SERIES,
+          data: rows.map((r) => r.tasks),
+          backgroundColor: look.bar,
+          // Each bar takes half of its slot.
+          categoryPercentage: 1,
+          barPercentage: 0.5,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      font: { family: look.font },
+      color: look.text,
+      scales: {
+        x: {
+          ticks: {
+            color: look.text,
+            autoSkip: false,
+            minRotation: 0,
+            maxRotation: 90,
+            font: { family: look.font },
+          },
+          grid: { display: false },
+          // Chart.js turns labels only as far as they need; ours turn a fixed 45° or not at all.
+          afterCalculateLabelRotation: (scale: Scale) => {
+            scale.labelRotation = labelRotation(scale.labelRotation);
+          },
+        },
+        y: {
+          min: 0,
+          max: axis.max,
+          ticks: { stepSize: axis.step, precision: 0, color: look.text, font: { family: look.font } },
+          grid: { color: look.grid },
+        },
+      },
+      plugins: {
+        legend: { display: false },
+        tooltip: { enabled: true },
+      },
+      // Touching a bar shows its tooltip; a tap beside it hides it again.
+      events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
+    },
+  };
+}

@@ -1,0 +1,106 @@
+// Saving and printing the chart. In a browser a saved file downloads; on a phone it goes to the
+// system share sheet. The PDF library and the phone plugins load only when they are asked for.
+import type { ChartRow } from './graph.ts';
+
+export const PNG_NAME = 'tasks-by-type.png';
+export const PDF_NAME = 'tasks-by-type.pdf';
+export const EXPORT_TITLE = 'Tasks by type';
+export const EXPORT_FAILED = 'The graph could not be exported.';
+
+/** A finished picture of the chart: its pixels on the page's own background. */
+export interface Picture {
+  readonly canvas: HTMLCanvasElement;
+  readonly rows: readonly ChartRow[];
+}
+
+/** Where saved files go: the share sheet on a phone, the downloads of a browser. */
+export interface Saver {
+  save(file: Blob, name: string): Promise<void>;
+}
+
+export function pngOf(picture: Picture): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    picture.canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no picture'))), 'image/png'),
+  );
+}
+
+/** A one-page PDF: the title, the chart scaled to the page, and the figures under it. */
+export async function pdfOf(picture: Picture): Promise<Blob> {
+  const { jsPDF } = await import('jspdf');
+  const { canvas, rows } = picture;
+  const doc = new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4' });
+  const margin = 40;
+  const width = doc.internal.pageSize.getWidth() - 2 * margin;
+  const height = Math.min((canvas.height / canvas.width) * width, 420);
+  doc.setFontSize(16);
+  doc.text(EXPORT_TITLE, margin, margin + 4);
+  doc.addImage(
+    canvas.toDataURL('image/png'),
+    'PNG',
+    margin,
+    margin + 20,
+    (height / canvas.height) * canvas.width,
+    height,
+  );
+  doc.setFontSize(11);
+  let y = margin + 20 + height + 30;
+  for (const row of rows) {
+    if (y > doc.internal.pageSize.getHeight() - margin) {
+      doc.addPage();
+      y = margin;
+    }
+    doc.text(`${row.type}: ${row.shown}`, margin, y);
+    y += 16;
+  }
+  return doc.output('blob');
+}
+
+/** In a browser: the file downloads under its name. */
+export const browserSaver: Saver = {
+  save(file, name) {
+    const url = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download has taken the data by then; the address need not outlive it.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return Promise.resolve();
+  },
+};
+
+function base64Of(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** On a phone: the file is written to the app's cache and handed to the share sheet. */
+export const phoneSaver: Saver = {
+  async save(file, name) {
+    const [{ Filesystem, Directory }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+    ]);
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: await base64Of(file),
+      directory: Directory.Cache,
+    });
+    await Share.share({ title: EXPORT_TITLE, files: [uri], dialogTitle: EXPORT_TITLE });
+  },
+};
+
+/** Whether a failure is only the user closing the share sheet. */
+export function isCancel(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
