@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { prerenderedLogin } from './src/shell/prerender-markup.ts';
 import { devPagePolicy, hotReloadSources } from './scripts/dev-policy.ts';
+import { mapPagePolicy } from './scripts/map-policy.ts';
 
 /**
  * Only the development page may reach Vite's hot-reload socket and start the blob worker Vite's client
@@ -24,6 +25,18 @@ function devServerPolicy(): Plugin {
   };
 }
 
+/** The built page and the development page both let the map reach the origins of its settings, and no others. */
+function mapOriginsPolicy(): Plugin {
+  let env: Record<string, string | boolean | undefined> = {};
+  return {
+    name: 'map-origins-policy',
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml: (html) => mapPagePolicy(html, env),
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -33,6 +46,7 @@ export default defineConfig({
       transformIndexHtml: (html) => html.replace('<!-- prerendered-login -->', prerenderedLogin()),
     },
     devServerPolicy(),
+    mapOriginsPolicy(),
   ],
   build: {
     target: 'es2022',

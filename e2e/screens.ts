@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { currentView, expect, titleBar } from './fixtures.ts';
 import { signIn } from './helpers.ts';
+import { allowPosition, answerTiles, routeLine } from './map.ts';
 
 /** One screen (or a dialog over one) in the state it is checked in. */
 export interface Visit {
@@ -191,6 +192,20 @@ export const walks: Readonly<Record<string, readonly Visit[]>> = {
             view(page).getByRole('grid', { name: list }).locator('.report-row').first(),
           ).toBeVisible();
         await selectFirstRow(page, view(page).getByRole('grid', { name: 'Mutamers' }));
+      },
+    },
+  ],
+  location: [
+    dashboard,
+    {
+      screen: 'User Location',
+      go: async (page) => {
+        // The position from the browser, the tiles blank, the route from the demo servers' stub.
+        await allowPosition(page);
+        await answerTiles(page);
+        await openTile(page, /^Location$/, 'User Location');
+        await expect(view(page).locator('.leaflet-tooltip.hotel-tooltip')).toBeVisible();
+        await expect.poll(async () => (await routeLine(page)).points).toBeGreaterThan(2);
       },
     },
   ],

@@ -1,11 +1,15 @@
 // An offline stand-in for an OSRM routing server, enough for the map to draw a route without a network:
-// a straight line between the two points, cut into a few segments, with a road-like distance and time.
+// a road-like line through a grid of city blocks between the two points (east or west along one
+// street, then north or south along the next), with the distance along it and a city driving time.
 
 const EARTH_RADIUS_M = 6_371_000;
-/** Roads are longer than the straight line, and city traffic is slow. */
-const ROAD_FACTOR = 1.3;
+/** City traffic is slow. */
 const SPEED_M_PER_S = 9;
-const POINTS = 8;
+/** About one turn per this many metres of straight line, within the bounds below. */
+const BLOCK_M = 1_200;
+const MIN_BLOCKS = 1;
+const MAX_BLOCKS = 6;
+const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
 export interface StubAnswer {
   status: number;
@@ -47,6 +51,30 @@ function encodePolyline(coords: [number, number][], precision: number): string {
 
 const round = (n: number, digits: number) => Math.round(n * 10 ** digits) / 10 ** digits;
 
+/**
+ * From one point to the other block by block: each block one leg along the longitude and one along
+ * the latitude, so every segment runs due east-west or due north-south. Both ends are the points
+ * exactly as asked; legs of no length are left out.
+ */
+export function blocksBetween(from: [number, number], to: [number, number]): [number, number][] {
+  const blocks = Math.min(MAX_BLOCKS, Math.max(MIN_BLOCKS, Math.round(haversine(from, to) / BLOCK_M)));
+  const line: [number, number][] = [from];
+  const add = (point: [number, number]) => {
+    const last = line[line.length - 1] as [number, number];
+    if (point[0] !== last[0] || point[1] !== last[1]) line.push(point);
+  };
+  for (let i = 1; i <= blocks; i++) {
+    const t = i / blocks;
+    const lon = i === blocks ? to[0] : round(from[0] + (to[0] - from[0]) * t, 6);
+    const lat = i === blocks ? to[1] : round(from[1] + (to[1] - from[1]) * t, 6);
+    add([lon, (line[line.length - 1] as [number, number])[1]]);
+    add([lon, lat]);
+  }
+  // Two points that are one: still a line of two, as OSRM answers.
+  if (line.length === 1) line.push(to);
+  return line;
+}
+
 /** `path` is everything after "/route/v1/"; `params` the decoded query. */
 export function routeStub(path: string, params: ReadonlyMap<string, string>): StubAnswer {
   const invalid = (message: string): StubAnswer => ({ status: 400, body: { code: 'InvalidQuery', message } });
@@ -58,26 +86,23 @@ export function routeStub(path: string, params: ReadonlyMap<string, string>): St
   } catch {
     return invalid('Malformed coordinates');
   }
-  const points = coordText.split(';').map((p) => p.split(',').map(Number));
+  const texts = coordText.split(';').map((p) => p.split(','));
+  const points = texts.map((p) => p.map(Number));
   if (
     points.length < 2 ||
-    points.some((p) => p.length !== 2 || !p.every(Number.isFinite) || Math.abs(p[0] as number) > 180 || Math.abs(p[1] as number) > 90)
+    texts.some((p) => p.length !== 2 || !p.every((n) => NUMBER.test(n))) ||
+    points.some((p) => Math.abs(p[0] as number) > 180 || Math.abs(p[1] as number) > 90)
   ) {
     return invalid('Expected at least two coordinates as lon,lat;lon,lat');
   }
   const from = points[0] as [number, number];
   const to = points[points.length - 1] as [number, number];
-  const coordinates: [number, number][] = [];
-  for (let i = 0; i < POINTS; i++) {
-    const t = i / (POINTS - 1);
-    // A slight bend, so the route does not hide under a straight ruler line between the markers.
-    const bend = Math.sin(Math.PI * t) * 0.08;
-    coordinates.push([
-      round(from[0] + (to[0] - from[0]) * t - (to[1] - from[1]) * bend, 6),
-      round(from[1] + (to[1] - from[1]) * t + (to[0] - from[0]) * bend, 6),
-    ]);
+  const coordinates = blocksBetween(from, to);
+  let distance = 0;
+  for (let i = 1; i < coordinates.length; i++) {
+    distance += haversine(coordinates[i - 1] as [number, number], coordinates[i] as [number, number]);
   }
-  const distance = round(haversine(from, to) * ROAD_FACTOR, 1);
+  distance = round(distance, 1);
   const duration = round(distance / SPEED_M_PER_S, 1);
   const format = params.get('geometries') ?? 'geojson';
   const geometry =

@@ -112,6 +112,8 @@ export interface ScreenDef<VM extends Screen = Screen> {
   render(vm: VM): TemplateResult;
   /** Runs after each drawing, with the view's own element (scrolling to a tile, measuring a grid). */
   afterRender?(vm: VM, root: HTMLElement): void;
+  /** Runs as the view goes off screen, before its DOM is let go: undo what afterRender set up (a map). */
+  released?(vm: VM, root: HTMLElement): void;
 }
 
 /** Helps a screen module keep create and render typed together. */

@@ -147,6 +147,11 @@ export class Frame implements ViewHost<FrameView> {
     view.scrollTop = view.element.scrollTop;
     view.onScreen = false;
     try {
+      view.def.released?.(view.vm, view.element);
+    } catch {
+      // A screen's clean-up that fails must not keep its view on screen.
+    }
+    try {
       render(nothing, view.element);
     } catch {
       // Whatever a template left behind goes with the element below.

@@ -1,4 +1,13 @@
+// The location screen, by view name: the user's position on a street map.
 import type { ScreenDef } from '../../shell/context.ts';
+import { deviceLocator } from './geolocation.ts';
+import { leafletPainter } from './leaflet-map.ts';
+import { userLocationScreen } from './user-location.ts';
 
-// Screens of this subsystem, by view name. Views not listed yet show a placeholder with their title.
-export const screens: Readonly<Record<string, ScreenDef>> = {};
+export const screens: Readonly<Record<string, ScreenDef>> = {
+  UserLocation: userLocationScreen((ctx) => ({
+    locator: deviceLocator(ctx.platform),
+    paint: leafletPainter(ctx.settings),
+    fetch: (input, init) => fetch(input, init),
+  })),
+};
