@@ -7,17 +7,26 @@
 // beds of its room type on every night, and up to `rooms.extra_beds` more as extra beds. A quick
 // booking may use the extra beds only as far as it asks for them (`extra`); a check-in or transfer of
 // a booking already made may use them all. Bookings that are reserved, checked in, or transferred
-// away (up to the transfer moment) hold their beds; checked-out ones do not.
+// away (up to the transfer moment) hold their beds; checked-out ones do not. A transferred booking
+// holds the nights up to the one before the transfer day and no more: its successor takes that
+// night, even when the transfer falls on the day the stay began.
 
 import Database from 'better-sqlite3';
 
+export const RESERVED = 0;
+export const CHECKED_IN = 1;
+export const CHECKED_OUT = 2;
+export const TRANSFERRED = 3;
+
 /** Reserved, checked in, transferred: the statuses whose bookings hold their beds. */
-export const HOLDING_STATUSES = '(0, 1, 3)';
+export const HOLDING_STATUSES = `(${RESERVED}, ${CHECKED_IN}, ${TRANSFERRED})`;
 
 export interface Stay {
   checkin: string;
   checkout: string;
   beds: number;
+  /** The booking's status; a transferred booking ends at its transfer day (see nightsOf). */
+  status?: number;
 }
 
 /** The day after a calendar day, "YYYY-MM-DD". */
@@ -25,18 +34,22 @@ function nextDay(day: string): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
 }
 
-/** First night and the day after the last night of a stay of local times "YYYY-MM-DDTHH:MM". */
-export function nightsOf(checkin: string, checkout: string): { first: string; end: string } {
+/**
+ * First night and the day after the last night of a stay of local times "YYYY-MM-DDTHH:MM". A stay
+ * that ends on the day it begins takes that night, unless it ended there by a transfer (`transferred`):
+ * then the booking it continues in takes the night, and this one holds none (`end` equals `first`).
+ */
+export function nightsOf(checkin: string, checkout: string, transferred = false): { first: string; end: string } {
   const first = checkin.slice(0, 10);
   const out = checkout.slice(0, 10);
-  return { first, end: out > first ? out : nextDay(first) };
+  return { first, end: out > first ? out : transferred ? first : nextDay(first) };
 }
 
 /** The most beds the stays hold together on any night from `from` up to the night before `to`. */
 export function peakBeds(stays: readonly Stay[], from: string, to: string): number {
   const change = new Map<string, number>();
   for (const s of stays) {
-    const n = nightsOf(s.checkin, s.checkout);
+    const n = nightsOf(s.checkin, s.checkout, s.status === TRANSFERRED);
     const start = n.first > from ? n.first : from;
     const end = n.end < to ? n.end : to;
     if (start >= end) continue;
@@ -78,7 +91,7 @@ function staysIn(db: Database.Database, room: Room, checkin: string, checkout: s
   const { first, end } = nightsOf(checkin, checkout);
   return db
     .prepare(
-      `SELECT checkin, checkout, beds FROM reservations
+      `SELECT checkin, checkout, beds, status FROM reservations
        WHERE hotel_id = @hotel AND room_no = @room COLLATE NOCASE AND status IN ${HOLDING_STATUSES}
          AND substr(checkin, 1, 10) < @end AND substr(checkout, 1, 10) >= @first AND (@except IS NULL OR oid <> @except)`,
     )
@@ -120,7 +133,7 @@ export function freeBeds(db: Database.Database, hotelId: number, roomType: numbe
     .all(hotelId, roomType) as { room_no: string; floor: number; beds: number }[];
   const stays = db
     .prepare(
-      `SELECT room_no, checkin, checkout, beds FROM reservations
+      `SELECT room_no, checkin, checkout, beds, status FROM reservations
        WHERE hotel_id = ? AND room_no <> '' AND status IN ${HOLDING_STATUSES}
          AND substr(checkin, 1, 10) < ? AND substr(checkout, 1, 10) >= ?`,
     )

@@ -1,18 +1,16 @@
 // Hotel operations: booking lines found by confirmation or voucher number, check-in and check-out,
-// room transfers, the hotel status report and room availability. Stays are kept as local hotel times.
+// room transfers; the hotel status report and room availability are in hotel-reports.ts. Stays are kept
+// as local hotel times.
 
 import { randomUUID } from 'node:crypto';
-import { addDays, AGENCY_ZONE_HOURS, dayKey, dayOfKey, localDateTime, parseWireDate, showDateTime, zoneHours } from '../dates.ts';
+import { localDateTime, parseWireDate, showDateTime, zoneHours } from '../dates.ts';
 import type { Query } from '../query.ts';
-import { capacityRefusal, freeBeds, roomOf, writeTransaction } from './hotel-rooms.ts';
+import { capacityRefusal, CHECKED_IN, CHECKED_OUT, RESERVED, roomOf, TRANSFERRED, writeTransaction } from './hotel-rooms.ts';
+import { CHECKOUT_EVENT, hotelReportHandlers } from './hotel-reports.ts';
 import { NO_RECORDS } from './picklists.ts';
-import { branchParams, branchScope, choice, text, type Handler, type HandlerContext } from './types.ts';
+import { choice, text, type Handler, type HandlerContext } from './types.ts';
 
 export const STATUS_TEXT = ['Reserved', 'Checked In', 'Checked Out', 'Transferred'] as const;
-const RESERVED = 0;
-const CHECKED_IN = 1;
-const CHECKED_OUT = 2;
-const TRANSFERRED = 3;
 
 export const UPDATE_PASSED = 'Process Passed - Reservation(s) updated successfully';
 export const TRANSFER_PASSED = 'Process Passed - Selected booking transferred successfully.';
@@ -89,7 +87,8 @@ const CheckHotel: Handler = (query, ctx) => {
 
 const getCheckAction: Handler = (query, ctx) => ({ Status: reservationOf(ctx, text(query, 'Oid'))?.status ?? null });
 
-const ACTIONS = ['Reserve', 'Checkin', 'Checkout'] as const;
+/** The actions by their key, and the names their events are recorded under. */
+const ACTIONS = ['Reserve', 'Checkin', CHECKOUT_EVENT] as const;
 
 /** Why an action cannot be taken on a booking in its state, or null when it can. */
 function refusal(action: number, r: Reservation, room: string): string | null {
@@ -204,6 +203,8 @@ const TransferUpdate: Handler = (query, ctx) => {
           r.confirmation_no, r.sharing, r.checkout_to, r.pp_status_id, r.contact_no, notes, text(query, 'UserID'), moment.slice(0, 10),
         );
       recordEvent(ctx, r.oid, 'Transfer', `to ${hotel.title}, room ${room.room_no}, from ${moment}${notes ? `; ${notes}` : ''}`, query);
+      // A guest who was in leaves the old room: the status report's "Actual" counts them there up to the move.
+      if (r.status === CHECKED_IN) recordEvent(ctx, r.oid, CHECKOUT_EVENT, `for the transfer to ${hotel.title}, room ${room.room_no}`, query);
       recordEvent(ctx, newOid, 'Transfer', `from reservation ${r.oid}`, query);
       return `${TRANSFER_PASSED} Now at ${hotel.title}, room ${room.room_no}, from ${showDateTime(moment)}.`;
     },
@@ -214,84 +215,4 @@ const TransferUpdate: Handler = (query, ctx) => {
   );
 };
 
-/** Longest period the status report lays out; day keys would repeat beyond a year anyway. */
-const MAX_DAYS = 366;
-
-/**
- * Beds taken per hotel and night. "Actual" (ViewType 1) counts the rooms held at the hotel,
- * "Tentative" the beds the vouchers plan, whether or not rooms are held yet.
- */
-const HotelStatus: Handler = (query, ctx) => {
-  const first = dayOfKey(query, 'fromDate');
-  const last = dayOfKey(query, 'toDate');
-  const days = [first];
-  while (days.length < MAX_DAYS && (days.at(-1) as string) < last) days.push(addDays(days.at(-1) as string, 1));
-  const after = addDays(days.at(-1) as string, 1);
-  const roomType = choice(query, 'RoomType');
-  const params = { ...branchParams(query, ctx), hotel: choice(query, 'Hotel'), roomType: roomType === null ? null : Number(roomType), first, after };
-  const hotels = ctx.db
-    .prepare('SELECT id, title AS Title, city AS City FROM hotels WHERE (@hotel IS NULL OR oid = @hotel) ORDER BY city, title')
-    .all({ hotel: params.hotel }) as { id: number; Title: string; City: string }[];
-  const actual = text(query, 'ViewType').trim() === '1';
-  const stays = ctx.db
-    .prepare(
-      actual
-        ? `SELECT r.hotel_id AS hotel, r.checkin, r.checkout, r.beds FROM reservations r
-           JOIN voucher_hotels vh ON vh.oid = r.voucher_hotel_oid JOIN vouchers v ON v.oid = vh.voucher_oid
-           WHERE r.checkin < @after AND r.checkout >= @first AND ${branchScope('v.branch_oid')}
-             AND (@roomType IS NULL OR vh.room_type = @roomType)`
-        : `SELECT vh.hotel_id AS hotel, vh.checkin, vh.checkout, vh.beds FROM voucher_hotels vh
-           JOIN vouchers v ON v.oid = vh.voucher_oid
-           WHERE vh.checkin < @after AND vh.checkout >= @first AND ${branchScope('v.branch_oid')}
-             AND (@roomType IS NULL OR vh.room_type = @roomType)`,
-    )
-    .all(params) as { hotel: number; checkin: string; checkout: string; beds: number }[];
-  return hotels.map((h) => {
-    const row: Record<string, string | number> = { Title: h.Title, City: h.City };
-    for (const day of days) row[dayKey(day)] = 0;
-    for (const s of stays) {
-      if (s.hotel !== h.id) continue;
-      // A stay takes the nights from its check-in day up to the night before its check-out day.
-      for (const day of days) if (s.checkin.slice(0, 10) <= day && day < s.checkout.slice(0, 10)) row[dayKey(day)] = Number(row[dayKey(day)]) + s.beds;
-    }
-    return row;
-  });
-};
-
-const hhmm = (value: string) => (/^([01]?\d|2[0-3]):[0-5]\d$/.test(value.trim()) ? value.trim().padStart(5, '0') : null);
-
-/**
- * Free rooms of a hotel and room type for a stay. Shared rooms sell beds, so a room with enough free
- * beds will do; other rooms are let whole, and enough empty ones must be left for the party.
- * The request carries no zone: its dates are read in the agency's zone.
- */
-const GetDorvikRooms: Handler = (query, ctx) => {
-  const hotel = ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(Number(text(query, 'hotelOid'))) as { id: number; title: string } | undefined;
-  const type = ctx.db.prepare('SELECT id, title, beds FROM room_types WHERE id = ?').get(Number(text(query, 'roomType'))) as
-    | { id: number; title: string; beds: number }
-    | undefined;
-  if (!hotel || !type) return NO_RECORDS;
-  const pax = Number(text(query, 'NoPax').trim());
-  if (!Number.isInteger(pax) || pax < 1) return `${NO_RECORDS} No of Pax must be a whole number above 0.`;
-  const inDate = parseWireDate(text(query, 'Checkindate'));
-  const outDate = parseWireDate(text(query, 'Checkoutdate'));
-  const inTime = hhmm(text(query, 'Checkintime'));
-  const outTime = hhmm(text(query, 'Checkouttime'));
-  if (!inDate || !outDate || !inTime || !outTime) return `${NO_RECORDS} The stay dates could not be read.`;
-  const from = `${localDateTime(inDate, AGENCY_ZONE_HOURS).slice(0, 10)}T${inTime}`;
-  const to = `${localDateTime(outDate, AGENCY_ZONE_HOURS).slice(0, 10)}T${outTime}`;
-  if (to <= from) return `${NO_RECORDS} The checkout must come after the checkin.`;
-
-  const shared = type.id === 1;
-  const free = freeBeds(ctx.db, hotel.id, type.id, from, to).filter((r) => (shared ? r.free >= pax : r.taken === 0));
-  if (free.length === 0 || (!shared && free.length * type.beds < pax)) return `${NO_RECORDS} No ${type.title} room is free at ${hotel.title} for that stay.`;
-  const floors = new Map<number, string[]>();
-  for (const r of free) {
-    const items = floors.get(r.floor) ?? [];
-    items.push(`Room ${r.room_no} - ${type.title} - ${r.free} of ${type.beds} beds free`);
-    floors.set(r.floor, items);
-  }
-  return [...floors].map(([floor, items]) => ({ Key: `Floor ${floor}`, items }));
-};
-
-export const hotelHandlers = { CheckHotel, getCheckAction, UpdateCheckSystem, TransferUpdate, HotelStatus, GetDorvikRooms };
+export const hotelHandlers = { CheckHotel, getCheckAction, UpdateCheckSystem, TransferUpdate, ...hotelReportHandlers };
