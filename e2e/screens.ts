@@ -99,6 +99,72 @@ const pilgrimRow = (page: Page, voucher: boolean) =>
     .locator('.list-row', { [voucher ? 'hasNot' : 'has']: page.locator('.voucher-missing') })
     .first();
 
+/** The reservation desk's dashboard: the hotel tiles are its own. */
+const deskDashboard: Visit = { screen: 'Dashboard', go: (page) => signIn(page, 'reservation') };
+
+/** The drop-down of the form row with that label, on a report, desk or quick check-in form. */
+const selectOf = (page: Page, label: string) =>
+  view(page).locator(
+    [
+      `.report-field:has(> .report-field-label:text-is("${label}")) ion-select`,
+      `.desk-row:has(> .desk-label:text-is("${label}")) ion-select`,
+      `.quick-row:has(.quick-label:text-is("${label}")) ion-select`,
+    ].join(', '),
+  );
+
+/** Chooses an item of a drop-down as the user does, once its items have arrived: the first unless named. */
+async function choose(page: Page, label: string, item?: string): Promise<void> {
+  const select = selectOf(page, label);
+  await expect(select.locator('ion-select-option').first()).toBeAttached();
+  await select.click();
+  const popover = page.locator('ion-popover.select-popover');
+  const radios = popover.getByRole('radio');
+  await (item === undefined ? radios.first() : popover.getByRole('radio', { name: item, exact: true })).click();
+  await expect(popover).toHaveCount(0);
+}
+
+/** A day from today in the agency's zone (the browsers run in it), as a date box takes it. */
+const dayFromToday = (days: number) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Karachi' }).format(new Date(Date.now() + days * 86_400_000));
+
+/**
+ * A quick check-in practice voucher (server/README.md) that still has beds without a room: other
+ * tests book them, so the walk asks the site which one is left, from the end of the series.
+ */
+async function openQuickVoucher(): Promise<string> {
+  for (let k = 30; k >= 1; k--) {
+    const voucher = `QC-${String(k).padStart(2, '0')}`;
+    const answer = await fetch(
+      `${process.env.E2E_SITE_URL}CRM/MOB/CheckHotelMobileCB.aspx?QueryType=GetVoucherHotels&VHNo=${voucher}`,
+    );
+    if (Array.isArray(await answer.json())) return voucher;
+  }
+  throw new Error('every quick check-in practice voucher is booked');
+}
+
+/**
+ * The hotel desk lookup from its tile, and the result list of a practice voucher (server/README.md);
+ * only looked at, never changed, so any state of its line will do.
+ */
+function deskLookup(tile: RegExp, mode: string, voucher: string): Visit[] {
+  return [
+    {
+      screen: `Check Hotel (${mode})`,
+      go: async (page) => {
+        await openTile(page, tile, 'Check Hotel');
+        await view(page).getByPlaceholder('Voucher No', { exact: true }).fill(voucher);
+      },
+    },
+    {
+      screen: `Hotel Result (${mode})`,
+      go: async (page) => {
+        await press(page, 'Search', 'Hotel Result');
+        await expect(view(page).locator('.list-row').first()).toBeVisible();
+      },
+    },
+  ];
+}
+
 export const walks: Readonly<Record<string, readonly Visit[]>> = {
   shell: [
     {
@@ -237,6 +303,95 @@ export const walks: Readonly<Record<string, readonly Visit[]>> = {
         await expect(view(page).getByRole('table', { name: 'Tasks by type' })).toBeVisible();
         await view(page).getByRole('button', { name: 'Export', exact: true }).click();
         await expect(view(page).getByRole('button', { name: 'Print', exact: true })).toBeVisible();
+      },
+    },
+  ],
+  'hotel desk': [
+    deskDashboard,
+    ...deskLookup(/^Check Hotel/, 'check-in', 'HD-30'),
+    {
+      screen: 'Update Hotel Status',
+      go: async (page) => {
+        await view(page).locator('.list-row').first().click();
+        await expect(titleBar(page)).toHaveText('Update Hotel Status');
+        await expect(selectOf(page, 'Action:').locator('ion-select-option').first()).toBeAttached();
+        await expect(selectOf(page, 'Passport Status:').locator('ion-select-option').first()).toBeAttached();
+      },
+    },
+    ...deskLookup(/^Transfer/, 'transfer', 'TR-30'),
+    {
+      screen: 'Hotel Room Update',
+      go: async (page) => {
+        await view(page).locator('.list-row').first().click();
+        await expect(titleBar(page)).toHaveText('Hotel Room Update');
+        await choose(page, 'Hotel:');
+        await view(page).getByPlaceholder('Room No', { exact: true }).fill('931');
+      },
+    },
+  ],
+  'quick check-in': [
+    deskDashboard,
+    {
+      screen: 'Quick Checkin (lookup)',
+      go: async (page) => {
+        await openTile(page, /^Quick Checkin/, 'Quick Checkin');
+        await view(page).getByPlaceholder('Voucher No', { exact: true }).fill(await openQuickVoucher());
+      },
+    },
+    {
+      screen: 'Quick Checkin (voucher hotels)',
+      go: async (page) => {
+        await view(page).getByRole('button', { name: 'Search', exact: true }).click();
+        await expect(view(page)).toHaveAttribute('data-view', 'QuickCheckinResult');
+        await expect(view(page).locator('.list-row').first()).toBeVisible();
+      },
+    },
+    {
+      screen: 'Quick Checkin (booking)',
+      go: async (page) => {
+        await view(page).locator('.list-row').first().click();
+        await expect(view(page)).toHaveAttribute('data-view', 'QuickCheckinSave');
+        await expect(view(page).getByPlaceholder('No of Pax', { exact: true })).not.toHaveValue('');
+        await choose(page, 'Hotel:');
+      },
+    },
+  ],
+  'hotel reports': [
+    deskDashboard,
+    {
+      screen: 'Hotel Status (parameters)',
+      go: async (page) => {
+        await openTile(page, /^Hotel Status/, 'Hotel Status');
+        await expect(selectOf(page, 'Branch:').locator('ion-select-option').first()).toBeAttached();
+        await choose(page, 'Hotel:');
+        await choose(page, 'Room Type:');
+        await view(page).locator('input[type="date"][aria-label="End Date:"]').fill(dayFromToday(6));
+      },
+    },
+    {
+      screen: 'Hotel Status (result)',
+      go: async (page) => {
+        await press(page, 'Search', 'Hotel Status');
+        await expect(view(page)).toHaveAttribute('data-view', 'HotelStatus');
+        await selectFirstRow(page);
+      },
+    },
+    {
+      screen: 'Check Availability',
+      go: async (page) => {
+        await openTile(page, /^Check Availability/, 'Check Availability');
+        await choose(page, 'Hotel:');
+        await choose(page, 'Room Type:', 'Double Bed');
+        await view(page).getByPlaceholder('No of Pax', { exact: true }).fill('2');
+        await view(page).locator('input[type="date"][aria-label="Checkout Date:"]').fill(dayFromToday(1));
+      },
+    },
+    {
+      screen: 'Room Result',
+      go: async (page) => {
+        await press(page, 'Find Room', 'Room Result');
+        await expect(view(page).locator('.grouped-list-group').first()).toBeVisible();
+        await expect(view(page).locator('.busy-panel img')).toHaveCount(0);
       },
     },
   ],

@@ -317,7 +317,8 @@ describe('availability screens as drawn', () => {
     vm.onChange = () => render(roomResultScreen.render(vm), host);
     vm.shown();
     const page = host.querySelector('.room-result')!;
-    expect([...page.children].map((c) => c.className)).toEqual(['busy-panel', 'grouped-list']);
+    expect([...page.children].map((c) => c.className)).toEqual(['busy-panel', 'room-result-list']);
+    expect(page.querySelector('.room-result-list > .grouped-list')).not.toBeNull();
     expect(host.querySelector('.busy-panel img')?.getAttribute('src')).toBe('images/Searching.gif');
     release();
     await settle();

@@ -218,7 +218,10 @@ export const checkAvailabilityScreen = defineScreen<CheckAvailabilityScreen>({
 export const roomResultScreen = defineScreen<RoomResultScreen>({
   create: (params, ctx) => new RoomResultScreen(params, ctx),
   render: (vm) =>
+    // The list scrolls on its own under the searching picture; it takes the focus so that a keyboard
+    // can scroll it too, its entries being plain text.
     html`<div class="room-result">
-      ${busyPanel(vm.searching)} ${groupedList(vm.groups, { label: 'Free rooms' })}
+      ${busyPanel(vm.searching)}
+      <div class="room-result-list" tabindex="0">${groupedList(vm.groups, { label: 'Free rooms' })}</div>
     </div>`,
 });
