@@ -114,6 +114,8 @@ export interface ScreenDef<VM extends Screen = Screen> {
   afterRender?(vm: VM, root: HTMLElement): void;
   /** Runs as the view goes off screen, before its DOM is let go: undo what afterRender set up (a map). */
   released?(vm: VM, root: HTMLElement): void;
+  /** Buttons of the screen's own at the end of the title bar (sharing a report); `title` is the view's. */
+  titleActions?(vm: VM, title: string): TemplateResult;
 }
 
 /** Helps a screen module keep create and render typed together. */

@@ -184,6 +184,7 @@ export class Frame implements ViewHost<FrameView> {
               : null
           }
           <h1 class="titlebar-title">${this.title}</h1>
+          ${this.current?.def.titleActions?.(this.current.vm, this.title) ?? nothing}
         </div>
         <div
           class="frame-progress"

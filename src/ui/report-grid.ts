@@ -30,14 +30,18 @@ const SLICE_MS = 10;
 /** A row's height in pixels until the first rows on screen tell the real one. */
 const GUESSED_ROW_PX = 86;
 
-function rowTemplate(cell: CellRule, row: unknown): TemplateResult {
-  let content: TemplateResult | string;
+/** What a row's cell shows; files made from a grid read it too. */
+export function cellContent(cell: CellRule, row: unknown): TemplateResult | string {
   try {
-    content = cell(row);
+    return cell(row);
   } catch {
     // A row the rule cannot read shows as an empty cell rather than stopping the grid.
-    content = '';
+    return '';
   }
+}
+
+function rowTemplate(cell: CellRule, row: unknown): TemplateResult {
+  const content = cellContent(cell, row);
   return html`<div class="report-row" role="row" aria-selected="false">
     <div class="report-cell" role="gridcell">${content}</div>
   </div>`;

@@ -1,5 +1,6 @@
 // Saving and printing the chart. In a browser a saved file downloads; on a phone it goes to the
 // system share sheet. The PDF library and the phone plugins load only when they are asked for.
+import { download, isCancel, shareOnPhone } from '../../ui/share-file.ts';
 import type { ChartRow } from './graph.ts';
 
 export const PNG_NAME = 'tasks-by-type.png';
@@ -58,49 +59,14 @@ export async function pdfOf(picture: Picture): Promise<Blob> {
 /** In a browser: the file downloads under its name. */
 export const browserSaver: Saver = {
   save(file, name) {
-    const url = URL.createObjectURL(file);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.hidden = true;
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The download has taken the data by then; the address need not outlive it.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    download(file, name);
     return Promise.resolve();
   },
 };
 
-function base64Of(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
-    reader.readAsDataURL(file);
-  });
-}
-
 /** On a phone: the file is written to the app's cache and handed to the share sheet. */
 export const phoneSaver: Saver = {
-  async save(file, name) {
-    const [{ Filesystem, Directory }, { Share }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('@capacitor/share'),
-    ]);
-    const { uri } = await Filesystem.writeFile({
-      path: name,
-      data: await base64Of(file),
-      directory: Directory.Cache,
-    });
-    await Share.share({ title: EXPORT_TITLE, files: [uri], dialogTitle: EXPORT_TITLE });
-  },
+  save: (file, name) => shareOnPhone(file, name, EXPORT_TITLE),
 };
 
-/** Whether a failure is only the user closing the share sheet. */
-export function isCancel(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message);
-}
+export { isCancel };

@@ -5,7 +5,9 @@ import { defineScreen, Screen } from '../../shell/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
 import { cellText, sectionHeading, twoColumnCell, type CellLine } from '../../ui/list-rows.ts';
 import { reportGrid, type CellRule } from '../../ui/report-grid.ts';
-import { reportHeader } from '../../ui/report-header.ts';
+import { reportHeader, type HeaderLine } from '../../ui/report-header.ts';
+import { safeFileName, shareMade } from '../../ui/share-file.ts';
+import { shareAction } from '../../ui/share-menu.ts';
 import {
   asObject,
   asRows,
@@ -73,6 +75,19 @@ export class VoucherResultsScreen extends Screen {
     this.changed();
   }
 
+  /** Shares the voucher as the page shows it now, as a PDF named by the voucher number. */
+  share(): Promise<void> {
+    const voucher = voucherDocument(this, this.params.svoucher_No);
+    return shareMade(async () => {
+      const { voucherPdf } = await import('./voucher-pdf.ts');
+      return {
+        file: await voucherPdf(voucher),
+        name: safeFileName(voucher.voucherNo, 'pdf', 'voucher'),
+        title: `Hotel Voucher ${voucher.voucherNo}`.trim(),
+      };
+    }, this.ctx);
+  }
+
   /** A list's answer handler: an array replaces that list; anything else leaves it as it is. */
   private filler<T extends object>(apply: (rows: T[]) => unknown): (answer: unknown) => void {
     return (answer) => {
@@ -117,14 +132,71 @@ export const voucherCells = {
   ],
 };
 
-/** Cell rules as fixed functions: the grid redraws its rows only when the rows or the rule change. */
-const cells = {
-  mutamers: (row: unknown) => twoColumnCell(voucherCells.mutamer(row as VoucherMutamerRow)),
-  hotels: (row: unknown) => twoColumnCell(voucherCells.hotel(row as HotelStayRow)),
-  transports: (row: unknown) => twoColumnCell(voucherCells.transport(row as TransportRow)),
-  departures: (row: unknown) => twoColumnCell(voucherCells.departure(row as FlightRow)),
-  arrivals: (row: unknown) => twoColumnCell(voucherCells.arrival(row as FlightRow)),
-} satisfies Record<string, CellRule>;
+/** One list of the page: its heading, its rows, and the lines of each row's cell. */
+interface VoucherList {
+  readonly heading: string;
+  rows(vm: VoucherResultsScreen): readonly unknown[];
+  lines(row: unknown): CellLine[];
+  /** A fixed function: the grid redraws its rows only when the rows or the rule change. */
+  readonly cell: CellRule;
+}
+
+function list<T>(
+  heading: string,
+  rows: (vm: VoucherResultsScreen) => readonly T[],
+  lines: (row: T) => CellLine[],
+): VoucherList {
+  return { heading, rows, lines: (row) => lines(row as T), cell: (row) => twoColumnCell(lines(row as T)) };
+}
+
+/** The lists in page order; the page and the shared PDF both read them. */
+export const voucherLists: readonly VoucherList[] = [
+  list('Mutamers', (vm) => vm.mutamers, voucherCells.mutamer),
+  list('Accommodation', (vm) => vm.hotels, voucherCells.hotel),
+  list('Transport/Services', (vm) => vm.transports, voucherCells.transport),
+  list('Departure (PAK to KSA)', (vm) => vm.flights, voucherCells.departure),
+  list('Arrival (KSA to PAK)', (vm) => vm.flights, voucherCells.arrival),
+];
+
+/** The header panels: the full-width one, then the two side by side. Empty until the header arrives. */
+export function voucherPanels(h: VoucherHeader | undefined): HeaderLine[][] {
+  if (h === undefined) return [];
+  const line = (label: string, value: unknown): HeaderLine => ({ label, value: cellText(value) });
+  return [
+    [line('lblVisaCompany:', h.VisaCompany), line('lblIATA:', h.IATA)],
+    [line('Customer:', h.Customer), line('Package:', h.Package), line('PAX:', h.TotalPAX)],
+    [line('Voucher Date:', h.VD), line('Status:', h.Status)],
+  ];
+}
+
+/** The voucher as the page shows it, for the shared PDF. */
+export interface VoucherDocument {
+  /** The voucher number the page was opened with. */
+  readonly voucherNo: string;
+  /** The reference under "HOTEL VOUCHER"; undefined until the header arrives. */
+  readonly reference: string | undefined;
+  readonly panels: readonly (readonly HeaderLine[])[];
+  readonly lists: readonly { readonly heading: string; readonly items: readonly CellLine[][] }[];
+  readonly note: string;
+}
+
+export function voucherDocument(vm: VoucherResultsScreen, voucherNo: string | undefined): VoucherDocument {
+  const linesOf = (l: VoucherList, row: unknown): CellLine[] => {
+    try {
+      return l.lines(row);
+    } catch {
+      // A row the page shows as an empty cell is an empty item here too.
+      return [];
+    }
+  };
+  return {
+    voucherNo: voucherNo ?? cellText(vm.header?.VM),
+    reference: vm.header === undefined ? undefined : cellText(vm.header.VM),
+    panels: voucherPanels(vm.header),
+    lists: voucherLists.map((l) => ({ heading: l.heading, items: l.rows(vm).map((row) => linesOf(l, row)) })),
+    note: vm.note ?? '',
+  };
+}
 
 /** A fixed heading over its list; a tap on a row only selects it. */
 function section(heading: string, rows: readonly unknown[], cell: CellRule): TemplateResult {
@@ -146,18 +218,13 @@ function headerRow(header: VoucherHeader | undefined): TemplateResult {
 }
 
 function panels(h: VoucherHeader | undefined): TemplateResult {
-  if (h === undefined) return html`<div class="voucher-panel"></div>`;
-  const line = (label: string, value: unknown) => ({ label, value: cellText(value) });
-  return html`<div class="voucher-panel">
-      ${reportHeader([line('lblVisaCompany:', h.VisaCompany), line('lblIATA:', h.IATA)])}
-    </div>
+  const [full, left, right] = voucherPanels(h);
+  if (full === undefined || left === undefined || right === undefined)
+    return html`<div class="voucher-panel"></div>`;
+  return html`<div class="voucher-panel">${reportHeader(full)}</div>
     <div class="voucher-panels">
-      <div class="voucher-panel">
-        ${reportHeader([line('Customer:', h.Customer), line('Package:', h.Package), line('PAX:', h.TotalPAX)])}
-      </div>
-      <div class="voucher-panel">
-        ${reportHeader([line('Voucher Date:', h.VD), line('Status:', h.Status)])}
-      </div>
+      <div class="voucher-panel">${reportHeader(left)}</div>
+      <div class="voucher-panel">${reportHeader(right)}</div>
     </div>`;
 }
 
@@ -165,14 +232,12 @@ export const voucherResultsScreen = defineScreen<VoucherResultsScreen>({
   create: (params, ctx) => new VoucherResultsScreen(params, ctx),
   render: (vm) =>
     html`<div class="enquiry-page voucher">
-      ${headerRow(vm.header)} ${panels(vm.header)} ${section('Mutamers', vm.mutamers, cells.mutamers)}
-      ${section('Accommodation', vm.hotels, cells.hotels)}
-      ${section('Transport/Services', vm.transports, cells.transports)}
-      ${section('Departure (PAK to KSA)', vm.flights, cells.departures)}
-      ${section('Arrival (KSA to PAK)', vm.flights, cells.arrivals)}
+      ${headerRow(vm.header)} ${panels(vm.header)}
+      ${voucherLists.map((l) => section(l.heading, l.rows(vm), l.cell))}
       <div class="voucher-note">
         <b>Note:</b>
         <div class="voucher-note-text">${vm.note ?? ''}</div>
       </div>
     </div>`,
+  titleActions: (vm) => shareAction([{ text: 'PDF', run: () => void vm.share() }], vm),
 });

@@ -20,6 +20,8 @@ import { submitButton, submitForm } from '../../ui/form.ts';
 import { radioRow, type RadioChoice } from '../../ui/radio-row.ts';
 import { reportGrid, type CellRule } from '../../ui/report-grid.ts';
 import { reportHeader, type HeaderLine } from '../../ui/report-header.ts';
+import { shareReport, type ReportFormat } from '../../ui/report-share.ts';
+import { shareAction } from '../../ui/share-menu.ts';
 import { selectBox } from '../../ui/select-box.ts';
 import './finance.css';
 
@@ -226,6 +228,11 @@ export abstract class ReportResult extends Screen {
     section.rows = rows;
     this.changed();
   }
+
+  /** Shares the report as the page shows it now: header lines, then every grid's rows. */
+  share(format: ReportFormat, title: string): Promise<void> {
+    return shareReport({ title, header: this.header, grids: this.sections }, format, this.ctx);
+  }
 }
 
 export function renderResult(vm: ReportResult): TemplateResult {
@@ -256,5 +263,16 @@ export function paramScreen<VM extends ReportParams>(
 export function resultScreen<VM extends ReportResult>(
   make: (params: ViewParams, ctx: ViewContext) => VM,
 ): ScreenDef {
-  return defineScreen<VM>({ create: make, render: renderResult });
+  return defineScreen<VM>({
+    create: make,
+    render: renderResult,
+    titleActions: (vm, title) =>
+      shareAction(
+        [
+          { text: 'CSV', run: () => void vm.share('csv', title) },
+          { text: 'PDF', run: () => void vm.share('pdf', title) },
+        ],
+        vm,
+      ),
+  });
 }

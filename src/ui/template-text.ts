@@ -1,0 +1,239 @@
+// The plain text of a lit template as it is drawn, for files made from a screen (CSV, PDF). Reading
+// the template itself, not the page, keeps one source for a cell: the rule the grid draws with.
+// The template's own markup gives the lines: <br> and block elements end a line, table cells stand
+// apart, indents and the white space around them go. Values come out exactly as given, nothing of
+// them is read as markup, and bindings inside tags (attributes, events) add nothing.
+
+/** One piece of a template's own text, in order. */
+type Op =
+  | { readonly kind: 'text'; readonly text: string }
+  /** White space of the template's source: collapses, as the page collapses it. */
+  | { readonly kind: 'space' }
+  /** A non-breaking space: kept between words, dropped at the start and the end of a line. */
+  | { readonly kind: 'pad'; readonly text: string }
+  | { readonly kind: 'break' }
+  | { readonly kind: 'block' }
+  /** A table cell opening: set apart from what stands before it on the line. */
+  | { readonly kind: 'cell' };
+
+interface Compiled {
+  /** The pieces of each literal string of the template. */
+  readonly parts: readonly (readonly Op[])[];
+  /** Whether binding i stands in text (its value is shown) rather than inside a tag. */
+  readonly shown: readonly boolean[];
+}
+
+const BLOCKS = new Set(
+  'address article aside blockquote caption dd div dl dt fieldset figcaption figure footer form h1 h2 h3 h4 h5 h6 header hr li main nav ol p pre section table tbody tfoot thead tr ul'.split(
+    ' ',
+  ),
+);
+const CELLS = new Set(['td', 'th']);
+const ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const NBSP = '\u00a0';
+
+type State = 'text' | 'tag' | 'comment';
+
+const compiledTemplates = new WeakMap<TemplateStringsArray, Compiled>();
+
+function decodeEntity(body: string): string | undefined {
+  if (body === 'nbsp') return NBSP;
+  if (body in ENTITIES) return ENTITIES[body];
+  const code = /^#x([0-9a-f]+)$/i.exec(body)?.[1] ?? /^#([0-9]+)$/.exec(body)?.[1];
+  if (code === undefined) return undefined;
+  const point = Number.parseInt(code, body[1] === 'x' || body[1] === 'X' ? 16 : 10);
+  return point > 0 && point <= 0x10ffff ? String.fromCodePoint(point) : undefined;
+}
+
+/** Splits a template's literal strings into text pieces, carrying the tag state across bindings. */
+function compile(strings: TemplateStringsArray): Compiled {
+  const parts: Op[][] = [];
+  const shown: boolean[] = [];
+  let state: State = 'text';
+  let quote = '';
+  for (const source of strings) {
+    const ops: Op[] = [];
+    let text = '';
+    const flush = () => {
+      if (text !== '') ops.push({ kind: 'text', text });
+      text = '';
+    };
+    const char = (c: string) => {
+      if (c === NBSP) {
+        flush();
+        ops.push({ kind: 'pad', text: ' ' });
+      } else if (/[ \t\n\r\f]/.test(c)) {
+        flush();
+        ops.push({ kind: 'space' });
+      } else text += c;
+    };
+    let i = 0;
+    while (i < source.length) {
+      const c = source[i]!;
+      if (state === 'comment') {
+        const end = source.indexOf('-->', i);
+        if (end < 0) i = source.length;
+        else {
+          i = end + 3;
+          state = 'text';
+        }
+      } else if (state === 'tag') {
+        if (quote !== '') {
+          if (c === quote) quote = '';
+        } else if (c === '"' || c === "'") quote = c;
+        else if (c === '>') state = 'text';
+        i++;
+      } else if (c === '<' && source.startsWith('<!--', i)) {
+        state = 'comment';
+        i += 4;
+      } else if (c === '<' && /^<\/?[a-z]/i.test(source.slice(i, i + 3))) {
+        const name = /^<\/?([a-z][a-z0-9-]*)/i.exec(source.slice(i))![0];
+        const tag = name.replace(/^<\/?/, '').toLowerCase();
+        const closing = name.startsWith('</');
+        flush();
+        if (tag === 'br' && !closing) ops.push({ kind: 'break' });
+        else if (BLOCKS.has(tag)) ops.push({ kind: 'block' });
+        else if (CELLS.has(tag) && !closing) ops.push({ kind: 'cell' });
+        state = 'tag';
+        i += name.length;
+      } else if (c === '&') {
+        const end = /^&(#?[a-z0-9]+);/i.exec(source.slice(i, i + 12));
+        const decoded = end ? decodeEntity(end[1]!) : undefined;
+        if (end && decoded !== undefined) {
+          for (const d of decoded) char(d);
+          i += end[0].length;
+        } else {
+          text += c;
+          i++;
+        }
+      } else {
+        char(c);
+        i++;
+      }
+    }
+    flush();
+    parts.push(ops);
+    shown.push(state === 'text');
+  }
+  // The state after string i is where binding i stands; the last string has no binding after it.
+  shown.pop();
+  return { parts, shown };
+}
+
+function compiled(strings: TemplateStringsArray): Compiled {
+  let c = compiledTemplates.get(strings);
+  if (c === undefined) {
+    c = compile(strings);
+    compiledTemplates.set(strings, c);
+  }
+  return c;
+}
+
+/** Collects lines: the template's spacing is tidied, values are kept exactly. */
+class Lines {
+  readonly done: string[] = [];
+  private line = '';
+  /** Characters at the end of the line that are the template's own spacing, dropped if the line ends. */
+  private tail = 0;
+  private started = false;
+
+  own(op: Op): void {
+    switch (op.kind) {
+      case 'text':
+        this.put(op.text);
+        break;
+      case 'space':
+        if (this.started && !/\s$/.test(this.line)) this.pad(' ');
+        break;
+      case 'pad':
+        if (this.started) this.pad(op.text);
+        break;
+      case 'break':
+        this.end();
+        break;
+      case 'block':
+        if (this.started) this.end();
+        break;
+      case 'cell':
+        if (!this.started) break;
+        this.line = this.line.slice(0, this.line.length - this.tail);
+        this.tail = 0;
+        this.pad('  ');
+        break;
+    }
+  }
+
+  put(text: string): void {
+    if (text === '') return;
+    this.line += text;
+    this.tail = 0;
+    this.started = true;
+  }
+
+  private pad(text: string): void {
+    this.line += text;
+    this.tail += text.length;
+  }
+
+  end(): void {
+    this.done.push(this.line.slice(0, this.line.length - this.tail));
+    this.line = '';
+    this.tail = 0;
+    this.started = false;
+  }
+
+  text(): string {
+    if (this.started) this.end();
+    let first = 0;
+    let last = this.done.length;
+    while (first < last && this.done[first] === '') first++;
+    while (last > first && this.done[last - 1] === '') last--;
+    return this.done.slice(first, last).join('\n');
+  }
+}
+
+interface TemplateLike {
+  readonly ['_$litType$']: unknown;
+  readonly strings: TemplateStringsArray;
+  readonly values: readonly unknown[];
+}
+
+function isTemplate(value: object): value is TemplateLike {
+  return '_$litType$' in value && 'strings' in value && Array.isArray((value as TemplateLike).values);
+}
+
+function write(value: unknown, out: Lines): void {
+  if (value === null || value === undefined || typeof value === 'symbol') return;
+  if (typeof value === 'string') {
+    out.put(value);
+    return;
+  }
+  if (typeof value !== 'object') {
+    if (typeof value !== 'function') out.put(String(value as number | boolean | bigint));
+    return;
+  }
+  if (isTemplate(value)) {
+    // SVG and MathML are pictures (icons), not text.
+    if (value['_$litType$'] !== 1) return;
+    const { parts, shown } = compiled(value.strings);
+    parts.forEach((ops, i) => {
+      for (const op of ops) out.own(op);
+      if (i < shown.length && shown[i]) write(value.values[i], out);
+    });
+    return;
+  }
+  if (Symbol.iterator in value) {
+    for (const item of value as Iterable<unknown>) write(item, out);
+    return;
+  }
+  // A directive's result draws whatever it likes on the page; it has no text of its own here.
+  if ('_$litDirective$' in value) return;
+  out.put(String(value));
+}
+
+/** The text of a template (or any value a template may show), lines joined by "\n". */
+export function templateText(content: unknown): string {
+  const out = new Lines();
+  write(content, out);
+  return out.text();
+}
