@@ -5,15 +5,22 @@
 //   node bench/soak/run.mjs --throttle 4            slow the CPU too (memory does not need it)
 //   node bench/soak/run.mjs --timeout 60000         per-step limit in ms (default 20000)
 //
-// Starts the demo servers on free ports with a fresh database, builds the app against them, signs in as
-// `supervisor` (who sees every tile) and then walks one fixed lap over and over, from the dashboard that
-// signing in opened back to it: every finance report (tile, parameters, Search, grid, and back down,
-// with the navigation bar's Home on top of every other result), the pilgrim search down to a voucher
-// from the tile's form and from the navigation bar's, the customer search down to a profile, the tiles
-// whose screens are still placeholders, and every item of the navigation bar. A step only counts once
-// its screen is drawn (the view and title bar, its lists and rows where it has them), so two runs walk
-// the same screens in the same order. The run walks whole laps, at least two, until it has made at
-// least --navigations.
+// Starts the demo servers on free ports with a fresh database (the map's routing stub too), builds the
+// app against them, signs in as `supervisor` (both mobile roles, so every tile shows) and then walks
+// one fixed lap over and over, from the dashboard that signing in opened back to it: every finance
+// report (tile, parameters, Search, grid, and back down, with the navigation bar's Home on top of every
+// other result), the pilgrim search down to a voucher from the tile's form and from the navigation
+// bar's, the customer search down to a profile, the hotel desk in both modes down to the update
+// screens, quick check-in down to its booking screen, the hotel status report and room availability,
+// the complaint lists of every state, the registration form, the task graph, the map, and every item
+// of the navigation bar. The walk only reads: no Update, Transfer, Checkin or Register is pressed. A
+// step only counts once its screen is drawn (the view and title bar, its lists and rows where it has
+// them, the map's route), so two runs walk the same screens in the same order. The run walks whole
+// laps, at least two, until it has made at least --navigations.
+//
+// Nothing leaves the machine: the browser reports a fixed position, map tiles are answered with a
+// blank picture, the route comes from the demo servers' stub, and any other outside request is
+// refused and counted.
 //
 // Figures after every lap, on the same screen with the same back stack: JS heap after a forced garbage
 // collection, elements in the document (open shadow roots included), the page's errors. The first lap
@@ -69,6 +76,8 @@ function startServers(appDir, dbFile) {
       '0',
       '--site-port',
       '0',
+      '--route-port',
+      '0',
       '--app-port',
       '0',
       '--app-dir',
@@ -77,9 +86,8 @@ function startServers(appDir, dbFile) {
       dbFile,
       '--reseed',
     ],
-    // Every port on 0, including any the servers listen on that have no flag here (the map's routing
-    // stub takes its port from the environment too), so a run never meets a port already taken.
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, DEMO_ROUTE_PORT: '0' } },
+    // Every port on 0, so a run never meets a port already taken.
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((ok, fail) => {
     let buffer = '';
@@ -111,9 +119,14 @@ async function stopServers(child) {
   if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
 }
 
-async function buildApp(outDir, directoryUrl) {
-  // Vite takes VITE_* variables from the environment of the process that builds.
-  process.env.VITE_DIRECTORY_URL = directoryUrl;
+/** The map's routing service on the demo servers' stub, as the app asks it. */
+const routeUrl = (ready) => `${ready.route}route/v1/driving/`;
+
+async function buildApp(outDir, ready) {
+  // Vite takes VITE_* variables from the environment of the process that builds; the page policy
+  // names the routing origin from them too.
+  process.env.VITE_DIRECTORY_URL = ready.directory;
+  process.env.VITE_MAP_ROUTE_URL = routeUrl(ready);
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
@@ -121,25 +134,53 @@ async function buildApp(outDir, directoryUrl) {
 
 const text = (v) => (v === null || v === undefined ? '' : String(v));
 
+/** The site's answer: parsed when it is JSON, else its text (the site's messages are plain text). */
 async function askSite(site, path, pairs) {
   const query = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
   const response = await fetch(`${site}${path}?${query}`);
   if (!response.ok) throw new Error(`the demo site answered ${response.status} to ${path}?${query}`);
-  return response.json();
+  const body = await response.text();
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
 }
 
+const MUTAMERS = 'CRM/MOB/SearchMutamer.aspx';
+const DATA = 'CRM/MOB/MobileDataCB.aspx';
+const HOTEL = 'CRM/MOB/CheckHotelMobileCB.aspx';
+const TASKS = 'CRM/MOB/TasksMobileCB.aspx';
+const LOGIN = 'CRM/MOB/LoginVerifyMobile.aspx';
+const list = (answer) => (Array.isArray(answer) ? answer : []);
+
+/** The demo agency's zone: the browser runs in it, so "today" is the same day here and in the page. */
+const ZONE = 'Asia/Karachi';
+const dayFromToday = (days) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date(Date.now() + days * 86_400_000));
+
+const USER = { name: 'supervisor', password: 'super123' };
+const ROOM_TYPES = ['Sharing', 'Double Bed', 'Triple Bed', 'Quad Bed', 'Quint Bed', 'Six Bed'];
+const COMPLAINT_STATES = ['Not Started', 'InProgress', 'Completed', 'Deferred'];
+
 /**
- * The seed is generated, so the route asks the demo site for what to type: a pilgrim with a voucher
- * whose name finds few rows, and a customer with a name.
+ * The seed is generated, so the route asks the demo site for what to type and tap: a pilgrim with a
+ * voucher whose name finds few rows, a customer with a name, a voucher with a hotel booking line and
+ * one with a line still open for quick check-in, a hotel for the status report, a hotel and room type
+ * with rooms free tonight, and the complaint states that hold some of the user's complaints. Only
+ * reads: the walk leaves the database as the seed made it.
  */
 async function seedValues(site) {
   let pilgrim;
+  const vouchers = new Set();
   for (const part of ['a', 'e', 'i']) {
-    const rows = await askSite(site, 'CRM/MOB/SearchMutamer.aspx', [
-      ['sPassportNo', ''],
-      ['sMutamerName', part],
-      ['sVoucherNo', ''],
-    ]);
+    const rows = list(
+      await askSite(site, MUTAMERS, [
+        ['sPassportNo', ''],
+        ['sMutamerName', part],
+        ['sVoucherNo', ''],
+      ]),
+    );
     const withVoucher = rows.filter(
       (r) =>
         r.VoucherDate !== null &&
@@ -148,26 +189,136 @@ async function seedValues(site) {
         text(r.BookingNo) !== '' &&
         text(r.PassportNo) !== '',
     );
+    for (const r of withVoucher) vouchers.add(text(r.BookingNo));
     const count = (name) => rows.filter((r) => text(r.MutamerName) === name).length;
-    pilgrim = withVoucher.find((r) => count(text(r.MutamerName)) === 1) ?? withVoucher[0];
-    if (pilgrim) break;
+    pilgrim ??= withVoucher.find((r) => count(text(r.MutamerName)) === 1) ?? withVoucher[0];
   }
   if (!pilgrim) throw new Error('the seed has no pilgrim with a voucher');
   let customer;
   for (const part of ['a', 'e', 'Travels']) {
-    const rows = await askSite(site, 'CRM/MOB/MobileDataCB.aspx', [
-      ['QueryType', 'SearchCustomer'],
-      ['userID', part],
-    ]);
+    const rows = list(
+      await askSite(site, DATA, [
+        ['QueryType', 'SearchCustomer'],
+        ['userID', part],
+      ]),
+    );
     customer = rows.find((r) => text(r.Oid) !== '' && text(r.FullName) !== '');
     if (customer) break;
   }
   if (!customer) throw new Error('the seed has no customer with a name');
+
+  // The hotel desk: a voucher with a booking line whose confirmation number no other line shares.
+  let desk;
+  // Quick check-in: a voucher line still without rooms whose package lists hotels to book in.
+  let quick;
+  for (const voucher of [...vouchers].sort()) {
+    if (!desk) {
+      const lines = list(
+        await askSite(site, HOTEL, [
+          ['QueryType', 'CheckHotel'],
+          ['sConfirmNo', ''],
+          ['sVoucherNo', voucher],
+        ]),
+      );
+      const line = lines.find(
+        (l) =>
+          text(l.ConfirmationNo) !== '' &&
+          lines.filter((o) => text(o.ConfirmationNo) === text(l.ConfirmationNo)).length === 1,
+      );
+      if (line) desk = { voucher, confirmation: text(line.ConfirmationNo) };
+    }
+    if (!quick) {
+      for (const line of list(
+        await askSite(site, HOTEL, [
+          ['QueryType', 'GetVoucherHotels'],
+          ['VHNo', voucher],
+        ]),
+      )) {
+        const hotels = list(
+          await askSite(site, HOTEL, [
+            ['QueryType', 'GetPKGHotels'],
+            ['PKG', text(line.PKGOid)],
+            ['VHHOT', text(line.Oid)],
+          ]),
+        );
+        if (hotels.length > 0 && text(line.Hotel) !== '') {
+          quick = { voucher, hotel: text(line.Hotel) };
+          break;
+        }
+      }
+    }
+    if (desk && quick) break;
+  }
+  if (!desk) throw new Error('the seed has no voucher with a hotel booking line');
+  if (!quick) throw new Error('the seed has no voucher line open for quick check-in');
+
+  const statusHotel = list(await askSite(site, DATA, [['QueryType', 'GetHotels']])).find(
+    (h) => text(h.Title) !== '',
+  );
+  if (!statusHotel) throw new Error('the seed has no hotel for the status report');
+
+  // Room availability: tonight, 16:00 to 14:00 tomorrow, one guest.
+  let rooms;
+  const wire = (day, time) => JSON.stringify(`${day}T${time}:00.000Z`);
+  search: for (const hotel of list(await askSite(site, HOTEL, [['QueryType', 'GetHotels']])))
+    for (const [i, roomType] of ROOM_TYPES.entries()) {
+      const free = await askSite(site, HOTEL, [
+        ['QueryType', 'GetDorvikRooms'],
+        ['hotelOid', text(hotel.id)],
+        ['roomType', String(i + 1)],
+        ['NoPax', '1'],
+        ['Checkindate', wire(dayFromToday(0), '11:00')],
+        ['Checkintime', '16:00'],
+        ['Checkoutdate', wire(dayFromToday(1), '09:00')],
+        ['Checkouttime', '14:00'],
+      ]);
+      const group = list(free).find((g) => text(g?.Key) !== '' && list(g.items).length > 0);
+      if (group) {
+        rooms = { hotel: text(hotel.Title), roomType, heading: text(group.Key) };
+        break search;
+      }
+    }
+  if (!rooms) throw new Error('the seed has no hotel with a room free tonight');
+
+  // The complaint lists of the states that hold some of the user's complaints; an empty one would
+  // only show an alert.
+  const [who] = list(
+    await askSite(site, LOGIN, [
+      ['QueryType', 'GetUserWithRole'],
+      ['username', USER.name],
+    ]),
+  );
+  if (!who) throw new Error(`the seed has no user ${USER.name}`);
+  const complaintStates = [];
+  for (const [statusID, state] of COMPLAINT_STATES.entries()) {
+    const answer = await askSite(site, TASKS, [
+      ['QueryType', 'SearchTasks'],
+      ['statusID', String(statusID)],
+      ['uID', text(who.UserId)],
+      ['custID', text(who.CustomerID)],
+    ]);
+    const first = list(answer)[0];
+    if (first) complaintStates.push({ state, number: text(first.Key) });
+  }
+
+  // The registration form's two lists, as the site sends them.
+  const complaintType = text(list(await askSite(site, TASKS, [['QueryType', 'GetTType']]))[0]?.Type);
+  const priority = text(list(await askSite(site, TASKS, [['QueryType', 'GetPriority']]))[0]?.Priority);
+  if (complaintType === '' || priority === '')
+    throw new Error('the seed has no complaint types or priorities');
+
   return {
     name: text(pilgrim.MutamerName),
     passportNo: text(pilgrim.PassportNo),
     voucherNo: text(pilgrim.BookingNo),
     customer: text(customer.FullName),
+    desk,
+    quick,
+    statusHotel: text(statusHotel.Title),
+    rooms,
+    complaintStates,
+    complaintType,
+    priority,
   };
 }
 
@@ -181,16 +332,16 @@ async function seedValues(site) {
  *   lists:    every select box of the view holds its items (pick lists arrive after the form is drawn,
  *             without the progress bar; a Search tapped before would send an empty branch)
  *   input:    a box with this placeholder
- *   present:  an element matching this selector
- *   rows:     at least one row in every grid of the view (the finance results)
+ *   present:  an element matching this selector (or each of a list of them)
+ *   rows:     at least one row in every grid of the view (the finance results, the booking lines)
  *   contains: this text somewhere in the view
+ *   route:    the map's route line, with more points than its two ends (the routing stub's answer)
  */
 const screen = (view, title, ready = {}) => ({ view, title, ...ready });
 
 const DASHBOARD = screen('home', 'Dashboard', { button: '^\\s*Sale Summary' });
 const form = (view, title) => screen(view, title, { button: '^\\s*Search\\s*$', lists: true });
 const report = (view, title) => screen(view, title, { rows: true });
-const placeholder = (view, title) => screen(view, title, { present: '.placeholder', contains: title });
 
 /** Runs in the page: is the screen drawn? Also used, with report = true, to say what the page shows. */
 function inspect({ want, report }) {
@@ -222,7 +373,8 @@ function inspect({ want, report }) {
     }
     if (want.input && !view.querySelector(`[placeholder="${want.input}"]`))
       missing.push(`a box "${want.input}"`);
-    if (want.present && !view.querySelector(want.present)) missing.push(`an element ${want.present}`);
+    for (const selector of [want.present ?? []].flat())
+      if (!view.querySelector(selector)) missing.push(`an element ${selector}`);
     if (want.rows) {
       const grids = [...view.querySelectorAll('[role="grid"]')];
       if (grids.length === 0) missing.push('a grid');
@@ -234,6 +386,11 @@ function inspect({ want, report }) {
     }
     if (want.contains && !(view.textContent ?? '').includes(want.contains))
       missing.push(`the text "${want.contains}"`);
+    if (want.route) {
+      const line = view.querySelector('.leaflet-overlay-pane path');
+      const points = (line?.getAttribute('d') ?? '').match(/[ML]/g)?.length ?? 0;
+      if (points <= 2) missing.push('the route line');
+    }
   }
   if (!report) return missing.length === 0;
   const shows = (view?.innerText ?? document.body?.innerText ?? '').replace(/\s+/g, ' ').trim().slice(0, 160);
@@ -265,6 +422,8 @@ const row = (hasText, goes) =>
     (p) => currentView(p).locator('.list-row').filter({ hasText }).first(),
     goes,
   );
+const press = (name, goes) =>
+  tap(`tap ${name}`, (p) => currentView(p).getByRole('button', { name, exact: true }), goes);
 /** Typing is not a navigation: it runs before the step that follows it and counts for nothing. */
 const type = (boxes) => ({
   what: `type ${Object.entries(boxes)
@@ -275,6 +434,25 @@ const type = (boxes) => ({
     for (const [box, value] of Object.entries(boxes))
       await currentView(page).getByPlaceholder(box, { exact: true }).fill(value);
   },
+});
+
+/** Nor is picking an item in a select box: its drop-down opens, the item is tapped, the drop-down goes. */
+const pick = (label, item) => ({
+  what: `pick "${item}" in ${label}`,
+  run: async (page) => {
+    // Ionic names the box's inner button after the field and what it shows: "Hotel:, Select...".
+    const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const named = page.getByRole('button', { name: new RegExp(`^${escaped},`) });
+    await currentView(page).locator('ion-select').filter({ has: named }).click();
+    const popover = page.locator('ion-popover.select-popover');
+    await popover.getByRole('radio', { name: item, exact: true }).click();
+    await popover.waitFor({ state: 'detached' });
+  },
+});
+/** Nor a day typed into a date box; `day` is asked when the step runs, so a lap past midnight still fits. */
+const pickDay = (label, day) => ({
+  what: `set ${label} to ${day()}`,
+  run: (page) => currentView(page).locator(`input[type="date"][aria-label="${label}"]`).fill(day()),
 });
 
 /** The finance reports: tile, its form, its result; [form view, form title, result view, result title]. */
@@ -300,22 +478,10 @@ const REPORTS = [
   [/^\s*Hotel PLS/, 'HotelPLS_Param', 'HotelPLS Paramters', 'HotelPLS_Detail', 'Hotel PLS Detail'],
 ];
 
-/** Tiles whose screens are placeholders for now: [tile, view, title]. */
-const PLACEHOLDER_TILES = [
-  [/^\s*Hotel Status/, 'HotelStatus_Param', 'Hotel Status'],
-  [/^\s*Check Hotel/, 'CheckHotel', 'Check Hotel'],
-  [/^\s*Quick Checkin/, 'QuickCheckin', 'Quick Checkin'],
-  [/^\s*Transfer/, 'CheckHotel', 'Check Hotel'],
-  [/^\s*Location/, 'UserLocation', 'User Location'],
-  [/^\s*Add Complaint/, 'AddComplaint', 'Register Complaint'],
-  [/^\s*Complaints Status/, 'ComplaintStatus', 'Complaints with Status'],
-  [/^\s*Graph/, 'Graph', 'Graph'],
-  [/^\s*Check Availability/, 'CheckAvailability', 'Check Availability'],
-];
-
 /**
- * One lap: from the dashboard that signing in opened, every screen that is built, the placeholders
- * once, the navigation bar, and back to that same dashboard with the back stack as it was.
+ * One lap: from the dashboard that signing in opened, every screen, the navigation bar, and back to
+ * that same dashboard with the back stack as it was. Nothing is written: the forms that record
+ * something (Update, Transfer, Checkin, Register) are filled or looked at, never sent.
  *
  * Report tiles are tapped on that dashboard only: one opened from the navigation bar's "Home" passes
  * no user to its tiles, so their branch lists and reports come back empty. "Home" is tapped on top of
@@ -393,21 +559,156 @@ function lap(seed) {
     back(DASHBOARD),
   );
 
-  // Not built yet: each tile shows a placeholder now, its own screen later.
-  for (const [name, view, title] of PLACEHOLDER_TILES)
-    steps.push(tile(name, placeholder(view, title)), back(DASHBOARD));
+  // The hotel desk, in check-in mode (the status update) and transfer mode (the room update): the
+  // voucher's booking lines, one line's update screen, and back down; Home on top of the status
+  // update, which asks the line's state again when it shows once more.
+  const SEARCH_BUTTON = '^\\s*Search\\s*$';
+  const CHECK_HOTEL = screen('CheckHotel', 'Check Hotel', { input: 'Voucher No', button: SEARCH_BUTTON });
+  const BOOKINGS = screen('HotelResult', 'Hotel Result', { rows: true, contains: seed.desk.confirmation });
+  const STATUS_UPDATE = screen('CheckHotelUpdate', 'Update Hotel Status', {
+    button: '^\\s*Update\\s*$',
+    lists: true,
+  });
+  const ROOM_UPDATE = screen('HotelRoomUpdate', 'Hotel Room Update', {
+    button: '^\\s*Transfer\\s*$',
+    lists: true,
+  });
+  const findBooking = () => type({ 'Confirm No': '', 'Voucher No': seed.desk.voucher });
+  steps.push(
+    tile(/^\s*Check Hotel/, CHECK_HOTEL),
+    findBooking(),
+    search(BOOKINGS),
+    row(seed.desk.confirmation, STATUS_UPDATE),
+    home(),
+    back(STATUS_UPDATE),
+    back(BOOKINGS),
+    back(CHECK_HOTEL),
+    back(DASHBOARD),
+    tile(/^\s*Transfer/, CHECK_HOTEL),
+    findBooking(),
+    search(BOOKINGS),
+    row(seed.desk.confirmation, ROOM_UPDATE),
+    back(BOOKINGS),
+    back(CHECK_HOTEL),
+    back(DASHBOARD),
+  );
+
+  // Quick check-in: the voucher's open lines, one line's booking screen with every list filled.
+  const QUICK = screen('QuickCheckin', 'Quick Checkin', { input: 'Voucher No', button: SEARCH_BUTTON });
+  const QUICK_LINES = screen('QuickCheckinResult', 'Quick Checkin', {
+    rows: true,
+    contains: `${seed.quick.hotel} -`,
+  });
+  const QUICK_BOOKING = screen('QuickCheckinSave', 'Quick Checkin', {
+    button: '^\\s*Checkin\\s*$',
+    lists: true,
+    contains: 'Customer:',
+  });
+  steps.push(
+    tile(/^\s*Quick Checkin/, QUICK),
+    type({ 'Voucher No': seed.quick.voucher }),
+    search(QUICK_LINES),
+    row(`${seed.quick.hotel} -`, QUICK_BOOKING),
+    back(QUICK_LINES),
+    back(QUICK),
+    back(DASHBOARD),
+  );
+
+  // The hotel status report for one hotel over today, and the rooms free tonight for one guest.
+  const STATUS_FORM = screen('HotelStatus_Param', 'Hotel Status', { button: SEARCH_BUTTON, lists: true });
+  const STATUS = screen('HotelStatus', 'Hotel Status', { rows: true, contains: seed.statusHotel });
+  const AVAILABILITY = screen('CheckAvailability', 'Check Availability', {
+    button: '^\\s*Find Room\\s*$',
+    lists: true,
+  });
+  const FREE_ROOMS = screen('RoomResult', 'Room Result', {
+    present: '.grouped-list-group',
+    contains: seed.rooms.heading,
+  });
+  steps.push(
+    tile(/^\s*Hotel Status/, STATUS_FORM),
+    pick('Hotel:', seed.statusHotel),
+    search(STATUS),
+    back(STATUS_FORM),
+    back(DASHBOARD),
+    tile(/^\s*Check Availability/, AVAILABILITY),
+    pick('Hotel:', seed.rooms.hotel),
+    pick('Room Type:', seed.rooms.roomType),
+    type({ 'No of Pax': '1' }),
+    // Every showing puts both days on today; the stay ends tomorrow.
+    pickDay('Checkout Date:', () => dayFromToday(1)),
+    press('Find Room', FREE_ROOMS),
+    back(AVAILABILITY),
+    back(DASHBOARD),
+  );
+
+  // Complaints: each state's list that holds some, the registration form filled (never sent), the
+  // task graph with its export menu opened and closed.
+  const STATES = screen('ComplaintStatus', 'Complaints with Status', { button: 'Not Started\\s*$' });
+  steps.push(tile(/^\s*Complaints Status/, STATES));
+  for (const { state, number } of seed.complaintStates)
+    steps.push(
+      press(
+        state,
+        screen('ComplaintsList', 'Complaints List with Status', {
+          present: '.grouped-list-group',
+          contains: `Number: ${number}`,
+        }),
+      ),
+      back(STATES),
+    );
+  const REGISTER = screen('AddComplaint', 'Register Complaint', {
+    button: '^\\s*Register\\s*$',
+    lists: true,
+  });
+  const GRAPH = screen('Graph', 'Graph', {
+    button: '^\\s*Export\\s*$',
+    present: ['canvas.graph-canvas', 'table.graph-figures tbody tr'],
+  });
+  steps.push(
+    back(DASHBOARD),
+    tile(/^\s*Add Complaint/, REGISTER),
+    pick('Type:', seed.complaintType),
+    pick('Priority:', seed.priority),
+    type({
+      'Booking No': seed.voucherNo,
+      'Complaint Subject': 'Room not cleaned',
+      'Details about your complaint': 'Towels missing since the second day.',
+    }),
+    back(DASHBOARD),
+    tile(/^\s*Graph/, GRAPH),
+    {
+      what: 'open and close the export menu',
+      run: async (page) => {
+        const exportButton = currentView(page).getByRole('button', { name: 'Export', exact: true });
+        await exportButton.click();
+        await currentView(page).getByRole('button', { name: 'Print', exact: true }).waitFor();
+        await exportButton.click();
+        await currentView(page)
+          .getByRole('button', { name: 'Print', exact: true })
+          .waitFor({ state: 'detached' });
+      },
+    },
+    back(DASHBOARD),
+  );
+
+  // The map: both markers, the hotel's tooltip, the tiles and the route; Home on top, and back to a
+  // new map.
+  const MAP = screen('UserLocation', 'User Location', {
+    present: ['.leaflet-tooltip.hotel-tooltip', '.leaflet-tile-loaded'],
+    route: true,
+  });
+  steps.push(tile(/^\s*Location/, MAP), home(), back(MAP), back(DASHBOARD));
 
   // The navigation bar, every item, then back down through them.
-  const CHECK = placeholder('CheckHotel', 'Check Hotel');
-  const CHECKIN = placeholder('QuickCheckin', 'Quick Checkin');
   steps.push(
-    nav('Check', CHECK),
-    nav('Checkin', CHECKIN),
+    nav('Check', CHECK_HOTEL),
+    nav('Checkin', QUICK),
     home(),
     nav('Search', MUTAMER_SEARCH),
     back(DASHBOARD),
-    back(CHECKIN),
-    back(CHECK),
+    back(QUICK),
+    back(CHECK_HOTEL),
     back(DASHBOARD),
   );
   return steps;
@@ -515,6 +816,34 @@ function printRow(m, baseline) {
   );
 }
 
+// ---------------------------------------------------------------- the outside world
+
+/** A little north-west of the demo hotel, so both markers and the route fit the first view. */
+const POSITION = { latitude: 33.595, longitude: 73.048 };
+
+// A 1×1 PNG of a light map grey: every map tile.
+const BLANK_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48ewhAAVpArB44nOfAAAAAElFTkSuQmCC',
+  'base64',
+);
+const TILE_PATH = /\/\d+\/\d+\/\d+(?:@2x)?\.png$/;
+/** Requests that would have left the machine: refused, counted, the first few kept to show. */
+const outside = { tiles: 0, refused: 0, first: [] };
+
+/** Loopback (the app and the demo servers) goes through; tiles get the blank picture; the rest fails. */
+async function answerOutside(route) {
+  const url = new URL(route.request().url());
+  const local = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  if (local || !/^https?:$/.test(url.protocol)) return route.fallback();
+  if (TILE_PATH.test(url.pathname)) {
+    outside.tiles++;
+    return route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE });
+  }
+  outside.refused++;
+  if (outside.first.length < 3) outside.first.push(url.href);
+  return route.abort('blockedbyclient');
+}
+
 // ---------------------------------------------------------------- main
 
 const pageErrors = [];
@@ -553,19 +882,35 @@ try {
   const { ready } = started_;
   console.log(`Demo servers: directory ${ready.directory}, site ${ready.site}, app ${ready.app}`);
   const buildStarted = performance.now();
-  console.log(`Building the app into ${appDir} (VITE_DIRECTORY_URL=${ready.directory}) ...`);
-  await buildApp(appDir, ready.directory);
+  console.log(
+    `Building the app into ${appDir} (VITE_DIRECTORY_URL=${ready.directory}, ` +
+      `VITE_MAP_ROUTE_URL=${routeUrl(ready)}) ...`,
+  );
+  await buildApp(appDir, ready);
   console.log(`Built in ${seconds(buildStarted)}.`);
   const seed = await seedValues(ready.site);
   console.log(
-    `Pilgrim "${seed.name}" (passport ${seed.passportNo}, voucher ${seed.voucherNo}); customer "${seed.customer}".`,
+    `Pilgrim "${seed.name}" (passport ${seed.passportNo}, voucher ${seed.voucherNo}); customer "${seed.customer}".\n` +
+      `Hotel desk: voucher ${seed.desk.voucher}, line ${seed.desk.confirmation}; quick check-in: voucher ` +
+      `${seed.quick.voucher}, ${seed.quick.hotel}; status of ${seed.statusHotel}; free rooms: ` +
+      `${seed.rooms.hotel}, ${seed.rooms.roomType}; complaint lists: ` +
+      `${seed.complaintStates.map((c) => c.state).join(', ') || 'none'}.`,
   );
 
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
   });
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: ready.app });
+  // The agency's zone and a position near its hotel, which the browser may tell the app.
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: ready.app,
+    timezoneId: ZONE,
+    locale: 'en-GB',
+    permissions: ['geolocation'],
+    geolocation: { ...POSITION, accuracy: 20 },
+  });
+  await context.route(() => true, answerOutside);
   const page = await context.newPage();
   page.setDefaultTimeout(timeoutMs);
   page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -594,8 +939,8 @@ try {
       what: 'fill the Login form',
       run: async (p) => {
         await p.getByPlaceholder('Client UID', { exact: true }).fill('ORVESSA');
-        await p.getByPlaceholder('User ID', { exact: true }).fill('supervisor');
-        await p.getByPlaceholder('User Password', { exact: true }).fill('super123');
+        await p.getByPlaceholder('User ID', { exact: true }).fill(USER.name);
+        await p.getByPlaceholder('User Password', { exact: true }).fill(USER.password);
         await p.getByRole('checkbox', { name: 'Remember Me' }).setChecked(false);
       },
     },
@@ -660,6 +1005,10 @@ try {
       (pageErrors.length > 0 ? `; first: ${pageErrors.slice(0, 3).join(' | ')}` : ''),
   );
   console.log(`info  most elements on any screen: ${grouped(peak.elements)} (${peak.screen}, ${peak.where})`);
+  console.log(
+    `info  outside requests: ${outside.tiles} map tiles answered with a blank picture, ${outside.refused} refused` +
+      (outside.first.length > 0 ? `; first: ${outside.first.join(' | ')}` : ''),
+  );
   console.log(
     `info  console errors: ${consoleErrors.length}` +
       (consoleErrors.length > 0 ? `; first: ${consoleErrors.slice(0, 3).join(' | ')}` : ''),
