@@ -16,6 +16,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: { executablePath },
+    // A service worker would answer reloads from its own copy of the app and outlive a test's routes;
+    // only the tests of the installed app (e2e/install.e2e.ts) let it register.
+    serviceWorkers: 'block',
     timezoneId: 'Asia/Karachi',
     locale: 'en-GB',
     trace: 'off',

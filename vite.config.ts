@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderedLogin } from './src/shell/prerender-markup.ts';
 import { devPagePolicy, hotReloadSources } from './scripts/dev-policy.ts';
 import { mapPagePolicy } from './scripts/map-policy.ts';
@@ -37,6 +38,53 @@ function mapOriginsPolicy(): Plugin {
   };
 }
 
+/**
+ * The installable app: its manifest, and a service worker that keeps the app's own files so a later
+ * start needs no network for them. It never keeps a server's answer: nothing is cached at run time,
+ * and the only page it answers is the app's own (its folder and index.html, from the precache), so
+ * every other navigation still goes to the network. A new build waits until no window runs the old
+ * one and takes over at the next start: a running page keeps the files it started with, lazy chunks
+ * included. The page registers the worker itself (src/shell/install.ts).
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    // The icons are among the pictures globPatterns takes already.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Orvessa CRM Mobile',
+      short_name: 'Orvessa CRM',
+      description: 'Back office of the agency on the phone: reports, pilgrims, hotels, complaints.',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      background_color: '#ffffff',
+      // The title bar's colour; index.html gives the browser both schemes' colours.
+      theme_color: '#1d4e89',
+      lang: 'en',
+      icons: [
+        { src: 'images/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'images/logoA.png', sizes: '512x512', type: 'image/png' },
+        { src: 'images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,gif}'],
+      // The app's own URL is served by the precache (its folder maps to index.html); no other page is.
+      navigateFallback: null,
+      runtimeCaching: [],
+      // The first worker takes the page that installed it; a later one waits for the next start.
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+      disableDevLogs: true,
+      sourcemap: false,
+    },
+  });
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -47,7 +95,13 @@ export default defineConfig({
     },
     devServerPolicy(),
     mapOriginsPolicy(),
+    installableApp(),
   ],
+  resolve: {
+    // The list virtualizer's directive takes `html` and `noChange` from the "lit" package, whose entry
+    // also brings LitElement; lit-html alone has both, so no element runtime lands in a chunk.
+    alias: [{ find: /^lit$/, replacement: 'lit-html' }],
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -206,6 +206,9 @@ function readGif(bytes: Buffer): Gif {
 describe('committed artwork', () => {
   it.each([
     ['logoA.png', 512, 512],
+    ['icon-192.png', 192, 192],
+    ['icon-maskable-512.png', 512, 512],
+    ['apple-touch-icon.png', 180, 180],
     ['marker.png', 48, 64],
   ])('%s is an intact %i×%i RGBA PNG', (name, width, height) => {
     const png = readPng(read(name));
@@ -240,6 +243,39 @@ describe('committed artwork', () => {
     const partial = new Set<number>();
     for (let i = 3; i < rgba.length; i += 4) if (rgba[i]! > 0 && rgba[i]! < 255) partial.add(rgba[i]!);
     expect(partial.size).toBeGreaterThan(8);
+  });
+
+  // A launcher that masks icons shows only a circle of 80 % of the width: the maskable pictures cover
+  // every pixel, and the white ring lies wholly inside that circle. The 192 px icon keeps the logo's
+  // see-through corners.
+  it.each([
+    ['icon-maskable-512.png', true],
+    ['apple-touch-icon.png', true],
+    ['icon-192.png', false],
+  ])('%s: corners filled %s, the ring inside the safe circle', (name, fullBleed) => {
+    const png = readPng(read(name));
+    const rgba = unfilter(png);
+    const n = png.width;
+    for (const [x, y] of [
+      [0, 0],
+      [n - 1, 0],
+      [0, n - 1],
+      [n - 1, n - 1],
+    ] as const)
+      expect(alphaAt(png, rgba, x, y)).toBe(fullBleed ? 255 : 0);
+    const safe = 0.4 * n;
+    let whiteOutside = 0;
+    let whiteInside = 0;
+    for (let y = 0; y < n; y++) {
+      for (let x = 0; x < n; x++) {
+        const o = (y * n + x) * 4;
+        if (rgba[o]! < 240 || rgba[o + 1]! < 240 || rgba[o + 2]! < 240 || rgba[o + 3]! < 255) continue;
+        if (Math.hypot(x + 0.5 - n / 2, y + 0.5 - n / 2) > safe) whiteOutside++;
+        else whiteInside++;
+      }
+    }
+    expect(whiteOutside).toBe(0);
+    expect(whiteInside).toBeGreaterThan(n * n * 0.1);
   });
 
   it('puts the marker tip at the bottom centre, where the map anchors it', () => {
@@ -283,7 +319,13 @@ describe('committed artwork', () => {
       execFileSync(process.execPath, [scriptPath, dir], { stdio: 'pipe' });
       expect(read('Searching.gif', dir).equals(read('Searching.gif'))).toBe(true);
       // PNGs are compared after inflating: another zlib build may pack the same rows differently.
-      for (const name of ['logoA.png', 'marker.png']) {
+      for (const name of [
+        'logoA.png',
+        'icon-192.png',
+        'icon-maskable-512.png',
+        'apple-touch-icon.png',
+        'marker.png',
+      ]) {
         expect(readPng(read(name, dir)).filtered.equals(readPng(read(name)).filtered), name).toBe(true);
       }
     } finally {

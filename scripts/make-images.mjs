@@ -1,5 +1,8 @@
 // Draws the product's own artwork into public/images/ (or the folder given as the first argument):
-//   logoA.png      512×512 logo, transparent corners
+//   logoA.png      512×512 logo, transparent corners (also the 512 px icon of the installed app)
+//   icon-192.png   the logo at 192×192, for the home screen and the task switcher
+//   icon-maskable-512.png  the logo on a full square of its own blue: the phone cuts its own shape
+//   apple-touch-icon.png   180×180, full square like the maskable one (iOS rounds the corners itself)
 //   Searching.gif  64×64 looping "searching" spinner
 //   marker.png     48×64 map pin, tip at the bottom centre
 // Plain Node, no packages: a small PNG writer over node:zlib and a small GIF89a writer with its own LZW.
@@ -263,15 +266,22 @@ function inRoundedSquare(x, y, x0, y0, x1, y1, radius) {
   return inCircle(x, y, cx, cy, radius);
 }
 
-function logo() {
-  const size = 512;
-  const c = size / 2;
-  const paint = (x, y) => {
+/**
+ * The logo, drawn on a 512-unit grid and scaled to `size` pixels. `fullBleed` fills the whole square
+ * with the blue instead of rounding its corners: launchers that mask icons need every pixel covered,
+ * and the ring (radius 176 of 256) already sits inside the 80 % circle they promise to keep.
+ */
+function logo(size = 512, { fullBleed = false } = {}) {
+  const c = 256;
+  const scale = 512 / size;
+  const paint = (px, py) => {
+    const x = px * scale;
+    const y = py * scale;
     // Gold crescent inside the ring: a disc with an offset disc taken out, opening to the upper right.
     if (inCircle(x, y, c - 10, c + 10, 78) && !inCircle(x, y, c + 22, c - 20, 70)) return GOLD;
     // The "O": a thick white ring.
     if (inCircle(x, y, c, c, 176) && !inCircle(x, y, c, c, 124)) return WHITE;
-    if (inRoundedSquare(x, y, 0, 0, size, size, 112)) return NAVY;
+    if (fullBleed || inRoundedSquare(x, y, 0, 0, 512, 512, 112)) return NAVY;
     return null;
   };
   return { width: size, height: size, rgba: render(size, size, 4, paint) };
@@ -366,8 +376,11 @@ export function makeImages(outDir) {
     writeFileSync(join(outDir, name), bytes);
     written.push(`${name} (${bytes.length} bytes)`);
   };
-  const l = logo();
-  save('logoA.png', encodePng(l.width, l.height, l.rgba));
+  const png = ({ width, height, rgba }) => encodePng(width, height, rgba);
+  save('logoA.png', png(logo()));
+  save('icon-192.png', png(logo(192)));
+  save('icon-maskable-512.png', png(logo(512, { fullBleed: true })));
+  save('apple-touch-icon.png', png(logo(180, { fullBleed: true })));
   save('Searching.gif', spinner());
   const m = marker();
   save('marker.png', encodePng(m.width, m.height, m.rgba));
