@@ -56,6 +56,8 @@ function installableApp(): Plugin[] {
       name: 'Orvessa CRM Mobile',
       short_name: 'Orvessa CRM',
       description: 'Back office of the agency on the phone: reports, pilgrims, hotels, complaints.',
+      // The app's identity for the phone: its own folder, wherever the build is served from.
+      id: './',
       start_url: './',
       scope: './',
       display: 'standalone',
