@@ -50,13 +50,16 @@ interface Form {
   shows(page: Page, demo: Demo, sent: LogEntry[]): Promise<void>;
 }
 
-/** The grid (or the grid under that heading) holds one row per row of the answer. */
+/**
+ * The grid (or the grid under that heading) holds one row per row of the answer: it counts them for
+ * screen readers (a long grid keeps only the rows near the screen in the page), under its header row.
+ */
 async function gridMatches(page: Page, demo: Demo, entry: LogEntry, heading = 'Report'): Promise<void> {
   const rows = await answerTo(demo, entry);
   expect(rows.length, `${kind(demo, entry)} has rows`).toBeGreaterThan(0);
-  await expect(view(page).getByRole('grid', { name: heading }).locator('.report-row')).toHaveCount(
-    rows.length,
-  );
+  const grid = view(page).getByRole('grid', { name: heading });
+  await expect(grid).toHaveAttribute('aria-rowcount', String(rows.length + 1));
+  await expect(grid.locator('.report-row').first()).toHaveAttribute('aria-rowindex', '2');
 }
 
 const forms: Form[] = [

@@ -77,14 +77,27 @@ async function back(page: Page, title: string): Promise<void> {
   await expect(titleBar(page)).toHaveText(title);
 }
 
-/** The grid under a heading (or the only grid) holds exactly the answer's rows, in order. */
+/**
+ * The grid under a heading (or the only grid) holds exactly the answer's rows, in order: it counts them
+ * for screen readers, and its first and last rows (the last one scrolled to: a long grid keeps only the
+ * rows near the screen in the page) are the answer's first and last.
+ */
 async function expectGrid(page: Page, rows: Row[], firstLine: (row: Row) => string, heading = 'Report') {
   const grid = currentView(page).getByRole('grid', { name: heading });
-  await expect(grid.locator('.report-row')).toHaveCount(rows.length);
-  for (const i of [0, rows.length - 1]) {
-    if (rows[i] === undefined) continue;
-    await expect(grid.locator('.report-row').nth(i)).toContainText(firstLine(rows[i]!));
+  await expect(grid).toHaveAttribute('aria-rowcount', String(rows.length + 1));
+  const row = (i: number) => grid.locator(`.report-row[aria-rowindex="${i + 2}"]`);
+  if (rows.length === 0) {
+    await expect(grid.locator('.report-row')).toHaveCount(0);
+    return;
   }
+  await expect(row(0)).toContainText(firstLine(rows[0]!));
+  const last = rows.length - 1;
+  await expect(async () => {
+    await grid.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await expect(row(last)).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(row(last)).toContainText(firstLine(rows[last]!));
+  await grid.evaluate((el) => el.closest('section.view')?.scrollTo(0, 0));
 }
 
 const header = (page: Page) => currentView(page).locator('.report-header-line');

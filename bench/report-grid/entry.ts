@@ -1,19 +1,25 @@
-// Bench page: one real finance result screen (its view model, template, grid widget and cell rule),
-// mounted the way the frame mounts a view, fed by a real request to the bench server. It notes when
-// the answer's body has arrived and when the first screenful of rows has been painted.
-import { render } from 'lit-html';
+// Bench page: the app's own frame and navigator with one finance report pair (its parameter screen,
+// result screen, grid widget, select box and cell rule), fed by real requests to the bench server. It
+// notes when each answer's body has arrived and when it has been parsed, and when the first screenful
+// of rows has been painted; it opens the report from its parameter screen as Search does.
 import '../../src/styles.css';
 import { Gateway } from '../../src/gateway/gateway.ts';
-import { screens } from '../../src/views/finance/index.ts';
 import type { ViewContext } from '../../src/shell/context.ts';
 import { demoDefaults } from '../../src/shell/config.ts';
+import { Frame, type FrameView } from '../../src/shell/frame.ts';
+import { Navigator } from '../../src/shell/navigator.ts';
+import { ProgressIndicator } from '../../src/shell/progress.ts';
+import { findView } from '../../src/shell/views.ts';
 
 interface BenchPage {
-  /** Resolves with the milliseconds from the answer's arrival to the first screenful painted. */
-  firstScreenful: Promise<number>;
-  /** Rows in the DOM so far. */
-  rowsDrawn(): number;
-  scroller: HTMLElement;
+  /** Resolves once the parameter screen's branch box holds the branch list. */
+  branchesIn: Promise<void>;
+  /** Opens the result screen with the view parameters of the page's address. */
+  openReport(): void;
+  /** Resolves with the milliseconds from the report answer's arrival, and from its parse, to the first screenful painted. */
+  firstScreenful: Promise<{ arrived: number; parsed: number }>;
+  /** The view on screen: it is what scrolls. */
+  scroller(): HTMLElement;
 }
 
 declare global {
@@ -23,22 +29,47 @@ declare global {
 }
 
 const query = new URLSearchParams(location.search);
-const view = query.get('view') ?? 'Accounts_Receivable_Summary_Umrah';
-const def = screens[view];
-if (!def) throw new Error(`No finance view ${view}`);
+const resultView = query.get('view') ?? 'Accounts_Receivable_Summary_Umrah';
+const paramView = query.get('paramView') ?? 'Accts_Rec_Summ_Umrah_Param';
+const params = Object.fromEntries([...query].filter(([key]) => key !== 'view' && key !== 'paramView'));
 
 const site = new URL('site/', location.href).href;
-let answerAt = 0;
-// The answer counts as arrived once its whole body is in; parsing and drawing are what we measure.
-// The gateway reads only `ok` and `text()`, so the body is handed on as read, not copied again.
+let reportArrived = 0;
+let reportParsed = 0;
+let resolveBranches = () => {};
+const branchesIn = new Promise<void>((resolve) => (resolveBranches = resolve));
+
+// The answer counts as arrived once its whole body is in; parsing and drawing are what follow. The
+// gateway reads only `ok` and `text()`, so the body is handed on as read, not copied again.
 const timedFetch: typeof fetch = async (input, init) => {
   const response = await fetch(input, init);
   const text = await response.text();
-  answerAt = performance.now();
+  const type = new URL(String(input)).searchParams.get('QueryType');
+  if (type === 'GetBranch') setTimeout(resolveBranches, 0);
+  else reportArrived = performance.now();
   return { ok: response.ok, status: response.status, text: async () => text } as Response;
+};
+// The report's answer is parsed by the gateway; the end of the one long parse is when it is parsed.
+const parse = JSON.parse;
+JSON.parse = function (text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) {
+  const value: unknown = parse(text, reviver);
+  if (reportArrived > 0 && reportParsed === 0 && text.length > 1000) reportParsed = performance.now();
+  return value;
 };
 
 const noop = () => {};
+const progress = new ProgressIndicator();
+const app = document.getElementById('app') as HTMLElement;
+const frame: Frame = new Frame({
+  root: app,
+  navigation: [],
+  progress,
+  context: () => ctx,
+  onBack: () => navigator.back(),
+  onNavItem: noop,
+});
+const navigator = new Navigator<FrameView>({ findView, host: frame, startView: paramView });
+navigator.onShown(() => frame.setBackAvailable(navigator.canGoBack));
 const ctx: ViewContext = {
   session: {
     dvID: 'BENCH00001',
@@ -51,9 +82,9 @@ const ctx: ViewContext = {
     GlobalWebsite: site,
   },
   gateway: new Gateway({ baseUrl: () => site, fetch: timedFetch }),
-  navigator: { navigate: noop, navigateRoot: noop, back: noop },
+  navigator,
   dialogs: { alert: async () => {}, confirm: async () => true },
-  progress: { start: noop, stop: noop, running: false },
+  progress,
   clock: { now: () => new Date(), after: (ms, fn) => void setTimeout(fn, ms) },
   platform: {
     name: 'web',
@@ -65,43 +96,38 @@ const ctx: ViewContext = {
   settings: demoDefaults,
 };
 
-// The frame's layout: a fixed-height area in which the view itself scrolls.
-const app = document.getElementById('app') as HTMLElement;
-app.style.cssText = 'position:relative;height:100vh;overflow:hidden';
-const section = document.createElement('section');
-section.className = 'view';
-app.append(section);
+const scroller = () => document.querySelector<HTMLElement>('section.view:not([hidden])') as HTMLElement;
 
-let resolveFirst: (ms: number) => void = noop;
-const firstScreenful = new Promise<number>((resolve) => (resolveFirst = resolve));
-let painted = false;
+let resolveFirst: (ms: { arrived: number; parsed: number }) => void = noop;
+const firstScreenful = new Promise<{ arrived: number; parsed: number }>(
+  (resolve) => (resolveFirst = resolve),
+);
 
-const params = Object.fromEntries([...query].filter(([key]) => key !== 'view'));
-const vm = def.create(params, ctx);
-let scheduled = false;
-const draw = () => {
-  scheduled = false;
-  render(def.render(vm), section);
-  if (painted || section.querySelector('.report-row') === null) return;
-  painted = true;
-  // The task after the next frame runs once that frame, holding the rows, has been painted.
-  requestAnimationFrame(() => {
+/** Once a frame holding a report row has been painted, the task after it notes the time. */
+function watchFirstRows(): void {
+  const check = () => {
+    if (scroller()?.querySelector('.report-row') === null) {
+      requestAnimationFrame(check);
+      return;
+    }
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolveFirst(performance.now() - answerAt);
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      resolveFirst({ arrived: now - reportArrived, parsed: now - (reportParsed || reportArrived) });
+    };
     channel.port2.postMessage(0);
-  });
-};
-vm.onChange = () => {
-  if (scheduled) return;
-  scheduled = true;
-  queueMicrotask(draw);
-};
-draw();
-// As in the app, the screen is on show (logo and header painted, start-up done) before it asks.
-requestAnimationFrame(() => setTimeout(() => vm.shown(), 500));
+  };
+  requestAnimationFrame(check);
+}
+
+navigator.navigate(paramView, { uID: '7' });
 
 window.__bench = {
+  branchesIn,
+  openReport: () => {
+    watchFirstRows();
+    navigator.navigate(resultView, params);
+  },
   firstScreenful,
-  rowsDrawn: () => section.querySelectorAll('.report-row').length,
-  scroller: section,
+  scroller,
 };

@@ -1,54 +1,75 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { html, render } from 'lit-html';
-import { field, FIRST_ROWS, reportGrid, type CellRule } from './report-grid.ts';
+import { html, nothing, render } from 'lit-html';
+import { field, FIRST_ROWS, reportGrid, WHOLE_ROWS, type CellRule } from './report-grid.ts';
 
 const cell: CellRule = (row) => html`<b>${field(row, 'Name')}</b> ${field(row, 'Amount')}`;
-const rows = (n: number, tag = 'r') => Array.from({ length: n }, (_, i) => ({ Name: `${tag}${i}`, Amount: i }));
+const rows = (n: number, tag = 'r') =>
+  Array.from({ length: n }, (_, i) => ({ Name: `${tag}${i}`, Amount: i }));
 
-function mount() {
-  const host = document.createElement('div');
-  document.body.append(host);
+function mount(host: HTMLElement = document.createElement('div')) {
+  if (!host.isConnected) document.body.append(host);
+  const body = () => host.querySelector<HTMLElement>('.report-grid-body')!;
   return {
     host,
+    body,
     draw: (data: readonly unknown[], rule = cell) => render(reportGrid(data, rule), host),
     names: () => [...host.querySelectorAll('.report-row b')].map((b) => b.textContent),
+    indices: () =>
+      [...host.querySelectorAll('.report-row')].map((r) => Number(r.getAttribute('aria-rowindex'))),
+    row: (index: number) => host.querySelector<HTMLElement>(`.report-row[aria-rowindex="${index + 2}"]`),
   };
 }
 
+const settle = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 afterEach(() => {
+  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 
 describe('report grid', () => {
-  it('draws a screenful at once, then every row in the order received', async () => {
+  it('a short answer is drawn whole, in the order received, and counted for screen readers', () => {
     const grid = mount();
-    const data = rows(1500);
+    const data = rows(WHOLE_ROWS);
+    grid.draw(data);
+    expect(grid.names()).toEqual(data.map((r) => r.Name));
+    expect(grid.host.querySelector('[role="grid"]')?.getAttribute('aria-rowcount')).toBe(
+      String(WHOLE_ROWS + 1),
+    );
+    expect(grid.host.querySelector('.report-grid-head')?.getAttribute('aria-rowindex')).toBe('1');
+    expect(grid.indices()).toEqual(data.map((_, i) => i + 2));
+  });
+
+  it('a long answer draws only its first rows at once, with the whole count and a place for the rest', () => {
+    const grid = mount();
+    const data = rows(50_000);
     grid.draw(data);
     const first = grid.names();
     expect(first.length).toBeGreaterThanOrEqual(FIRST_ROWS);
     expect(first.length).toBeLessThan(100);
     expect(first).toEqual(data.slice(0, first.length).map((r) => r.Name));
-    await vi.waitFor(() => expect(grid.names()).toHaveLength(1500), { timeout: 10000 });
-    expect(grid.names()).toEqual(data.map((r) => r.Name));
+    expect(grid.host.querySelector('[role="grid"]')?.getAttribute('aria-rowcount')).toBe('50001');
+    expect(parseFloat(grid.body().style.paddingBottom)).toBeGreaterThan(40_000 * 20);
+    // Shading follows the row's place in the answer.
+    expect(
+      [...grid.host.querySelectorAll('.report-row')]
+        .slice(0, 3)
+        .map((r) => r.classList.contains('report-row-alt')),
+    ).toEqual([false, true, false]);
   });
 
-  it('a new answer replaces the rows and drops what was still to come', async () => {
+  it('a new answer replaces the rows; the same answer again changes nothing', () => {
     const grid = mount();
     grid.draw(rows(3000, 'old'));
     grid.draw(rows(40, 'new'));
-    await vi.waitFor(() => expect(grid.names()).toHaveLength(40));
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(grid.names()).toEqual(rows(40, 'new').map((r) => r.Name));
-  });
-
-  it('drawing the same answer again changes nothing', async () => {
-    const grid = mount();
     const data = rows(3);
     grid.draw(data);
     const first = grid.host.querySelector('.report-row');
     grid.draw(data);
     expect(grid.host.querySelector('.report-row')).toBe(first);
+    expect(grid.host.querySelector('.report-row-last b')?.textContent).toBe('r2');
   });
 
   it('a tap selects one row at a time', () => {
@@ -57,11 +78,9 @@ describe('report grid', () => {
     const [a, b] = grid.host.querySelectorAll<HTMLElement>('.report-row');
     a?.querySelector('b')?.click();
     b?.click();
-    expect([...grid.host.querySelectorAll('.report-row')].map((r) => r.getAttribute('aria-selected'))).toEqual([
-      'false',
-      'true',
-      'false',
-    ]);
+    expect(
+      [...grid.host.querySelectorAll('.report-row')].map((r) => r.getAttribute('aria-selected')),
+    ).toEqual(['false', 'true', 'false']);
   });
 
   it('values are text: markup stays literal, null and missing fields are empty', () => {
@@ -79,6 +98,116 @@ describe('report grid', () => {
       return cell(row);
     };
     grid.draw([{ Name: 'a' }, { Name: 'bad' }, { Name: 'c' }], picky);
-    expect([...grid.host.querySelectorAll('.report-cell')].map((c) => c.textContent?.trim())).toEqual(['a', '', 'c']);
+    expect([...grid.host.querySelectorAll('.report-cell')].map((c) => c.textContent?.trim())).toEqual([
+      'a',
+      '',
+      'c',
+    ]);
+  });
+});
+
+/**
+ * A scrolling view 600 px high with the grid 50 px below its top, laid out by hand: happy-dom has no
+ * layout. Row i is drawn `rowPx(i)` high.
+ */
+function laidOut(rowPx: (index: number) => number) {
+  const view = document.createElement('section');
+  view.style.overflowY = 'auto';
+  document.body.append(view);
+  Object.defineProperty(view, 'clientHeight', { value: 600 });
+  const grid = mount(view);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    let top = 0;
+    let height = 0;
+    if (this === view) height = 600;
+    else if (this === grid.body()) top = 50 - view.scrollTop;
+    else if (this.classList.contains('report-row'))
+      height = rowPx(Number(this.getAttribute('aria-rowindex')) - 2);
+    return {
+      top,
+      height,
+      bottom: top + height,
+      left: 0,
+      right: 0,
+      width: 0,
+      x: 0,
+      y: top,
+      toJSON: () => ({}),
+    };
+  });
+  /** Where row `index` is drawn, from the view's top edge, as the page lays it out now. */
+  const placeOf = (index: number): number | undefined => {
+    const drawn = [...grid.host.querySelectorAll<HTMLElement>('.report-row')];
+    let y = 50 - view.scrollTop + parseFloat(grid.body().style.paddingTop || '0');
+    for (const row of drawn) {
+      const i = Number(row.getAttribute('aria-rowindex')) - 2;
+      if (i === index) return y;
+      y += rowPx(i);
+    }
+    return undefined;
+  };
+  const scrollTo = async (top: number) => {
+    view.scrollTop = top;
+    view.dispatchEvent(new Event('scroll'));
+    await settle();
+  };
+  return { ...grid, view, placeOf, scrollTo };
+}
+
+describe('report grid, scrolled', () => {
+  it('scrolling brings the rows there into the page and lets the others go, to the very last row', async () => {
+    const grid = laidOut(() => 40);
+    grid.draw(rows(50_000));
+    await settle();
+    expect(grid.indices()[0]).toBe(2);
+    const drawn = grid.indices().length;
+    expect(drawn).toBeLessThan(60);
+
+    await grid.scrollTo(40 * 20_000);
+    const middle = grid.indices();
+    // The screen holds rows 19,998 to 20,013; a screen's height of rows above and below stays drawn.
+    expect(middle[0]).toBeLessThanOrEqual(19_998 + 2 - 15);
+    expect(middle.at(-1)).toBeGreaterThanOrEqual(20_013 + 2 + 15);
+    expect(middle.length).toBeLessThan(60);
+    expect(grid.placeOf(19_998)).toBe(-30);
+
+    await grid.scrollTo(40 * 50_000 + 50 - 600);
+    expect(grid.indices().at(-1)).toBe(50_001);
+    expect(grid.placeOf(49_999)).toBe(600 - 40);
+  });
+
+  it('rows above the screen drawn taller than estimated do not push the screen’s rows down', async () => {
+    // Rows from 19,980 on wrap to three lines.
+    const grid = laidOut((i) => (i >= 19_980 ? 60 : 40));
+    grid.draw(rows(50_000));
+    await settle();
+    const top = 40 * 20_000;
+    await grid.scrollTo(top);
+    // Before the draw the estimate put row 19,998 30 px above the screen's top; it is still there.
+    expect(grid.placeOf(19_998)).toBe(-30);
+    expect(grid.view.scrollTop).toBeGreaterThan(top);
+  });
+
+  it('the selection stays with its row when the row leaves the page and comes back', async () => {
+    const grid = laidOut(() => 40);
+    grid.draw(rows(50_000));
+    await settle();
+    grid.row(3)?.click();
+    await grid.scrollTo(40 * 30_000);
+    expect(grid.host.querySelector('.report-row[aria-selected="true"]')).toBeNull();
+    await grid.scrollTo(0);
+    expect(grid.row(3)?.getAttribute('aria-selected')).toBe('true');
+    expect(grid.host.querySelectorAll('.report-row[aria-selected="true"]')).toHaveLength(1);
+  });
+
+  it('a grid taken out of the page no longer follows the scroll', async () => {
+    const grid = laidOut(() => 40);
+    grid.draw(rows(50_000));
+    await settle();
+    render(nothing, grid.host);
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    await grid.scrollTo(40 * 10_000);
+    expect(frames.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(grid.host.querySelector('.report-row')).toBeNull();
   });
 });

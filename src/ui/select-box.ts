@@ -1,9 +1,11 @@
 // The drop-down select box of every pick list: items in the order received, "Select..." while nothing
 // is chosen, no search, no typing, no clear button. Ionic's ion-select draws it (registered by the
-// subsystem that uses it).
+// subsystem that uses it). A list too long for a drop-down (branches, hotels or customers by the
+// thousand) opens as a searchable list instead, with the same name, placeholder and choice.
 import './form-controls.css';
 import { html, type TemplateResult } from 'lit-html';
 import type { PickBox } from '../gateway/picklists.ts';
+import { SEARCHABLE_AFTER, searchableSelect } from './pick-search.ts';
 
 export const SELECT_PLACEHOLDER = 'Select...';
 
@@ -35,6 +37,7 @@ function mendPopoverLists(): void {
 }
 
 export function selectBox(box: PickBox, options: SelectBoxOptions): TemplateResult {
+  if (box.items.length > SEARCHABLE_AFTER) return searchableSelect(box, options, SELECT_PLACEHOLDER);
   const chosen = box.value === '' ? undefined : box.value;
   const presentation = options.presentation ?? 'popover';
   if (presentation === 'popover') mendPopoverLists();

@@ -1,0 +1,323 @@
+// Rows of any number in one scrolling page, of which only those near the screen are in the page: the
+// rows above and below are stood in for by the host's own padding, sized from the heights of the rows
+// drawn so far and an estimate for the rest. Rows are added only when a scroll nears the edge of the
+// drawn ones, and each row is drawn when it comes near and measured once it is laid out. Row elements
+// that leave are kept and filled anew for the rows that come: a long scroll then makes next to no
+// garbage, whose collection would stall the phone in mid-scroll. The report grid and the searchable
+// pick list draw their rows with it; a directive on the element that holds the rows.
+import { AsyncDirective, PartType, type PartInfo } from 'lit-html/async-directive.js';
+import { covers, RowHeights, type RowRange } from './row-window.ts';
+
+/** Rows drawn while the screen's height cannot be known (not laid out yet). */
+export const FIRST_ROWS = 16;
+/** Rows are kept drawn this many screen heights above and below the screen: a fling between frames
+    still lands on drawn rows. */
+const OVERSCAN_SCREENS = 1;
+/** A scroll draws again once fewer than this many screen heights of drawn rows are left beyond the screen. */
+const MARGIN_SCREENS = 0.25;
+export const NO_ROWS: RowRange = { first: 0, last: -1 };
+/** Row elements kept for reuse, at most. */
+const SPARE_ROWS = 120;
+
+/** The nearest ancestor that scrolls; null when the page itself does. */
+function scrollerOf(el: Element): HTMLElement | null {
+  for (let up = el.parentElement; up !== null; up = up.parentElement) {
+    const overflow = getComputedStyle(up).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return up;
+  }
+  return null;
+}
+
+export abstract class WindowedRows<T> extends AsyncDirective {
+  protected host: HTMLElement | undefined;
+  protected items: readonly T[] = [];
+  /** The rows in the page now. */
+  protected range: RowRange = NO_ROWS;
+  /** The elements of the rows in the page, by index. */
+  private readonly drawn = new Map<number, HTMLElement>();
+  /** Row elements out of the page, for rows still to come. */
+  private readonly spare: HTMLElement[] = [];
+  private heights: RowHeights;
+  /** Kept from one set of items to the next: a list keeps its row shape. */
+  private rowPx: number;
+  private estimated = false;
+  private scroller: HTMLElement | null | undefined;
+  private frame: number | undefined;
+
+  constructor(
+    info: PartInfo,
+    estimate: number,
+    /** Up to this many rows are drawn whole: the browser's own find then sees every one. */
+    private readonly whole: number,
+  ) {
+    super(info);
+    if (info.type !== PartType.ELEMENT) throw new Error('rows are drawn into an element');
+    this.rowPx = estimate;
+    this.heights = new RowHeights(0, estimate);
+  }
+
+  /** An empty row element with what every row carries (its class, its role). */
+  protected abstract createRow(): HTMLElement;
+
+  /**
+   * Makes `row` the row of the item at `index` (its place among all the items): its attributes and its
+   * content, which lit renders into it. The element may have shown another item before.
+   */
+  protected abstract fillRow(row: HTMLElement, item: T, index: number): void;
+
+  /** Puts the rows into `host`, replacing what it held when `items` is a new array. */
+  protected show(host: Element, items: readonly T[]): void {
+    if (this.host !== host) {
+      this.stopWatching();
+      this.host = host as HTMLElement;
+      this.items = [];
+      this.drawn.clear();
+      this.attached(this.host);
+    }
+    if (items === this.items) return;
+    this.items = items;
+    this.estimated = false;
+    this.heights = new RowHeights(items.length, this.rowPx);
+    this.range = NO_ROWS;
+    this.clear();
+    if (items.length <= this.whole || this.host.isConnected) {
+      this.draw(true);
+      return;
+    }
+    // Rows drawn for the first time are still being put into the page: the first go in now, the rest
+    // of the screen once lit has put them in.
+    this.paint({ first: 0, last: FIRST_ROWS - 1 });
+    queueMicrotask(() => this.draw(true));
+  }
+
+  /** The host is new: a subclass adds its listeners here. */
+  protected attached(_host: HTMLElement): void {}
+
+  /** Brings the rows in the page up to date with a state of their own (selection), in place. */
+  protected restyle(update: (row: HTMLElement, index: number) => void): void {
+    for (const [index, row] of this.drawn) update(row, index);
+  }
+
+  private clear(): void {
+    for (const row of this.drawn.values()) this.release(row);
+    this.drawn.clear();
+    this.range = NO_ROWS;
+  }
+
+  private release(row: HTMLElement): void {
+    row.remove();
+    if (this.spare.length < SPARE_ROWS) this.spare.push(row);
+  }
+
+  /** Scrolls as little as needed for the row to be on screen, and draws it. */
+  scrollToRow(index: number): void {
+    if (index < 0 || index >= this.items.length) return;
+    if (this.items.length <= this.whole) {
+      // Every row is in the page: the browser knows where.
+      this.drawn.get(index)?.scrollIntoView({ block: 'nearest' });
+      return;
+    }
+    const view = this.view();
+    if (view === undefined) return;
+    const top = this.heights.top(index);
+    const bottom = top + this.heights.height(index);
+    if (top < view.top) this.scrollBy(top - view.top);
+    else if (bottom > view.bottom) this.scrollBy(bottom - view.bottom);
+    this.draw(false);
+  }
+
+  /** The screen's stretch in pixels from the top of the first row; undefined while nothing is laid out. */
+  private view(): { top: number; bottom: number } | undefined {
+    const host = this.host;
+    if (!host?.isConnected) return undefined;
+    let top = 0;
+    let bottom = window.innerHeight;
+    const scroller = this.scroller;
+    if (scroller) {
+      const box = scroller.getBoundingClientRect();
+      top = Math.max(top, box.top + scroller.clientTop);
+      bottom = Math.min(bottom, box.top + scroller.clientTop + scroller.clientHeight);
+    }
+    if (!(bottom > top)) return undefined;
+    const origin = host.getBoundingClientRect().top;
+    return { top: top - origin, bottom: bottom - origin };
+  }
+
+  /**
+   * Brings the page's rows in line with the screen. Without `force` nothing is drawn while the rows in
+   * the page still reach well beyond the screen. Rows drawn above the one at the top of the screen may
+   * turn out taller or shorter than estimated; the scroll position then moves by as much, so what the
+   * user looks at stays still.
+   */
+  private draw(force: boolean): void {
+    const host = this.host;
+    const count = this.items.length;
+    if (!host) return;
+    if (count <= this.whole) {
+      if (force) this.paint({ first: 0, last: count - 1 });
+      return;
+    }
+    if (host.isConnected) this.watch();
+    let view = this.view();
+    for (let pass = 0; pass < 3; pass++) {
+      let keep: RowRange;
+      let want: RowRange;
+      if (view === undefined) {
+        keep = want = { first: 0, last: Math.min(count, FIRST_ROWS) - 1 };
+      } else {
+        const screen = view.bottom - view.top;
+        keep = this.heights.rowsIn(view.top - screen * MARGIN_SCREENS, view.bottom + screen * MARGIN_SCREENS);
+        want = this.heights.rowsIn(
+          view.top - screen * OVERSCAN_SCREENS,
+          view.bottom + screen * OVERSCAN_SCREENS,
+        );
+      }
+      if (!force && covers(this.range, keep)) return;
+      force = false;
+      const anchor =
+        view !== undefined && this.range.last >= this.range.first ? this.heights.indexAt(view.top) : -1;
+      const anchorTop = anchor >= 0 ? this.heights.top(anchor) : 0;
+      this.paint(want);
+      if (view === undefined || !this.measure()) return;
+      this.pad();
+      const shift = anchor >= 0 ? this.heights.top(anchor) - anchorTop : 0;
+      // The screen's stretch moves with the scroll position, by as far as it could move.
+      const moved = Math.abs(shift) >= 0.5 ? this.scrollBy(shift) : 0;
+      view = { top: view.top + moved, bottom: view.bottom + moved };
+    }
+  }
+
+  /** Puts the rows of `range` in the page, drawing those not there yet. */
+  private paint(range: RowRange): void {
+    if (!this.host) return;
+    for (const [index, row] of this.drawn) {
+      if (index < range.first || index > range.last) {
+        this.release(row);
+        this.drawn.delete(index);
+      }
+    }
+    const before = this.range;
+    // What stays is one run of rows (two ranges overlap in one run); new rows go before and after it.
+    const keptFirst = Math.max(before.first, range.first);
+    const keptLast = Math.min(before.last, range.last);
+    if (keptFirst > keptLast) {
+      this.drawRows(range.first, range.last, null);
+    } else {
+      this.drawRows(range.first, keptFirst - 1, this.drawn.get(keptFirst) ?? null);
+      this.drawRows(keptLast + 1, range.last, null);
+    }
+    this.range = range;
+    this.pad();
+  }
+
+  /** Draws rows `from` to `to` and puts them in the page before `next` (at the end for null). */
+  private drawRows(from: number, to: number, next: Element | null): void {
+    const host = this.host;
+    if (!host || to < from) return;
+    const fragment = document.createDocumentFragment();
+    for (let i = from; i <= to; i++) {
+      const row = this.spare.pop() ?? this.createRow();
+      this.fillRow(row, this.items[i] as T, i);
+      this.drawn.set(i, row);
+      fragment.append(row);
+    }
+    host.insertBefore(fragment, next);
+  }
+
+  /** The padding above and below stands for the rows not in the page. */
+  private pad(): void {
+    const host = this.host;
+    if (!host) return;
+    const { first, last } = this.range;
+    const above = last >= first ? this.heights.top(first) : 0;
+    const below = last >= first ? this.heights.total() - this.heights.top(last + 1) : 0;
+    const top = `${above}px`;
+    const bottom = `${below}px`;
+    if (host.style.paddingTop !== top) host.style.paddingTop = top;
+    if (host.style.paddingBottom !== bottom) host.style.paddingBottom = bottom;
+  }
+
+  /** Takes the heights of drawn rows not measured yet; the first rows of a set also set the estimate for the rest. */
+  private measure(): boolean {
+    let moved = false;
+    let sum = 0;
+    let measured = 0;
+    for (const [index, row] of this.drawn) {
+      if (this.heights.known(index)) continue;
+      const px = row.getBoundingClientRect().height;
+      if (px > 0) {
+        sum += px;
+        measured++;
+        if (this.heights.measure(index, px)) moved = true;
+      }
+    }
+    if (!this.estimated && measured > 0) {
+      this.estimated = true;
+      this.rowPx = sum / measured;
+      if (this.heights.estimate !== this.rowPx) {
+        this.heights.estimate = this.rowPx;
+        moved = true;
+      }
+    }
+    return moved;
+  }
+
+  /** Scrolls by `px`; answers how far it did scroll (not past either end). */
+  private scrollBy(px: number): number {
+    if (this.scroller) {
+      const before = this.scroller.scrollTop;
+      this.scroller.scrollTop = before + px;
+      return this.scroller.scrollTop - before;
+    }
+    const before = window.scrollY;
+    window.scrollBy(0, px);
+    return window.scrollY - before;
+  }
+
+  private readonly onScroll = (): void => {
+    if (this.frame !== undefined) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.draw(false);
+    });
+  };
+
+  private width = 0;
+
+  /** A new width (the phone turned) wraps rows anew: every height is measured again. */
+  private readonly onResize = (): void => {
+    if (window.innerWidth === this.width) {
+      this.onScroll();
+      return;
+    }
+    this.width = window.innerWidth;
+    this.heights = new RowHeights(this.items.length, this.rowPx);
+    this.estimated = false;
+    this.draw(true);
+  };
+
+  private watch(): void {
+    if (this.scroller !== undefined || !this.host) return;
+    this.scroller = scrollerOf(this.host);
+    (this.scroller ?? window).addEventListener('scroll', this.onScroll, { passive: true });
+    this.width = window.innerWidth;
+    window.addEventListener('resize', this.onResize, { passive: true });
+  }
+
+  private stopWatching(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    if (this.scroller === undefined) return;
+    (this.scroller ?? window).removeEventListener('scroll', this.onScroll);
+    window.removeEventListener('resize', this.onResize);
+    this.scroller = undefined;
+  }
+
+  protected override disconnected(): void {
+    this.stopWatching();
+  }
+
+  protected override reconnected(): void {
+    this.draw(false);
+  }
+}
