@@ -108,6 +108,11 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // Ionic's component modules do nothing on import but define classes and functions; declared so,
+      // the components nothing registers stay out of the build (the select box's unused overlays).
+      treeshake: { moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+    },
   },
   server: { host: '127.0.0.1' },
 });

@@ -1,9 +1,15 @@
 // The drop-down select box of every pick list: items in the order received, "Select..." while nothing
 // is chosen, no search, no typing, no clear button. Ionic's ion-select draws it (registered by the
-// subsystem that uses it). A list too long for a drop-down (branches, hotels or customers by the
-// thousand) opens as a searchable list instead, with the same name, placeholder and choice.
+// subsystem that uses it, with defineSelectBox). A list too long for a drop-down (branches, hotels or
+// customers by the thousand) opens as a searchable list instead, with the same name, placeholder and
+// choice.
 import './form-controls.css';
 import { html, type TemplateResult } from 'lit-html';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { IonSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineSelectPopover } from '@ionic/core/components/ion-select-popover.js';
 import type { PickBox } from '../gateway/picklists.ts';
 import { SEARCHABLE_AFTER, searchableSelect } from './pick-search.ts';
 
@@ -15,8 +21,19 @@ export interface SelectBoxOptions {
   /** Runs with the chosen item's value. */
   onChoose(value: string): void;
   disabled?: boolean;
-  /** A popover beside the box (default) or an action sheet from the bottom of the screen. */
-  presentation?: 'popover' | 'action-sheet';
+}
+
+/**
+ * Registers the drop-down and the one overlay it opens, a popover. Ionic's own registration of
+ * ion-select also brings every other overlay it could open (alert, action sheet, modal), which the
+ * app's build leaves out when nothing registers them; that is a third of a report subsystem's code.
+ */
+export function defineSelectBox(): void {
+  if (!customElements.get('ion-select')) customElements.define('ion-select', IonSelect);
+  defineSelectOption();
+  definePopover();
+  defineSelectPopover();
+  defineIcon();
 }
 
 let listsMended = false;
@@ -39,14 +56,12 @@ function mendPopoverLists(): void {
 export function selectBox(box: PickBox, options: SelectBoxOptions): TemplateResult {
   if (box.items.length > SEARCHABLE_AFTER) return searchableSelect(box, options, SELECT_PLACEHOLDER);
   const chosen = box.value === '' ? undefined : box.value;
-  const presentation = options.presentation ?? 'popover';
-  if (presentation === 'popover') mendPopoverLists();
+  mendPopoverLists();
   // Ionic marks the popover modal but gives it no role: it is a dialog, named after its field.
-  const overlay =
-    presentation === 'popover' ? { htmlAttributes: { role: 'dialog', 'aria-label': options.label } } : {};
+  const overlay = { htmlAttributes: { role: 'dialog', 'aria-label': options.label } };
   return html`<ion-select
     class="select-box"
-    interface=${presentation}
+    interface="popover"
     .interfaceOptions=${overlay}
     placeholder=${SELECT_PLACEHOLDER}
     aria-label=${options.label}

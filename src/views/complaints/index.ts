@@ -1,6 +1,6 @@
 // The complaint screens, by view name: registration, the state buttons and lists, and the task graph.
 import './complaints.css';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineSelectBox as defineSelect } from '../../ui/select-box.ts';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import type { ScreenDef } from '../../shell/context.ts';
 import { defineIonic } from '../../ui/ionic.ts';

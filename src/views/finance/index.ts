@@ -2,7 +2,7 @@
 import { bed, cash, person } from 'ionicons/icons';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineSelectBox as defineSelect } from '../../ui/select-box.ts';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import type { ScreenDef } from '../../shell/context.ts';
 import { defineIonic } from '../../ui/ionic.ts';

@@ -1,6 +1,6 @@
 // The hotel desk screens: find a booking line, then record its check-in or check-out, or move it to
 // another hotel and room.
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineSelectBox as defineSelect } from '../../ui/select-box.ts';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import type { ScreenDef } from '../../shell/context.ts';
 import { defineIonic } from '../../ui/ionic.ts';

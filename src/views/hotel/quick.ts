@@ -1,5 +1,5 @@
 // The quick check-in screens, by view name, and the widgets they draw.
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineSelectBox as defineSelect } from '../../ui/select-box.ts';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import type { ScreenDef } from '../../shell/context.ts';
 import { defineIonic } from '../../ui/ionic.ts';
