@@ -99,8 +99,11 @@ test.describe('answers of fifty thousand rows', () => {
     await expect(options.first()).toHaveText('Branch 1');
     await expect(options.first()).toHaveAttribute('aria-selected', 'true');
     expect(await options.count()).toBeLessThan(200);
-    const axe = await new AxeBuilder({ page }).include('.pick-dialog').analyze();
-    expect(axe.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      const axe = await new AxeBuilder({ page }).include('.pick-dialog').analyze();
+      expect(axe.violations.map((v) => `${colorScheme} ${v.id}: ${v.help}`)).toEqual([]);
+    }
 
     const searchBox = list.getByRole('combobox', { name: 'Search' });
     await expect(searchBox).toBeFocused();

@@ -16,6 +16,8 @@ const OVERSCAN_SCREENS = 1;
 /** A scroll draws again once fewer than this many screen heights of drawn rows are left beyond the screen. */
 const MARGIN_SCREENS = 0.25;
 export const NO_ROWS: RowRange = { first: 0, last: -1 };
+/** How long the padding below may lag behind rows measured, when no scroll brings it up to date first. */
+const PAD_LATER_MS = 150;
 /** Row elements kept for reuse, at most. */
 const SPARE_ROWS = 120;
 
@@ -179,7 +181,10 @@ export abstract class WindowedRows<T> extends AsyncDirective {
       const anchorTop = anchor >= 0 ? this.heights.top(anchor) : 0;
       this.paint(want);
       if (view === undefined || !this.measure()) return;
-      this.pad();
+      // Rows measured below the screen change only the padding below, which can wait: setting it now
+      // would lay the page out a second time in this frame.
+      if (this.heights.top(this.range.first) !== this.padTop) this.pad();
+      else this.padLater();
       const shift = anchor >= 0 ? this.heights.top(anchor) - anchorTop : 0;
       // The screen's stretch moves with the scroll position, by as far as it could move.
       const moved = Math.abs(shift) >= 0.5 ? this.scrollBy(shift) : 0;
@@ -224,12 +229,26 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     host.insertBefore(fragment, next);
   }
 
+  private padTop = 0;
+  private padTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private padLater(): void {
+    if (this.padTimer !== undefined) return;
+    this.padTimer = setTimeout(() => {
+      this.padTimer = undefined;
+      this.pad();
+    }, PAD_LATER_MS);
+  }
+
   /** The padding above and below stands for the rows not in the page. */
   private pad(): void {
+    if (this.padTimer !== undefined) clearTimeout(this.padTimer);
+    this.padTimer = undefined;
     const host = this.host;
     if (!host) return;
     const { first, last } = this.range;
     const above = last >= first ? this.heights.top(first) : 0;
+    this.padTop = above;
     const below = last >= first ? this.heights.total() - this.heights.top(last + 1) : 0;
     const top = `${above}px`;
     const bottom = `${below}px`;
@@ -307,6 +326,8 @@ export abstract class WindowedRows<T> extends AsyncDirective {
   private stopWatching(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
+    if (this.padTimer !== undefined) clearTimeout(this.padTimer);
+    this.padTimer = undefined;
     if (this.scroller === undefined) return;
     (this.scroller ?? window).removeEventListener('scroll', this.onScroll);
     window.removeEventListener('resize', this.onResize);
