@@ -14,6 +14,8 @@ import { findView } from '../../src/shell/views.ts';
 interface BenchPage {
   /** Resolves once the parameter screen's branch box holds the branch list. */
   branchesIn: Promise<void>;
+  /** When the first branch list's body had arrived (performance.now()). */
+  branchesArrived(): number;
   /** Opens the result screen with the view parameters of the page's address. */
   openReport(): void;
   /** Resolves with the milliseconds from the report answer's arrival, and from its parse, to the first screenful painted. */
@@ -37,6 +39,7 @@ const site = new URL('site/', location.href).href;
 let reportArrived = 0;
 let reportParsed = 0;
 let resolveBranches = () => {};
+let branchesArrived = 0;
 const branchesIn = new Promise<void>((resolve) => (resolveBranches = resolve));
 
 // The answer counts as arrived once its whole body is in; parsing and drawing are what follow. The
@@ -45,8 +48,10 @@ const timedFetch: typeof fetch = async (input, init) => {
   const response = await fetch(input, init);
   const text = await response.text();
   const type = new URL(String(input)).searchParams.get('QueryType');
-  if (type === 'GetBranch') setTimeout(resolveBranches, 0);
-  else reportArrived = performance.now();
+  if (type === 'GetBranch') {
+    branchesArrived ||= performance.now();
+    setTimeout(resolveBranches, 0);
+  } else reportArrived = performance.now();
   return { ok: response.ok, status: response.status, text: async () => text } as Response;
 };
 // The report's answer is parsed by the gateway; the end of the one long parse is when it is parsed.
@@ -124,6 +129,7 @@ navigator.navigate(paramView, { uID: '7' });
 
 window.__bench = {
   branchesIn,
+  branchesArrived: () => branchesArrived,
   openReport: () => {
     watchFirstRows();
     navigator.navigate(resultView, params);

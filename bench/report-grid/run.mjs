@@ -335,8 +335,17 @@ async function scrollToLastRow({ rows, step }) {
   return { scrollMs: performance.now() - started, rowsInPage: s.querySelectorAll('.report-row').length };
 }
 
+/** Before any page script: every task over 50 ms from the start, as [start, duration]. */
+function watchFromStart() {
+  window.__fromStart = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__fromStart.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask' });
+}
+
 async function newPage(browser, url) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await context.addInitScript(watchFromStart);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -413,10 +422,14 @@ function armTyping() {
 async function loadPickList(browser, base) {
   const { context, page } = await newPage(browser, address(base));
   try {
-    await page.evaluate(watchLongTasks);
     await page.evaluate(() => window.__bench.branchesIn);
     await page.locator('.pick-select-box').waitFor();
-    const fillTask = await page.evaluate(longestTask);
+    // Tasks from the list's arrival on (its parse, the box filled), watched from the page's start.
+    const fillTask = await page.evaluate(async () => {
+      await new Promise((r) => setTimeout(r, 200));
+      const from = window.__bench.branchesArrived();
+      return Math.max(0, ...window.__fromStart.filter(([start, d]) => start + d >= from).map(([, d]) => d));
+    });
     await page.waitForTimeout(500);
     await page.evaluate(armTap, {
       selector: '.pick-select-box',
