@@ -530,7 +530,7 @@ try {
     const openOk = median(pick('openMs')) <= TARGET_OPEN_MS;
     console.log(`branch list of ${branchCount.toLocaleString('en')} entries`);
     console.log(
-      `  longest task from the answer to the box filled (the list's JSON parse included): ${spread(pick('fillTask'), taskText)}`,
+      `  longest task from the answer's arrival to the box filled (the body's parse included): ${spread(pick('fillTask'), taskText)}`,
     );
     console.log(
       `  tap on the box to the open list painted: ${spread(pick('openMs'))}  (target ≤ ${TARGET_OPEN_MS} ms: ${verdict(openOk)})`,
