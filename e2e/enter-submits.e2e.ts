@@ -62,6 +62,18 @@ async function gridMatches(page: Page, demo: Demo, entry: LogEntry, heading = 'R
   await expect(grid.locator('.report-row').first()).toHaveAttribute('aria-rowindex', '2');
 }
 
+/**
+ * The result list holds one row per row of the answer: it counts them for screen readers (a long list
+ * keeps only the rows near the screen in the page), under its header row.
+ */
+async function listMatches(page: Page, demo: Demo, entry: LogEntry): Promise<void> {
+  const rows = await answerTo(demo, entry);
+  expect(rows.length, `${kind(demo, entry)} has rows`).toBeGreaterThan(0);
+  const grid = view(page).getByRole('grid');
+  await expect(grid).toHaveAttribute('aria-rowcount', String(rows.length + 1));
+  await expect(grid.locator('.list-row').first()).toHaveAttribute('aria-rowindex', '2');
+}
+
 const forms: Form[] = [
   {
     name: 'Login, in the password box',
@@ -116,9 +128,7 @@ const forms: Form[] = [
         ['sMutamerName', 'a'],
         ['sVoucherNo', ''],
       ]);
-      const rows = await answerTo(demo, search!);
-      expect(rows.length).toBeGreaterThan(0);
-      await expect(view(page).locator('.list-row')).toHaveCount(rows.length);
+      await listMatches(page, demo, search!);
     },
   },
   {
@@ -138,9 +148,7 @@ const forms: Form[] = [
         ['QueryType', 'SearchCustomer'],
         ['userID', 'a'],
       ]);
-      const rows = await answerTo(demo, search!);
-      expect(rows.length).toBeGreaterThan(0);
-      await expect(view(page).locator('.list-row')).toHaveCount(rows.length);
+      await listMatches(page, demo, search!);
     },
   },
   {

@@ -4,9 +4,6 @@ import { agencyToday, showDate } from '../dates.ts';
 import { ageingRows, money } from './finance.ts';
 import { text, type Handler } from './types.ts';
 
-/** Search results are for a phone screen; nobody scrolls past this many. */
-const MAX_ROWS = 200;
-
 /** A LIKE pattern matching `part` anywhere, with the wildcard characters of the text taken literally. */
 const contains = (part: string) => `%${part.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
 
@@ -26,7 +23,10 @@ const tooLong = (term: string) => term.length > MAX_TERM_CHARS;
 /** The distinct words of a search text, the first MAX_SEARCH_WORDS of them: a repeat adds nothing to the match. */
 const words = (s: string) => [...new Set(s.trim().split(/\s+/).filter(Boolean))].slice(0, MAX_SEARCH_WORDS);
 
-/** Any combination of passport number (part of), name (every word, anywhere, any case) and voucher number. */
+/**
+ * Any combination of passport number (part of), name (every word, anywhere, any case) and voucher number;
+ * every pilgrim found, however many (the phone lists long answers without trouble).
+ */
 const SearchMutamer: Handler = (query, ctx) => {
   const passport = text(query, 'sPassportNo').trim();
   const names = words(text(query, 'sMutamerName'));
@@ -52,7 +52,7 @@ const SearchMutamer: Handler = (query, ctx) => {
       `SELECT m.oid AS Oid, m.passport_no AS PassportNo, m.name AS MutamerName, v.voucher_date AS vd, v.voucher_no AS BookingNo
        FROM mutamers m JOIN vouchers v ON v.oid = m.voucher_oid
        WHERE ${where.join(' AND ')}
-       ORDER BY v.booking_date DESC, v.voucher_no, m.seq LIMIT ${MAX_ROWS}`,
+       ORDER BY v.booking_date DESC, v.voucher_no, m.seq`,
     )
     .all(...params) as { Oid: string; PassportNo: string; MutamerName: string; vd: string | null; BookingNo: string }[];
   return rows.map(({ vd, ...r }) => ({ Oid: r.Oid, PassportNo: r.PassportNo, MutamerName: r.MutamerName, VoucherDate: showDate(vd), BookingNo: r.BookingNo }));
@@ -138,7 +138,7 @@ const SearchCustomer: Handler = (query, ctx) => {
       `SELECT c.oid AS Oid, c.full_name AS FullName, c.user_name AS UserName, c.type AS Type, c.city AS City, b.title AS Branch
        FROM customers c JOIN branches b ON b.oid = c.branch_oid
        WHERE ${either.join(' OR ')}
-       ORDER BY c.full_name LIMIT ${MAX_ROWS}`,
+       ORDER BY c.full_name`,
     )
     .all(...params);
 };

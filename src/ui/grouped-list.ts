@@ -1,8 +1,14 @@
 // A grouped list: for each group, in the order received, its heading and then its entries, one line of
 // plain text each. Collapsible groups start open and fold under their heading when it is tapped (the
-// browser's own disclosure widget, so keyboard and screen readers work without code of ours).
+// browser's own disclosure widget, so keyboard and screen readers know it); which groups are folded is
+// kept by the view model, so it holds while rows come and go. A long list has only
+// the groups near the screen in the page, a long group in parts of a few dozen entries, and a filter
+// box above it: an entry stays when it, or its group's heading, holds every word typed.
 import './grouped-list.css';
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { foldText, TextIndex, type ListState } from './list-filter.ts';
+import { filterShown, listFilter } from './list-rows.ts';
+import { screenTopOf, wholeList, windowedList } from './virtual-list.ts';
 
 export interface ListGroup {
   readonly heading: string;
@@ -14,25 +20,175 @@ export interface GroupedListOptions {
   label: string;
   /** A tap on a heading folds or unfolds its group. */
   collapsible?: boolean;
+  /** Kept by the view model: the filter text, the folded groups, where the list stood. */
+  list: ListState;
 }
 
-const entries = (group: ListGroup) =>
-  html`<ul class="grouped-list-entries">
-    ${group.entries.map((entry) => html`<li class="grouped-list-entry">${entry}</li>`)}
-  </ul>`;
+/** Lists of up to this many lines (headings and entries) are drawn in full. */
+export const FULL_LIST_LINES = 200;
+/** Entries per part of a long group, when only the parts near the screen are drawn. */
+const PART_ENTRIES = 25;
+
+/** One drawn piece: a group's heading with its first entries, or further entries of that group. */
+interface Part {
+  readonly group: number;
+  readonly head: boolean;
+  /** The entries shown, by their place in the group. */
+  readonly entries: readonly number[];
+  /** Where the first of them stands among the group's entries shown. */
+  readonly from: number;
+  /** How many entries of the group are shown in all. */
+  readonly shown: number;
+}
+
+/**
+ * The lines of the groups as the filter sees them: per group its heading, then each entry with its
+ * heading in front, so that words from both find the entry.
+ */
+function lineIndex(groups: readonly ListGroup[], starts: readonly number[], total: number): TextIndex {
+  let g = 0;
+  let heading = '';
+  return new TextIndex(total, (i) => {
+    // Asked in order, first to last: the group only ever moves on.
+    while (g + 1 < groups.length && starts[g + 1]! <= i) g++;
+    if (i === starts[g]) {
+      heading = foldText(groups[g]!.heading);
+      return heading;
+    }
+    return `${heading} ${foldText(groups[g]!.entries[i - starts[g]! - 1] ?? '')}`;
+  });
+}
+
+interface Drawn {
+  readonly positions: readonly number[];
+  readonly folded: string;
+  readonly virtual: boolean;
+  readonly parts: readonly Part[];
+  readonly items: readonly number[];
+  readonly entries: number;
+}
+
+const drawnOf = new WeakMap<ListState, Drawn>();
+
+/** The parts to draw for the lines the filter left; the same arrays while nothing changed. */
+function partsOf(
+  groups: readonly ListGroup[],
+  starts: readonly number[],
+  positions: readonly number[],
+  state: ListState,
+  virtual: boolean,
+): Drawn {
+  const folded = [...state.collapsed].join(',');
+  const last = drawnOf.get(state);
+  if (last && last.positions === positions && last.folded === folded && last.virtual === virtual) return last;
+  const parts: Part[] = [];
+  let entries = 0;
+  const perPart = virtual ? PART_ENTRIES : Number.POSITIVE_INFINITY;
+  let k = 0;
+  for (let g = 0; g < groups.length; g++) {
+    const start = starts[g]!;
+    const end = g + 1 < groups.length ? starts[g + 1]! : Number.POSITIVE_INFINITY;
+    let hit = false;
+    const shown: number[] = [];
+    for (; k < positions.length && positions[k]! < end; k++) {
+      const line = positions[k]!;
+      if (line === start) hit = true;
+      else shown.push(line - start - 1);
+    }
+    if (!hit && shown.length === 0) continue;
+    entries += shown.length;
+    if (state.collapsed.has(g)) {
+      parts.push({ group: g, head: true, entries: [], from: 0, shown: shown.length });
+      continue;
+    }
+    let from = 0;
+    do {
+      parts.push({
+        group: g,
+        head: from === 0,
+        entries: shown.slice(from, from + perPart),
+        from,
+        shown: shown.length,
+      });
+      from += perPart;
+    } while (from < shown.length);
+  }
+  const drawn = { positions, folded, virtual, parts, items: parts.map((_, i) => i), entries };
+  drawnOf.set(state, drawn);
+  return drawn;
+}
 
 export function groupedList(groups: readonly ListGroup[], options: GroupedListOptions): TemplateResult {
+  const state = options.list;
+  state.track(groups);
+  const starts: number[] = [];
+  let total = 0;
+  let allEntries = 0;
+  for (const group of groups) {
+    starts.push(total);
+    total += 1 + group.entries.length;
+    allEntries += group.entries.length;
+  }
+  const virtual = total > FULL_LIST_LINES;
+  const index = () => lineIndex(groups, starts, total);
+  const positions = state.positions(total, index);
+  const drawn = partsOf(groups, starts, positions, state, virtual);
+
+  const entryList = (part: Part) => {
+    const group = groups[part.group]!;
+    return html`<ul class="grouped-list-entries">
+      ${part.entries.map(
+        (e, j) =>
+          // The entry's text is the line's whole text: no white space of the template around it.
+          // prettier-ignore
+          html`<li class="grouped-list-entry" aria-setsize=${part.shown} aria-posinset=${part.from + j + 1}>${group.entries[e]}</li>`,
+      )}
+    </ul>`;
+  };
+  const part = (i: number) => {
+    const part = drawn.parts[i]!;
+    const heading = groups[part.group]!.heading;
+    if (!part.head) return html`<div class="grouped-list-more">${entryList(part)}</div>`;
+    if (options.collapsible !== true)
+      return html`<section class="grouped-list-group">
+        <h3 class="grouped-list-heading">${heading}</h3>
+        ${entryList(part)}
+      </section>`;
+    const open = !state.collapsed.has(part.group);
+    // The view model decides what is open, not the element: elements are reused for other groups as
+    // the list scrolls. A tap, Enter or Space on the heading (all clicks) asks for the other state.
+    const flip = (event: Event) => {
+      event.preventDefault();
+      // A long list lays its parts out anew when a group folds: the heading tapped stays where it is.
+      const drawnPart = (event.currentTarget as Element).closest('.grouped-list-part');
+      if (virtual && drawnPart) {
+        const offset = screenTopOf(drawnPart) - drawnPart.getBoundingClientRect().top;
+        state.heldGroup = { group: part.group, offset };
+      }
+      state.toggle(part.group, !open);
+    };
+    return html`<details class="grouped-list-group" ?open=${open}>
+      <summary class="grouped-list-heading" @click=${flip}>${heading}</summary>
+      ${open ? entryList(part) : nothing}
+    </details>`;
+  };
+  const fill = (element: HTMLElement, i: number) => {
+    element.className = 'grouped-list-part';
+    render(part(i), element);
+  };
+  const held = state.heldGroup;
+  if (held) {
+    state.heldGroup = undefined;
+    const position = drawn.parts.findIndex((p) => p.group === held.group);
+    if (position >= 0) state.anchor = { position, offset: held.offset };
+  }
+  const config = { items: drawn.items, fill, state, index };
   return html`<div class="grouped-list" role="region" aria-label=${options.label}>
-    ${groups.map((group) =>
-      options.collapsible === true
-        ? html`<details class="grouped-list-group" open>
-            <summary class="grouped-list-heading">${group.heading}</summary>
-            ${entries(group)}
-          </details>`
-        : html`<section class="grouped-list-group">
-            <h3 class="grouped-list-heading">${group.heading}</h3>
-            ${entries(group)}
-          </section>`,
-    )}
+    ${filterShown(state, virtual) ? listFilter(state, options.label, drawn.entries, allEntries) : nothing}
+    ${
+      virtual
+        ? html`<div class="grouped-list-body" ${windowedList(config)}></div>`
+        : html`<div class="grouped-list-body" ${wholeList(config)}></div>`
+    }
   </div>`;
 }

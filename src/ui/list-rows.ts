@@ -1,8 +1,13 @@
 // Result lists drawn as a one-column grid: every answer row is one tappable cell, in the order received.
-// Cells are built from fixed markup with the server's values put in as text.
-import { html, nothing, type TemplateResult } from 'lit-html';
+// Cells are built from fixed markup with the server's values put in as text. Long lists have only the
+// rows near the screen in the page (virtual-list.ts) and a filter box above them (list-filter.ts).
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import { textBox } from './controls.ts';
+import { shownText, TextIndex, type ListState } from './list-filter.ts';
 import './list-rows.css';
 import { unbroken } from './unbroken.ts';
+import { wholeList, windowedList } from './virtual-list.ts';
 
 /** A field as a list shows it: exactly as received, empty for null or a field left out. */
 export function cellText(value: unknown): string {
@@ -23,45 +28,128 @@ export interface ListGridOptions {
   selected: number | undefined;
   /** Runs when a row is tapped (or chosen with Enter/Space); the screen decides what a tap does. */
   onSelect(index: number): void;
-  /** Accessible name of the list. */
+  /** Accessible name of the list; the filter box is named after it. */
   label?: string;
+  /** Kept by the view model: the filter text, and where the list stood. */
+  list: ListState;
+}
+
+/** Lists up to this many rows are drawn in full; longer ones only near the screen. */
+export const FULL_LIST_ROWS = 50;
+
+/**
+ * The filter box over a long list, and the number of rows it leaves while it narrows the list.
+ * `total` is the length of the whole list.
+ */
+export function listFilter(state: ListState, label: string, shown: number, total: number): TemplateResult {
+  const narrowed = state.filter !== '';
+  return html`<div class="list-filter">
+    ${textBox({
+      value: state.filter,
+      placeholder: 'Filter',
+      label: `Filter ${label}`,
+      type: 'search',
+      enterKeyHint: 'search',
+      onInput: (text) => state.typed(text),
+    })}
+    <span class="list-filter-count" aria-live="polite"
+      >${narrowed ? `${shown.toLocaleString('en')} of ${total.toLocaleString('en')}` : ''}</span
+    >
+  </div>`;
+}
+
+/** Whether a list gets its filter box: longer than its screen, or already narrowed. */
+export function filterShown(state: ListState, virtual: boolean): boolean {
+  return virtual || state.long || state.filter !== '';
+}
+
+/** The row a tap or key landed on: its index in the answer. */
+function rowIndexOf(event: Event): number | undefined {
+  const target = event.target;
+  if (!(target instanceof Element)) return undefined;
+  const row = target.closest<HTMLElement>('.list-row');
+  const index = row?.dataset.index;
+  return index === undefined ? undefined : Number(index);
 }
 
 /**
- * A data grid with one column and an empty heading: all rows on one page, row lines, an outer border,
- * alternating shading. `cell` draws one row's content.
+ * A data grid with one column and an empty heading, one row per answer element in the order received,
+ * row lines, an outer border, alternating shading. `cell` draws one row's content. A long list draws
+ * only the rows near the screen and gets a filter box above it; the grid still tells a screen reader
+ * how many rows it has and where each one stands.
  */
 export function listGrid<T>(
   rows: readonly T[],
   cell: (row: T, index: number) => TemplateResult,
   options: ListGridOptions,
 ): TemplateResult {
-  const key = (event: KeyboardEvent, index: number) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    options.onSelect(index);
+  const state = options.list;
+  state.track(rows);
+  const label = options.label ?? 'List';
+  const virtual = rows.length > FULL_LIST_ROWS;
+  const index = () => new TextIndex(rows.length, (i) => shownText(cell(rows[i]!, i)));
+  const positions = state.positions(rows.length, index);
+  const fill = (element: HTMLElement, i: number, position: number) => {
+    const selected = i === options.selected;
+    // Shading and the last row's open edge follow the row's place in the list, not in the page.
+    const last = position === positions.length - 1;
+    element.className = `list-row${position % 2 === 1 ? ' alt' : ''}${last ? ' last' : ''}${selected ? ' selected' : ''}`;
+    element.setAttribute('role', 'row');
+    element.setAttribute('aria-rowindex', String(position + 2));
+    element.setAttribute('aria-selected', selected ? 'true' : 'false');
+    element.tabIndex = 0;
+    element.dataset.index = String(i);
+    // A row element filled again with the same answer row keeps its cell as drawn.
+    render(
+      html`<div class="list-cell" role="gridcell">${guard([rows[i]], () => cellOf(cell, rows[i]!, i))}</div>`,
+      element,
+    );
   };
-  return html`<table class="list-grid" role="grid" aria-label=${options.label ?? nothing}>
-    <thead>
-      <tr>
-        <th></th>
-      </tr>
-    </thead>
-    <tbody>
-      ${rows.map(
-        (row, index) =>
-          html`<tr
-            class=${index === options.selected ? 'list-row selected' : 'list-row'}
-            aria-selected=${index === options.selected ? 'true' : 'false'}
-            tabindex="0"
-            @click=${() => options.onSelect(index)}
-            @keydown=${(event: KeyboardEvent) => key(event, index)}
-          >
-            <td>${cell(row, index)}</td>
-          </tr>`,
-      )}
-    </tbody>
-  </table>`;
+  const choose = (event: Event) => {
+    const i = rowIndexOf(event);
+    if (i !== undefined) options.onSelect(i);
+  };
+  const key = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const i = rowIndexOf(event);
+    if (i === undefined) return;
+    event.preventDefault();
+    options.onSelect(i);
+  };
+  const config = { items: positions, fill, state, index };
+  return html`<div class="list-view">
+    ${filterShown(state, virtual) ? listFilter(state, label, positions.length, rows.length) : nothing}
+    <div
+      class="list-grid"
+      role="grid"
+      aria-label=${label}
+      aria-rowcount=${positions.length + 1}
+      @click=${choose}
+      @keydown=${key}
+    >
+      <div class="list-grid-head" role="row" aria-rowindex="1">
+        <div class="list-grid-heading" role="columnheader"></div>
+      </div>
+      ${
+        virtual
+          ? html`<div class="list-body" role="rowgroup" ${windowedList(config)}></div>`
+          : html`<div class="list-body" role="rowgroup" ${wholeList(config)}></div>`
+      }
+    </div>
+  </div>`;
+}
+
+/** A row the rule cannot read shows as an empty cell rather than stopping the list. */
+function cellOf<T>(
+  cell: (row: T, index: number) => TemplateResult,
+  row: T,
+  index: number,
+): TemplateResult | string {
+  try {
+    return cell(row, index);
+  } catch {
+    return '';
+  }
 }
 
 /**

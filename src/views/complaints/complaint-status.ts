@@ -5,6 +5,7 @@ import { paramText } from '../../gateway/encoding.ts';
 import { parseJsonText } from '../../gateway/gateway.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { groupedList, type ListGroup } from '../../ui/grouped-list.ts';
+import { ListState } from '../../ui/list-filter.ts';
 import { cellText } from '../../ui/list-rows.ts';
 
 export interface ComplaintState {
@@ -74,6 +75,8 @@ export function complaintGroups(answer: unknown): ListGroup[] | undefined {
 
 export class ComplaintsListScreen extends Screen {
   groups: readonly ListGroup[] = [];
+  /** The filter text, the folded groups and where the list stood: still there when the user comes back. */
+  readonly list = new ListState(() => this.changed());
 
   override shown(): void {
     const pairs = [
@@ -99,6 +102,6 @@ export const complaintsListScreen = defineScreen<ComplaintsListScreen>({
   create: (params, ctx) => new ComplaintsListScreen(params, ctx),
   render: (vm) =>
     html`<div class="complaint-list">
-      ${groupedList(vm.groups, { label: 'Complaints', collapsible: true })}
+      ${groupedList(vm.groups, { label: 'Complaints', collapsible: true, list: vm.list })}
     </div>`,
 });

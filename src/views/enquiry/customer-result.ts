@@ -40,6 +40,7 @@ export const customerResultScreen = defineScreen<CustomerResultScreen>({
         selected: vm.selected,
         onSelect: (index) => vm.tap(index),
         label: 'Customers',
+        list: vm.list,
       })}
     </div>`,
 });

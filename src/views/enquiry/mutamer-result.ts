@@ -56,6 +56,7 @@ export const mutamerResultScreen = defineScreen<MutamerResultScreen>({
         selected: vm.selected,
         onSelect: (index) => vm.tap(index),
         label: 'Mutamers',
+        list: vm.list,
       })}
     </div>`,
 });

@@ -3,11 +3,14 @@
 import type { JsonRequest } from '../../gateway/catalogue.ts';
 import type { QueryPairs } from '../../gateway/encoding.ts';
 import { Screen } from '../../shell/context.ts';
+import { ListState } from '../../ui/list-filter.ts';
 import { asRows } from './answers.ts';
 
 export abstract class ResultList<Row extends object> extends Screen {
   rows: Row[] = [];
   selected: number | undefined;
+  /** The list's filter text and where it stood: still there when the user comes back. */
+  readonly list = new ListState(() => this.changed());
 
   /** The search request and its pairs, as sent on each showing. */
   protected abstract search(): readonly [JsonRequest, QueryPairs];

@@ -9,6 +9,7 @@ import { defineScreen, Screen } from '../../shell/context.ts';
 import { busyPanel } from '../../ui/busy-panel.ts';
 import { dateBox, DateChoice } from '../../ui/date-box.ts';
 import { groupedList, type ListGroup } from '../../ui/grouped-list.ts';
+import { ListState } from '../../ui/list-filter.ts';
 import { cellText } from '../../ui/list-rows.ts';
 import { selectBox } from '../../ui/select-box.ts';
 import { timeBox, TimeChoice, timeText, todayAt } from '../../ui/time-box.ts';
@@ -136,6 +137,7 @@ export function roomGroups(answer: readonly unknown[]): ListGroup[] {
 export class RoomResultScreen extends Screen {
   searching = false;
   groups: readonly ListGroup[] = [];
+  readonly list = new ListState(() => this.changed());
 
   override shown(): void {
     this.searching = true;
@@ -222,6 +224,8 @@ export const roomResultScreen = defineScreen<RoomResultScreen>({
     // can scroll it too, its entries being plain text.
     html`<div class="room-result">
       ${busyPanel(vm.searching)}
-      <div class="room-result-list" tabindex="0">${groupedList(vm.groups, { label: 'Free rooms' })}</div>
+      <div class="room-result-list" tabindex="0">
+        ${groupedList(vm.groups, { label: 'Free rooms', list: vm.list })}
+      </div>
     </div>`,
 });

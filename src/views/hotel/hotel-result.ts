@@ -5,6 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
 import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
+import { ListState } from '../../ui/list-filter.ts';
 import { cellText, listGrid, twoColumnCell } from '../../ui/list-rows.ts';
 
 /** The server's text when nothing matches, found anywhere in a text answer. */
@@ -49,6 +50,8 @@ export function updateView(hST: string | undefined): 'CheckHotelUpdate' | 'Hotel
 export class HotelResultScreen extends Screen {
   rows: HotelBookingRow[] = [];
   selected: number | undefined;
+  /** The list's filter text and where it stood: still there when the user comes back. */
+  readonly list = new ListState(() => this.changed());
 
   /** Both criteria, always, in this order; an empty one goes as an empty value. */
   searchPairs(): [string, string][] {
@@ -119,6 +122,7 @@ export const hotelResultScreen = defineScreen<HotelResultScreen>({
         selected: vm.selected,
         onSelect: (index) => vm.tap(index),
         label: 'Hotel bookings',
+        list: vm.list,
       })}
     </div>`,
 });

@@ -5,6 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
 import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
+import { ListState } from '../../ui/list-filter.ts';
 import { cellText, listGrid } from '../../ui/list-rows.ts';
 import { asRows, messageOf, passOn, type VoucherHotelRow } from './quick-answers.ts';
 import { quickForm, quickText } from './quick-parts.ts';
@@ -50,6 +51,7 @@ export const quickCheckinScreen = defineScreen<QuickCheckinScreen>({
 export class QuickCheckinResultScreen extends Screen {
   rows: VoucherHotelRow[] = [];
   selected: number | undefined;
+  readonly list = new ListState(() => this.changed());
 
   override shown(): void {
     this.ctx.gateway.send('GetVoucherHotels', [['VHNo', paramText(this.params.sVoucherNo)]], (answer) =>
@@ -105,6 +107,7 @@ export const quickCheckinResultScreen = defineScreen<QuickCheckinResultScreen>({
         selected: vm.selected,
         onSelect: (index) => vm.tap(index),
         label: 'Voucher hotels',
+        list: vm.list,
       })}
     </div>`,
 });

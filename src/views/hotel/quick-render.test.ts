@@ -66,14 +66,14 @@ describe('quick check-in pages', () => {
       { GetVoucherHotels: { json: [row] } },
     );
     await settle();
-    const lines = [...root.querySelectorAll('tbody .quick-line')].map((l) => l.textContent);
+    const lines = [...root.querySelectorAll('.list-row .quick-line')].map((l) => l.textContent);
     expect(lines).toEqual([
       'Hilton <b>Makkah</b> -',
       'VH#24077\u00a0\u00a0Beds: 5',
       'Checkin: 09/03/2024 16:00',
       'Checkout: 14/03/2024 14:00',
     ]);
-    expect([...root.querySelectorAll('tbody .quick-line b')].map((b) => b.textContent)).toEqual([
+    expect([...root.querySelectorAll('.list-row .quick-line b')].map((b) => b.textContent)).toEqual([
       'Hilton <b>Makkah</b> -',
       'VH#',
       'Beds:',

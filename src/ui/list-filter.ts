@@ -1,0 +1,292 @@
+// The filter box of a long list: it narrows the list to the rows that show every word typed, in any
+// case and with or without accents ("jose" finds "José", "أحمد" finds "احمد"). Rows are matched by
+// the text they show, read from the very template that draws them, so a label, a value or a mark such
+// as "Voucher Not Created" all count. Pure: no DOM, so the matching is checked without a browser.
+
+const ASCII = /^[\0-\x7f]*$/;
+const MARKS = /\p{M}+/gu;
+
+/** Text as the filter compares it: lower case, accents and other combining marks dropped. */
+export function foldText(text: string): string {
+  if (ASCII.test(text)) return text.toLowerCase();
+  return text.normalize('NFD').replace(MARKS, '').toLowerCase();
+}
+
+/** The words of what was typed, folded; blanks (non-breaking ones too) only separate them. */
+export function filterWords(typed: string): string[] {
+  const words = foldText(typed)
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  return [...new Set(words)];
+}
+
+/** Whether a folded text holds every word, each anywhere in it. */
+export function holdsWords(folded: string, words: readonly string[]): boolean {
+  for (const word of words) if (!folded.includes(word)) return false;
+  return true;
+}
+
+// ---------------------------------------------------------------- the text a template shows
+
+interface Compiled {
+  /** The template's own text in each literal string, tags left out (a tag counts as a blank). */
+  readonly texts: readonly string[];
+  /** Whether binding i stands in text, so that its value is shown (not in a tag's attribute). */
+  readonly shown: readonly boolean[];
+}
+
+const compiledTemplates = new WeakMap<TemplateStringsArray, Compiled>();
+const ENTITIES: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+};
+
+function compile(strings: TemplateStringsArray): Compiled {
+  const texts: string[] = [];
+  const shown: boolean[] = [];
+  let state: 'text' | 'tag' | 'comment' = 'text';
+  let quote = '';
+  for (const source of strings) {
+    let text = '';
+    for (let i = 0; i < source.length; i++) {
+      const c = source[i]!;
+      if (state === 'comment') {
+        if (source.startsWith('-->', i)) {
+          state = 'text';
+          i += 2;
+        }
+      } else if (state === 'tag') {
+        if (quote !== '') {
+          if (c === quote) quote = '';
+        } else if (c === '"' || c === "'") quote = c;
+        else if (c === '>') state = 'text';
+      } else if (c === '<' && source.startsWith('<!--', i)) {
+        state = 'comment';
+        i += 3;
+      } else if (c === '<' && /[a-z/]/i.test(source[i + 1] ?? '')) {
+        state = 'tag';
+        text += ' ';
+      } else if (c === '&') {
+        const entity = /^&([a-z]+);/i.exec(source.slice(i, i + 8));
+        const decoded = entity ? ENTITIES[entity[1]!.toLowerCase()] : undefined;
+        if (entity && decoded !== undefined) {
+          text += decoded;
+          i += entity[0].length - 1;
+        } else text += c;
+      } else text += c;
+    }
+    texts.push(text);
+    shown.push(state === 'text');
+  }
+  // The state after string i is where binding i stands; the last string has no binding after it.
+  shown.pop();
+  return { texts, shown };
+}
+
+interface TemplateLike {
+  readonly ['_$litType$']: unknown;
+  readonly strings: TemplateStringsArray;
+  readonly values: readonly unknown[];
+}
+
+function collect(value: unknown, out: string[]): void {
+  if (value === null || value === undefined) return;
+  switch (typeof value) {
+    case 'string':
+      out.push(value);
+      return;
+    case 'number':
+    case 'bigint':
+    case 'boolean':
+      out.push(String(value));
+      return;
+    case 'object':
+      break;
+    default:
+      // Symbols (lit's `nothing`), functions (event handlers).
+      return;
+  }
+  if ('_$litType$' in value && 'strings' in value) {
+    const template = value as TemplateLike;
+    // SVG is a picture (an icon), never text.
+    if (template['_$litType$'] !== 1) return;
+    let c = compiledTemplates.get(template.strings);
+    if (c === undefined) {
+      c = compile(template.strings);
+      compiledTemplates.set(template.strings, c);
+    }
+    for (let i = 0; i < c.texts.length; i++) {
+      out.push(c.texts[i]!);
+      if (i < c.shown.length && c.shown[i]) collect(template.values[i], out);
+    }
+    return;
+  }
+  // A directive draws whatever it likes; it has no text of its own here.
+  if ('_$litDirective$' in value) return;
+  if (Symbol.iterator in value) for (const item of value as Iterable<unknown>) collect(item, out);
+}
+
+/** Everything a template (or any value a template may show) shows as text, folded for matching. */
+export function shownText(content: unknown): string {
+  const out: string[] = [];
+  collect(content, out);
+  return foldText(out.join(' '));
+}
+
+// ---------------------------------------------------------------- the index of a list
+
+/** The folded texts of a list's items, built on demand or in slices while the page is idle. */
+export class TextIndex {
+  private readonly texts: string[] = [];
+
+  constructor(
+    readonly count: number,
+    private readonly textOf: (index: number) => string,
+  ) {}
+
+  get complete(): boolean {
+    return this.texts.length >= this.count;
+  }
+
+  /** Adds texts while `more()` answers true; answers whether every text is in. */
+  build(more: () => boolean = () => true): boolean {
+    const { texts, count } = this;
+    while (texts.length < count) {
+      let text: string;
+      try {
+        text = this.textOf(texts.length);
+      } catch {
+        // An item its rule cannot read shows nothing, so it matches nothing either.
+        text = '';
+      }
+      texts.push(text);
+      // Asked every few items: the clock costs more than one item does.
+      if (texts.length % 32 === 0 && !more()) break;
+    }
+    return this.complete;
+  }
+
+  /** The items (among `within`, or all) whose text holds every word, in order. */
+  matching(words: readonly string[], within?: readonly number[]): number[] {
+    this.build();
+    const found: number[] = [];
+    if (within) {
+      for (const i of within) if (holdsWords(this.texts[i]!, words)) found.push(i);
+    } else {
+      for (let i = 0; i < this.count; i++) if (holdsWords(this.texts[i]!, words)) found.push(i);
+    }
+    return found;
+  }
+}
+
+/** Every index below `count`, once per count. */
+export function allPositions(count: number): number[] {
+  const positions = new Array<number>(count);
+  for (let i = 0; i < count; i++) positions[i] = i;
+  return positions;
+}
+
+function samePositions(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+// ---------------------------------------------------------------- what a view model keeps of a list
+
+/**
+ * What a result screen's view model keeps of one of its lists: the filter text (so it is still there
+ * when the user comes back), which groups are folded, and where the list stood when its view left the
+ * screen. The list widget fills in the rest; a new answer (a new rows array) starts it afresh, the
+ * filter text apart.
+ */
+export class ListState {
+  /** What the filter box holds, exactly as typed. */
+  filter = '';
+  /** Whether the unfiltered list was seen to be longer than its screen (then it shows a filter box). */
+  long = false;
+  /** Groups folded under their heading, by their place in the answer. */
+  readonly collapsed = new Set<number>();
+  /**
+   * The item at the top of the screen when the view left it, and how far its top stood above the
+   * screen's, in pixels (only lists drawn near the screen keep one).
+   */
+  anchor: { readonly position: number; readonly offset: number } | undefined;
+  /** A group whose heading is to stay where it stands on screen while its group folds or unfolds. */
+  heldGroup: { readonly group: number; readonly offset: number } | undefined;
+
+  private source: unknown;
+  private index: TextIndex | undefined;
+  private memo: { source: unknown; words: readonly string[]; positions: readonly number[] } | undefined;
+
+  /** `changed` redraws the screen, as the view model's own `changed` does. */
+  constructor(private readonly changed: () => void = () => {}) {}
+
+  /** The list the widget draws now; a different one drops everything learnt about the last. */
+  track(source: unknown): void {
+    if (source === this.source) return;
+    this.source = source;
+    this.long = false;
+    this.collapsed.clear();
+    this.index = undefined;
+  }
+
+  typed(text: string): void {
+    if (text === this.filter) return;
+    this.filter = text;
+    // The top item of the old list says nothing about the new one.
+    this.anchor = undefined;
+    this.changed();
+  }
+
+  toggle(group: number, open: boolean): void {
+    if (open !== this.collapsed.has(group)) return;
+    if (open) this.collapsed.delete(group);
+    else this.collapsed.add(group);
+    this.changed();
+  }
+
+  markLong(): void {
+    if (this.long) return;
+    this.long = true;
+    this.changed();
+  }
+
+  /** The index of the tracked list, made by `make` the first time it is asked for. */
+  indexOf(make: () => TextIndex): TextIndex {
+    this.index ??= make();
+    return this.index;
+  }
+
+  /**
+   * The items the filter leaves, in order; the same array as long as neither the list nor the words
+   * change, so a redraw for another reason does not lay the list out again.
+   */
+  positions(count: number, index: () => TextIndex): readonly number[] {
+    const words = filterWords(this.filter);
+    const last = this.memo;
+    const sameWords =
+      last !== undefined && last.words.length === words.length && last.words.every((w, i) => w === words[i]);
+    if (last && sameWords && last.source === this.source) return last.positions;
+    let positions: readonly number[];
+    if (words.length === 0) positions = allPositions(count);
+    else {
+      // Typing on narrows what is already narrowed: each old word is still inside a new one.
+      const narrower =
+        last !== undefined &&
+        last.source === this.source &&
+        last.words.length > 0 &&
+        last.words.every((o) => words.some((w) => w.includes(o)));
+      positions = this.indexOf(index).matching(words, narrower ? last.positions : undefined);
+    }
+    // A fresh answer that leaves the same items (the same search answered again as the view comes
+    // back) keeps the array, so the list redraws its rows where they stand instead of laying out anew.
+    if (last && samePositions(last.positions, positions)) positions = last.positions;
+    this.memo = { source: this.source, words, positions };
+    return positions;
+  }
+}
