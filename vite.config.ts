@@ -3,6 +3,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderedLogin } from './src/shell/prerender-markup.ts';
 import { devPagePolicy, hotReloadSources } from './scripts/dev-policy.ts';
 import { mapPagePolicy } from './scripts/map-policy.ts';
+import { bootScript, withInlineScript, withInlineStyles } from './scripts/inline-boot.ts';
+import { resolve } from 'node:path';
 
 /**
  * Only the development page may reach Vite's hot-reload socket and start the blob worker Vite's client
@@ -35,6 +37,36 @@ function mapOriginsPolicy(): Plugin {
       env = config.env;
     },
     transformIndexHtml: (html) => mapPagePolicy(html, env),
+  };
+}
+
+/**
+ * The built page carries its stylesheet and sends Login's first request from an inline script
+ * (scripts/inline-boot.ts), so nothing holds up its first drawing; the development page sends the
+ * request from main.ts.
+ */
+function inlineBoot(): Plugin {
+  let env: Record<string, string | boolean | undefined> = {};
+  let root = '.';
+  return {
+    name: 'inline-boot',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html, { bundle }) => {
+        const code = await bootScript(resolve(root, 'src/boot.ts'), env);
+        // The page's own stylesheet (the static Login's look) comes with the page.
+        const styles = new Map<string, string>();
+        for (const file of Object.values(bundle ?? {}))
+          if (file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string')
+            styles.set(`./${file.fileName}`, file.source);
+        return withInlineScript(withInlineStyles(html, styles), code);
+      },
+    },
   };
 }
 
@@ -95,6 +127,7 @@ export default defineConfig({
       name: 'prerendered-login',
       transformIndexHtml: (html) => html.replace('<!-- prerendered-login -->', prerenderedLogin()),
     },
+    inlineBoot(),
     devServerPolicy(),
     mapOriginsPolicy(),
     installableApp(),

@@ -13,6 +13,11 @@ export interface GatewayOptions {
   fetch?: typeof fetch;
   /** Hears how each exchange goes; the shell uses it to say when the server is silent. */
   observer?: ExchangeObserver;
+  /**
+   * Asked once, by the first exchange: an answer already on its way for that address (the page's first
+   * module sends Login's device lookup before the gateway exists).
+   */
+  earlyAnswer?: (url: string) => Promise<string | undefined> | undefined;
 }
 
 /**
@@ -38,9 +43,11 @@ export interface ExchangeObserver {
  */
 export class Gateway {
   private readonly fetchImpl: typeof fetch;
+  private earlyAnswer: GatewayOptions['earlyAnswer'];
 
   constructor(private readonly options: GatewayOptions) {
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.earlyAnswer = options.earlyAnswer;
   }
 
   /** The address a request would go to now; also what `send` uses. */
@@ -131,6 +138,10 @@ export class Gateway {
 
   private async exchange(url: string): Promise<string | undefined> {
     this.tell((o) => o.sent());
+    const take = this.earlyAnswer;
+    this.earlyAnswer = undefined;
+    const early = take?.(url);
+    if (early) return early;
     try {
       const response = await this.fetchImpl(url, { method: 'GET' });
       if (!response.ok) return undefined;

@@ -1,5 +1,5 @@
 // Start-up: the app object, the one route, the guard, the handlers; then the empty address opens Login.
-import { Gateway } from '../gateway/gateway.ts';
+import { Gateway, type GatewayOptions } from '../gateway/gateway.ts';
 import type { Clock, Dialogs, ViewContext } from './context.ts';
 import { readSettings, type Settings } from './config.ts';
 import {
@@ -20,6 +20,7 @@ import { StatusLine } from './status-line.ts';
 import { findView } from './views.ts';
 import { installSecureGuard } from './guard.ts';
 import { capturePrerenderedLogin } from './prerender.ts';
+import { showStartProblem } from './start-problem.ts';
 
 export const START_VIEW = 'Login';
 
@@ -51,6 +52,8 @@ export interface StartOptions {
   dialogs?: Dialogs;
   fetch?: typeof fetch;
   window?: BrowserWindow;
+  /** An answer the page's first module already has on its way (the device lookup); see the gateway. */
+  earlyAnswer?: GatewayOptions['earlyAnswer'];
 }
 
 async function platformDevice(settings: Settings): Promise<DeviceServices> {
@@ -65,7 +68,7 @@ export async function startApp(
 ): Promise<App | undefined> {
   const result = readSettings(env);
   if (!result.ok) {
-    showConfigurationError(root, result.message);
+    showStartProblem(root, result.message);
     return undefined;
   }
   const settings = result.settings;
@@ -78,6 +81,7 @@ export async function startApp(
     baseUrl: (server) => (server === 'directory' ? settings.directoryUrl : pantelo.dvURL),
     ...(options.fetch ? { fetch: options.fetch } : {}),
     observer: status,
+    ...(options.earlyAnswer ? { earlyAnswer: options.earlyAnswer } : {}),
   });
 
   // The page opens with a static Login form; whatever was typed there carries over to the real one.
@@ -133,16 +137,4 @@ export async function startApp(
   navigator.navigate('');
   await navigator.settled();
   return app;
-}
-
-function showConfigurationError(root: HTMLElement, message: string): void {
-  const box = document.createElement('div');
-  box.className = 'config-error';
-  box.setAttribute('role', 'alert');
-  const heading = document.createElement('h1');
-  heading.textContent = 'Orvessa CRM Mobile cannot start';
-  const text = document.createElement('p');
-  text.textContent = message;
-  box.append(heading, text);
-  root.replaceChildren(box);
 }

@@ -46,15 +46,14 @@ function isHttpUrl(text: string): boolean {
   }
 }
 
-export function readSettings(env: Env): SettingsResult {
-  const settings: Settings = {
+/** The settings Login's first request needs, and what is wrong with them. */
+export function loginSettings(env: Env): {
+  settings: Pick<Settings, 'directoryUrl' | 'fallbackDeviceId'>;
+  problems: string[];
+} {
+  const settings = {
     directoryUrl: pick(env, 'VITE_DIRECTORY_URL', demoDefaults.directoryUrl),
     fallbackDeviceId: pick(env, 'VITE_FALLBACK_DEVICE_ID', '') || undefined,
-    // An empty key is valid: open tile servers need none.
-    mapApiKey: typeof env.VITE_MAP_API_KEY === 'string' ? env.VITE_MAP_API_KEY : demoDefaults.mapApiKey,
-    mapTileUrl: pick(env, 'VITE_MAP_TILE_URL', demoDefaults.mapTileUrl),
-    mapRouteUrl: pick(env, 'VITE_MAP_ROUTE_URL', demoDefaults.mapRouteUrl),
-    mapMarkerUrl: pick(env, 'VITE_MAP_MARKER_URL', demoDefaults.mapMarkerUrl),
   };
   const problems: string[] = [];
   if (!isHttpUrl(settings.directoryUrl) || !settings.directoryUrl.endsWith('/')) {
@@ -67,7 +66,20 @@ export function readSettings(env: Env): SettingsResult {
       `VITE_FALLBACK_DEVICE_ID must be exactly 10 letters and digits (it is "${settings.fallbackDeviceId}").`,
     );
   }
-  problems.push(...mapProblems(settings));
+  return { settings, problems };
+}
+
+export function readSettings(env: Env): SettingsResult {
+  const login = loginSettings(env);
+  const settings: Settings = {
+    ...login.settings,
+    // An empty key is valid: open tile servers need none.
+    mapApiKey: typeof env.VITE_MAP_API_KEY === 'string' ? env.VITE_MAP_API_KEY : demoDefaults.mapApiKey,
+    mapTileUrl: pick(env, 'VITE_MAP_TILE_URL', demoDefaults.mapTileUrl),
+    mapRouteUrl: pick(env, 'VITE_MAP_ROUTE_URL', demoDefaults.mapRouteUrl),
+    mapMarkerUrl: pick(env, 'VITE_MAP_MARKER_URL', demoDefaults.mapMarkerUrl),
+  };
+  const problems = [...login.problems, ...mapProblems(settings)];
   if (problems.length > 0) {
     return { ok: false, message: `The app is not configured correctly. ${problems.join(' ')}` };
   }

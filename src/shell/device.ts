@@ -75,11 +75,16 @@ export function browserDevice(deviceId: string): DeviceServices {
   };
 }
 
+/** Whether the page runs in the phone app: the native shell injects its bridge before the page loads. */
+export function inNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 /** On a phone. The identifier arrives asynchronously; until it does, it reads as empty. */
 export async function capacitorDevice(): Promise<DeviceServices | undefined> {
-  // The native shell injects its bridge before the page loads; in a browser there is nothing to import.
-  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (!bridge?.isNativePlatform?.()) return undefined;
+  // In a browser there is nothing to import.
+  if (!inNativeShell()) return undefined;
   const { Capacitor } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return undefined;
   const [{ Device }, { App }, { SplashScreen }] = await Promise.all([
