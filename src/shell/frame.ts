@@ -88,6 +88,8 @@ export class Frame implements ViewHost<FrameView> {
     const vm = def.create(address.params, this.options.context());
     const element = document.createElement('section');
     element.className = 'view';
+    // Lists in the view find what scrolls them without asking for computed styles.
+    element.dataset.scroller = '';
     element.dataset.view = entry.name;
     element.hidden = true;
     let scheduled = false;

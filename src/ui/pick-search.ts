@@ -215,7 +215,7 @@ class PickSelect extends AsyncDirective {
         @keydown=${this.onKeydown}
       />
       <div class="pick-dialog-count" role="status">${count}</div>
-      <div class="pick-dialog-scroll" tabindex="0">
+      <div class="pick-dialog-scroll" tabindex="0" data-scroller>
         <div
           class="pick-dialog-list"
           role="listbox"

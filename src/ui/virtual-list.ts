@@ -6,6 +6,7 @@
 import { noChange } from 'lit-html';
 import { directive, type ElementPart, type PartInfo } from 'lit-html/async-directive.js';
 import type { ListState, TextIndex } from './list-filter.ts';
+import { scrollingAncestor } from './scroller.ts';
 import { WindowedRows } from './windowed-rows.ts';
 
 export interface ListBody {
@@ -24,11 +25,7 @@ export interface ListBody {
 
 /** The element whose scrolling moves the list: the view, or a list that scrolls by itself. */
 export function scrollerOf(element: Element): Element {
-  for (let el = element.parentElement; el; el = el.parentElement) {
-    const overflow = getComputedStyle(el).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return el;
-  }
-  return document.scrollingElement ?? document.documentElement;
+  return scrollingAncestor(element) ?? document.scrollingElement ?? document.documentElement;
 }
 
 /** The top of what the scroller shows, in the page's coordinates. */

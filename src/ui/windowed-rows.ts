@@ -7,6 +7,7 @@
 // pick list draw their rows with it; a directive on the element that holds the rows.
 import { AsyncDirective, PartType, type PartInfo } from 'lit-html/async-directive.js';
 import { covers, RowHeights, type RowRange } from './row-window.ts';
+import { scrollingAncestor } from './scroller.ts';
 
 /** Rows drawn while the screen's height cannot be known (not laid out yet). */
 export const FIRST_ROWS = 16;
@@ -20,15 +21,6 @@ export const NO_ROWS: RowRange = { first: 0, last: -1 };
 const PAD_LATER_MS = 150;
 /** Row elements kept for reuse, at most. */
 const SPARE_ROWS = 120;
-
-/** The nearest ancestor that scrolls; null when the page itself does. */
-function scrollerOf(el: Element): HTMLElement | null {
-  for (let up = el.parentElement; up !== null; up = up.parentElement) {
-    const overflow = getComputedStyle(up).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return up;
-  }
-  return null;
-}
 
 export abstract class WindowedRows<T> extends AsyncDirective {
   protected host: HTMLElement | undefined;
@@ -317,7 +309,7 @@ export abstract class WindowedRows<T> extends AsyncDirective {
 
   private watch(): void {
     if (this.scroller !== undefined || !this.host) return;
-    this.scroller = scrollerOf(this.host);
+    this.scroller = scrollingAncestor(this.host);
     (this.scroller ?? window).addEventListener('scroll', this.onScroll, { passive: true });
     this.width = window.innerWidth;
     window.addEventListener('resize', this.onResize, { passive: true });

@@ -224,7 +224,7 @@ export const roomResultScreen = defineScreen<RoomResultScreen>({
     // can scroll it too, its entries being plain text.
     html`<div class="room-result">
       ${busyPanel(vm.searching)}
-      <div class="room-result-list" tabindex="0">
+      <div class="room-result-list" tabindex="0" data-scroller>
         ${groupedList(vm.groups, { label: 'Free rooms', list: vm.list })}
       </div>
     </div>`,
