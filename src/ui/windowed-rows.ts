@@ -35,6 +35,8 @@ export abstract class WindowedRows<T> extends AsyncDirective {
   /** Kept from one set of items to the next: a list keeps its row shape. */
   private rowPx: number;
   private estimated = false;
+  /** Screen heights drawn beyond the screen; none for a new set of rows until its first screen is in. */
+  private overscan = OVERSCAN_SCREENS;
   private scroller: HTMLElement | null | undefined;
   private frame: number | undefined;
 
@@ -74,6 +76,8 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     this.heights = new RowHeights(items.length, this.rowPx);
     this.range = NO_ROWS;
     this.clear();
+    // The first screen of a new set shows sooner alone; the rows beyond it follow a frame later.
+    this.overscan = 0;
     if (items.length <= this.whole || this.host.isConnected) {
       this.draw(true);
       return;
@@ -153,6 +157,14 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     }
     if (host.isConnected) this.watch();
     let view = this.view();
+    const overscan = this.overscan;
+    if (overscan === 0 && view !== undefined) {
+      this.overscan = OVERSCAN_SCREENS;
+      // In the frame after the one that shows the first screen.
+      requestAnimationFrame(() => {
+        if (this.host?.isConnected) this.onScroll();
+      });
+    }
     for (let pass = 0; pass < 3; pass++) {
       let keep: RowRange;
       let want: RowRange;
@@ -161,10 +173,7 @@ export abstract class WindowedRows<T> extends AsyncDirective {
       } else {
         const screen = view.bottom - view.top;
         keep = this.heights.rowsIn(view.top - screen * MARGIN_SCREENS, view.bottom + screen * MARGIN_SCREENS);
-        want = this.heights.rowsIn(
-          view.top - screen * OVERSCAN_SCREENS,
-          view.bottom + screen * OVERSCAN_SCREENS,
-        );
+        want = this.heights.rowsIn(view.top - screen * overscan, view.bottom + screen * overscan);
       }
       if (!force && covers(this.range, keep)) return;
       force = false;
