@@ -33,13 +33,21 @@ const PART_ENTRIES = 25;
 interface Part {
   readonly group: number;
   readonly head: boolean;
-  /** The entries shown, by their place in the group. */
-  readonly entries: readonly number[];
-  /** Where the first of them stands among the group's entries shown. */
+  /** Where the first of its entries stands among the group's entries shown. */
   readonly from: number;
+  /** How many of them it draws. */
+  readonly count: number;
   /** How many entries of the group are shown in all. */
   readonly shown: number;
+  /**
+   * The group's entries shown, by their place in the group, when the filter leaves out some; with
+   * nothing left out, entry k shown is the group's entry k.
+   */
+  readonly picks: readonly number[] | undefined;
 }
+
+/** The place in its group of the part's j-th entry. */
+const entryOf = (part: Part, j: number) => (part.picks ? part.picks[part.from + j]! : part.from + j);
 
 /**
  * The lines of the groups as the filter sees them: per group its heading, then each entry with its
@@ -77,6 +85,7 @@ function partsOf(
   positions: readonly number[],
   state: ListState,
   virtual: boolean,
+  total: number,
 ): Drawn {
   const folded = [...state.collapsed].join(',');
   const last = drawnOf.get(state);
@@ -84,34 +93,35 @@ function partsOf(
   const parts: Part[] = [];
   let entries = 0;
   const perPart = virtual ? PART_ENTRIES : Number.POSITIVE_INFINITY;
-  let k = 0;
-  for (let g = 0; g < groups.length; g++) {
-    const start = starts[g]!;
-    const end = g + 1 < groups.length ? starts[g + 1]! : Number.POSITIVE_INFINITY;
-    let hit = false;
-    const shown: number[] = [];
-    for (; k < positions.length && positions[k]! < end; k++) {
-      const line = positions[k]!;
-      if (line === start) hit = true;
-      else shown.push(line - start - 1);
-    }
-    if (!hit && shown.length === 0) continue;
-    entries += shown.length;
+  const split = (g: number, shown: number, picks: readonly number[] | undefined) => {
+    entries += shown;
     if (state.collapsed.has(g)) {
-      parts.push({ group: g, head: true, entries: [], from: 0, shown: shown.length });
-      continue;
+      parts.push({ group: g, head: true, from: 0, count: 0, shown, picks });
+      return;
     }
     let from = 0;
     do {
-      parts.push({
-        group: g,
-        head: from === 0,
-        entries: shown.slice(from, from + perPart),
-        from,
-        shown: shown.length,
-      });
+      parts.push({ group: g, head: from === 0, from, count: Math.min(perPart, shown - from), shown, picks });
       from += perPart;
-    } while (from < shown.length);
+    } while (from < shown);
+  };
+  if (positions.length === total) {
+    // Nothing filtered out (the usual case, and a long answer's first drawing): no need to go line by line.
+    for (let g = 0; g < groups.length; g++) split(g, groups[g]!.entries.length, undefined);
+  } else {
+    let k = 0;
+    for (let g = 0; g < groups.length; g++) {
+      const start = starts[g]!;
+      const end = g + 1 < groups.length ? starts[g + 1]! : Number.POSITIVE_INFINITY;
+      let hit = false;
+      const shown: number[] = [];
+      for (; k < positions.length && positions[k]! < end; k++) {
+        const line = positions[k]!;
+        if (line === start) hit = true;
+        else shown.push(line - start - 1);
+      }
+      if (hit || shown.length > 0) split(g, shown.length, shown);
+    }
   }
   const drawn = { positions, folded, virtual, parts, items: parts.map((_, i) => i), entries };
   drawnOf.set(state, drawn);
@@ -132,16 +142,17 @@ export function groupedList(groups: readonly ListGroup[], options: GroupedListOp
   const virtual = total > FULL_LIST_LINES;
   const index = () => lineIndex(groups, starts, total);
   const positions = state.positions(total, index);
-  const drawn = partsOf(groups, starts, positions, state, virtual);
+  const drawn = partsOf(groups, starts, positions, state, virtual, total);
 
   const entryList = (part: Part) => {
     const group = groups[part.group]!;
     return html`<ul class="grouped-list-entries">
-      ${part.entries.map(
-        (e, j) =>
+      ${Array.from(
+        { length: part.count },
+        (_, j) =>
           // The entry's text is the line's whole text: no white space of the template around it.
           // prettier-ignore
-          html`<li class="grouped-list-entry" aria-setsize=${part.shown} aria-posinset=${part.from + j + 1}>${group.entries[e]}</li>`,
+          html`<li class="grouped-list-entry" aria-setsize=${part.shown} aria-posinset=${part.from + j + 1}>${group.entries[entryOf(part, j)]}</li>`,
       )}
     </ul>`;
   };

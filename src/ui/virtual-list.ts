@@ -145,7 +145,8 @@ class ListItems extends WindowedRows<number> {
     const index = this.config!.state.indexOf(make);
     if (index.complete) return;
     const scroller = scrollerOf(host);
-    let scrolled = 0;
+    // Counted from now as well: the list's first screen is drawn and painted first.
+    let scrolled = performance.now();
     const onScroll = () => (scrolled = performance.now());
     scroller.addEventListener('scroll', onScroll, { passive: true });
     let idleHandle: number | undefined;
