@@ -132,11 +132,6 @@ export default defineConfig({
     mapOriginsPolicy(),
     installableApp(),
   ],
-  resolve: {
-    // The list virtualizer's directive takes `html` and `noChange` from the "lit" package, whose entry
-    // also brings LitElement; lit-html alone has both, so no element runtime lands in a chunk.
-    alias: [{ find: /^lit$/, replacement: 'lit-html' }],
-  },
   build: {
     target: 'es2022',
     sourcemap: false,
