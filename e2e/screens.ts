@@ -86,6 +86,8 @@ function report(tile: RegExp, formTitle: string, resultTitle: string): Visit[] {
       go: async (page) => {
         await press(page, 'Search', resultTitle);
         await expect(view(page).locator('.report-header-line').first()).toBeVisible();
+        // Every grid's answer is in (a grid filled later may stand above one filled first).
+        await expect(page.getByRole('progressbar', { name: 'Waiting for the server' })).toBeHidden();
         await selectFirstRow(page);
       },
     },
