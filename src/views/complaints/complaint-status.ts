@@ -68,7 +68,12 @@ export function complaintGroups(answer: unknown): ListGroup[] | undefined {
     if (typeof element !== 'object' || element === null) continue;
     const group = element as ComplaintGroup;
     const items = Array.isArray(group.items) ? (group.items as unknown[]) : [];
-    groups.push({ heading: `Number: ${cellText(group.Key)}`, entries: items.map(cellText) });
+    // Lines that are all text (as the site sends them) are taken as they are: a long answer's first
+    // screen need not wait for a copy of every line.
+    const entries = items.every((item) => typeof item === 'string')
+      ? (items as string[])
+      : items.map(cellText);
+    groups.push({ heading: `Number: ${cellText(group.Key)}`, entries });
   }
   return groups;
 }
