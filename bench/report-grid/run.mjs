@@ -33,6 +33,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, devices } from '@playwright/test';
 import { build } from 'vite';
+import { median, ms, taskText, verdict } from '../lib/demo.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
@@ -458,16 +459,7 @@ async function loadPickList(browser, base) {
 
 // ---------------------------------------------------------------- main
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const ms = (x) => `${x.toFixed(0)} ms`;
-/** The long-task watch sees only tasks over 50 ms. */
-const taskText = (x) => (x === 0 ? 'none over 50 ms' : ms(x));
 const spread = (xs, text = ms) => `median ${text(median(xs))} (${xs.map(text).join(', ')})`;
-const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
 if (!paramViews[opts.view]) {
   console.error(`--view is one of ${Object.keys(paramViews).join(', ')}`);

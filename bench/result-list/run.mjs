@@ -19,7 +19,6 @@
 // Medians (and worst) of the runs are printed against the targets (≤ 100 ms, no task over 50 ms,
 // ≤ 100 ms); the script ends with status 1 when a median misses one, 2 on bad arguments.
 // The CHROMIUM_PATH variable overrides /usr/bin/chromium.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -27,6 +26,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, devices } from '@playwright/test';
 import { build } from 'vite';
+import { median, ms, startDemoServers, stopDemoServers, taskText, verdict } from '../lib/demo.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
@@ -143,54 +143,6 @@ if (
 }
 
 // ---------------------------------------------------------------- servers and build
-
-/** The demo servers on free loopback ports, resolved with their addresses once they say they are ready. */
-function startServers(appDir, dbFile) {
-  const args = [
-    '--import',
-    'tsx',
-    'server/main.ts',
-    '--dir-port',
-    '0',
-    '--site-port',
-    '0',
-    '--app-port',
-    '0',
-  ];
-  args.push('--app-dir', appDir, '--db', dbFile, '--reseed');
-  const child = spawn(process.execPath, args, {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, DEMO_ROUTE_PORT: '0' },
-  });
-  return new Promise((ok, fail) => {
-    let buffer = '';
-    let ready = false;
-    const timer = setTimeout(() => fail(new Error('the demo servers did not start within 60 s')), 60_000);
-    child.once('exit', (code, signal) => {
-      clearTimeout(timer);
-      if (!ready)
-        fail(new Error(`the demo servers exited before they were ready (${signal ?? `code ${code}`})`));
-    });
-    child.stdout.on('data', (chunk) => {
-      if (ready) return;
-      buffer += chunk.toString();
-      const line = buffer.split('\n').find((l) => l.startsWith('DEMO-READY '));
-      if (!line) return;
-      ready = true;
-      clearTimeout(timer);
-      ok({ child, ready: JSON.parse(line.slice('DEMO-READY '.length)) });
-    });
-  });
-}
-
-async function stopServers(child) {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((ok) => child.once('exit', ok));
-  child.kill('SIGTERM');
-  await Promise.race([exited, new Promise((ok) => setTimeout(ok, 3000))]);
-  if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-}
 
 // ---------------------------------------------------------------- in the page
 
@@ -355,16 +307,6 @@ async function run(browser, app, list, body) {
 
 // ---------------------------------------------------------------- main
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const ms = (x) => `${x.toFixed(0)} ms`;
-/** The long-task watch sees only tasks over 50 ms. */
-const taskText = (x) => (x === 0 ? 'none over 50 ms' : ms(x));
-const verdict = (ok) => (ok ? 'met' : 'MISSED');
-
 const work = mkdtempSync(join(tmpdir(), 'orvessa-result-list-'));
 let servers;
 let browser;
@@ -372,7 +314,7 @@ let failed = false;
 try {
   const appDir = join(work, 'app');
   console.log('Starting the demo servers ...');
-  servers = await startServers(appDir, join(work, 'demo.sqlite'));
+  servers = await startDemoServers(root, { dbFile: join(work, 'demo.sqlite'), appDir });
   console.log(`Building the app into ${appDir} ...`);
   // Vite takes VITE_* variables from the environment of the process that builds.
   process.env.VITE_DIRECTORY_URL = servers.ready.directory;
@@ -409,7 +351,7 @@ try {
   }
 } finally {
   await browser?.close();
-  await stopServers(servers?.child);
+  await stopDemoServers(servers?.child);
   rmSync(work, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

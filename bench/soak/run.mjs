@@ -28,7 +28,6 @@
 // within +5 MB of the baseline, at most 3,000 elements, no page error. A missed target is reported, not
 // failed; the script ends with status 1 only when the walk itself broke (a screen never appeared).
 // The CHROMIUM_PATH variable overrides /usr/bin/chromium.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -36,6 +35,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, devices } from '@playwright/test';
 import { build } from 'vite';
+import { startDemoServers, stopDemoServers } from '../lib/demo.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
@@ -63,61 +63,6 @@ const started = performance.now();
 const seconds = (from, to = performance.now()) => `${((to - from) / 1000).toFixed(1)} s`;
 
 // ---------------------------------------------------------------- servers and build
-
-/** The demo servers on free loopback ports, resolved with their addresses once they say they are ready. */
-function startServers(appDir, dbFile) {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--dir-port',
-      '0',
-      '--site-port',
-      '0',
-      '--route-port',
-      '0',
-      '--app-port',
-      '0',
-      '--app-dir',
-      appDir,
-      '--db',
-      dbFile,
-      '--reseed',
-    ],
-    // Every port on 0, so a run never meets a port already taken.
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((ok, fail) => {
-    let buffer = '';
-    let ready = false;
-    const timer = setTimeout(() => fail(new Error('the demo servers did not start within 60 s')), 60_000);
-    child.once('exit', (code, signal) => {
-      clearTimeout(timer);
-      if (!ready)
-        fail(new Error(`the demo servers exited before they were ready (${signal ?? `code ${code}`})`));
-    });
-    // Keep reading after the ready line so the pipe never fills up.
-    child.stdout.on('data', (chunk) => {
-      if (ready) return;
-      buffer += chunk.toString();
-      const line = buffer.split('\n').find((l) => l.startsWith('DEMO-READY '));
-      if (!line) return;
-      ready = true;
-      clearTimeout(timer);
-      ok({ child, ready: JSON.parse(line.slice('DEMO-READY '.length)) });
-    });
-  });
-}
-
-async function stopServers(child) {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((ok) => child.once('exit', ok));
-  child.kill('SIGTERM');
-  await Promise.race([exited, new Promise((ok) => setTimeout(ok, 3000))]);
-  if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-}
 
 /** The map's routing service on the demo servers' stub, as the app asks it. */
 const routeUrl = (ready) => `${ready.route}route/v1/driving/`;
@@ -858,7 +803,7 @@ let cleaning;
 async function cleanUp() {
   cleaning ??= (async () => {
     await browser?.close().catch(() => {});
-    await stopServers(servers);
+    await stopDemoServers(servers);
     if (work) rmSync(work, { recursive: true, force: true });
   })();
   return cleaning;
@@ -877,7 +822,7 @@ let lapLength = 0;
 try {
   work = mkdtempSync(join(tmpdir(), 'orvessa-soak-'));
   const appDir = join(work, 'app');
-  const started_ = await startServers(appDir, join(work, 'demo.sqlite'));
+  const started_ = await startDemoServers(root, { dbFile: join(work, 'demo.sqlite'), appDir });
   servers = started_.child;
   const { ready } = started_;
   console.log(`Demo servers: directory ${ready.directory}, site ${ready.site}, app ${ready.app}`);

@@ -19,7 +19,8 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { pageSummary, startupProbe, tapProbe } from './probe.mjs';
-import { serveBuild, startDemoServers, stopDemoServers } from './servers.mjs';
+import { startDemoServers, stopDemoServers } from '../lib/demo.mjs';
+import { serveBuild } from './servers.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
@@ -353,7 +354,7 @@ try {
   if (opts.dist) {
     distDir = resolve(opts.dist);
   } else {
-    demo = await startDemoServers(root, join(work, 'demo.sqlite'));
+    demo = await startDemoServers(root, { dbFile: join(work, 'demo.sqlite') });
     distDir = build({
       VITE_DIRECTORY_URL: process.env.VITE_DIRECTORY_URL ?? demo.ready.directory,
       VITE_MAP_ROUTE_URL: process.env.VITE_MAP_ROUTE_URL ?? `${demo.ready.route}route/v1/driving/`,

@@ -1,52 +1,8 @@
-// The servers of the start-up bench: the demo servers (directory, client site, routing stub) that the
-// app signs in against, and a small static server for the build and the floor page.
-import { spawn } from 'node:child_process';
+// The start-up bench's small static server for the build and the floor page (the demo servers the app
+// signs in against come from ../lib/demo.mjs).
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-
-/** The demo servers on free loopback ports with a fresh database; resolves once they say they are ready. */
-export function startDemoServers(root, dbFile) {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      ...['--dir-port', '0', '--site-port', '0', '--route-port', '0', '--app-port', '0'],
-      ...['--db', dbFile, '--reseed'],
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((ok, fail) => {
-    let buffer = '';
-    let ready = false;
-    const timer = setTimeout(() => fail(new Error('the demo servers did not start within 60 s')), 60_000);
-    child.once('exit', (code, signal) => {
-      clearTimeout(timer);
-      if (!ready)
-        fail(new Error(`the demo servers exited before they were ready (${signal ?? `code ${code}`})`));
-    });
-    // Keep reading after the ready line so the pipe never fills up.
-    child.stdout.on('data', (chunk) => {
-      if (ready) return;
-      buffer += chunk.toString();
-      const line = buffer.split('\n').find((l) => l.startsWith('DEMO-READY '));
-      if (!line) return;
-      ready = true;
-      clearTimeout(timer);
-      ok({ child, ready: JSON.parse(line.slice('DEMO-READY '.length)) });
-    });
-  });
-}
-
-export async function stopDemoServers(child) {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((ok) => child.once('exit', ok));
-  child.kill('SIGTERM');
-  await Promise.race([exited, new Promise((ok) => setTimeout(ok, 3000))]);
-  if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

@@ -18,18 +18,24 @@ function server(body: string | 'unreachable', status = 200) {
 
 afterEach(() => resetEarly());
 
+/** A gateway over `fetch` that takes the early answer, and what its observer heard, in order. */
+function gatewayOver(fetch: typeof globalThis.fetch) {
+  const outcomes: string[] = [];
+  const gateway = new Gateway({
+    baseUrl: () => 'http://dir.example/',
+    fetch,
+    earlyAnswer: takeEarly,
+    observer: { sent: () => outcomes.push('sent'), ended: (o) => outcomes.push(o), unreadable: () => {} },
+  });
+  return { gateway, outcomes };
+}
+
 describe('the early device lookup', () => {
   it("is the gateway's first exchange when the address matches: one request, its answer handled", async () => {
     const early = server('URL=http://site.example/');
     sendEarly(LOOKUP, early.fetch);
     const late = server('never asked');
-    const outcomes: string[] = [];
-    const gw = new Gateway({
-      baseUrl: () => 'http://dir.example/',
-      fetch: late.fetch,
-      earlyAnswer: takeEarly,
-      observer: { sent: () => outcomes.push('sent'), ended: (o) => outcomes.push(o), unreadable: () => {} },
-    });
+    const { gateway: gw, outcomes } = gatewayOver(late.fetch);
     const text = await gw.request('GetSysMobile', [['MID', 'Ab3De5Gh7J']]);
     expect(text).toBe('URL=http://site.example/');
     expect(early.seen).toEqual([LOOKUP]);
@@ -47,26 +53,16 @@ describe('the early device lookup', () => {
     const early = server(body, status);
     sendEarly(LOOKUP, early.fetch);
     const late = server('URL=http://site.example/');
-    const outcomes: string[] = [];
-    const gw = new Gateway({
-      baseUrl: () => 'http://dir.example/',
-      fetch: late.fetch,
-      earlyAnswer: takeEarly,
-      observer: { sent: () => {}, ended: (o) => outcomes.push(o), unreadable: () => {} },
-    });
+    const { gateway: gw, outcomes } = gatewayOver(late.fetch);
     expect(await gw.request('GetSysMobile', [['MID', 'Ab3De5Gh7J']])).toBeUndefined();
-    expect(outcomes).toEqual(['unanswered']);
+    expect(outcomes).toEqual(['sent', 'unanswered']);
     expect(late.seen).toEqual([]);
   });
 
   it('is dropped when the first exchange asks for another address, which is sent as usual', async () => {
     sendEarly(LOOKUP, server('URL=http://wrong.example/').fetch);
     const late = server('URL=http://site.example/');
-    const gw = new Gateway({
-      baseUrl: () => 'http://dir.example/',
-      fetch: late.fetch,
-      earlyAnswer: takeEarly,
-    });
+    const { gateway: gw } = gatewayOver(late.fetch);
     expect(await gw.request('GetSysMobile', [['MID', 'Zz9Yy8Xx7W']])).toBe('URL=http://site.example/');
     // Nor does a later exchange for the early address get the stale answer.
     expect(await gw.request('GetSysMobile', [['MID', 'Ab3De5Gh7J']])).toBe('URL=http://site.example/');
