@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
-import { signIn } from './helpers.ts';
+import { shownChoice, signIn } from './helpers.ts';
 
 const TASKS_PATH = 'CRM/MOB/TasksMobileCB.aspx';
 const REGISTERED = 'Complaint registered successfully';
@@ -41,7 +41,7 @@ async function choose(page: Page, label: string, item: string): Promise<void> {
   const popover = page.locator('ion-popover.select-popover');
   await popover.getByRole('radio', { name: item, exact: true }).click();
   await expect(popover).toHaveCount(0);
-  await expect(selectBox(page, label)).toContainText(item);
+  await expect(shownChoice(selectBox(page, label))).toHaveText(item);
 }
 
 /** The complaint form filled in, ready for "Register". */
@@ -93,7 +93,7 @@ test.describe('complaints', () => {
     expect(number, 'the answer names the complaint number').toBeDefined();
     // The booking number, subject and details are emptied; type and priority stay for the next one.
     await expect(view(page).getByPlaceholder('Complaint Subject', { exact: true })).toHaveValue('');
-    await expect(selectBox(page, 'Type:')).toContainText(type);
+    await expect(shownChoice(selectBox(page, 'Type:'))).toHaveText(type);
 
     const [sent] = await registrations(demo);
     const keys = demo.pairs(sent!);

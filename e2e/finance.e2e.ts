@@ -2,7 +2,7 @@
 // screen to a filled grid, what the site received, and the form's defaults on the way back.
 import type { Page } from '@playwright/test';
 import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
-import { signIn } from './helpers.ts';
+import { shownChoice, signIn } from './helpers.ts';
 
 type Row = Record<string, unknown>;
 
@@ -61,7 +61,7 @@ async function choose(page: Page, label: string, item: string): Promise<void> {
   const popover = page.locator('ion-popover.select-popover');
   await popover.getByRole('radio', { name: item, exact: true }).click();
   await expect(popover).toHaveCount(0);
-  await expect(selectBox(page, label)).toContainText(item);
+  await expect(shownChoice(selectBox(page, label))).toHaveText(item);
 }
 
 const radio = (page: Page, item: string) => currentView(page).locator('ion-radio', { hasText: item });
@@ -110,7 +110,7 @@ test.describe('finance reports', () => {
   test('receivables summary: defaults, a filled grid, and the defaults again on the way back', async ({ page, demo }) => {
     await signIn(page, 'admin');
     await openTile(page, /Summary - Umrah/, 'Accounts Receivable Summary - Umrah Paramters');
-    await expect(selectBox(page, 'Branch:')).toContainText('All Branches');
+    await expect(shownChoice(selectBox(page, 'Branch:'))).toHaveText('All Branches');
     await expect(dateBox(page, 'Start Date:')).toHaveValue('2019-09-01');
     const mark = await logMark(demo);
     await search(page, 'Accounts Receivable Summary - Umrah');
@@ -147,7 +147,7 @@ test.describe('finance reports', () => {
 
     await back(page, 'Accounts Receivable Summary - Umrah Paramters');
     await expect(radio(page, 'PKR')).toHaveClass(/radio-checked/);
-    await expect(selectBox(page, 'Branch:')).toContainText('All Branches');
+    await expect(shownChoice(selectBox(page, 'Branch:'))).toHaveText('All Branches');
     await expect(dateBox(page, 'Start Date:')).toHaveValue('2019-09-01');
   });
 
@@ -172,7 +172,7 @@ test.describe('finance reports', () => {
       await signIn(page, 'admin');
       await openTile(page, line, formTitle);
       await expect(dateBox(page, 'Start Date:')).toBeDisabled();
-      await expect(selectBox(page, 'SPO:')).toContainText('All SPOs');
+      await expect(shownChoice(selectBox(page, 'SPO:'))).toHaveText('All SPOs');
       await radio(page, 'Branch').click();
       await radio(page, 'Yesterday').click();
       const mark = await logMark(demo);
@@ -232,8 +232,8 @@ test.describe('finance reports', () => {
   test('hotel P&L: header from the site, and a chosen hotel stays chosen on the way back', async ({ page, demo }) => {
     await signIn(page, 'admin');
     await openTile(page, /^Hotel PLS/, 'HotelPLS Paramters');
-    await expect(selectBox(page, 'Hotel:')).toContainText('Select...');
-    await expect(selectBox(page, 'Customer:')).toContainText('Select...');
+    await expect(shownChoice(selectBox(page, 'Hotel:'))).toHaveText('Select...');
+    await expect(shownChoice(selectBox(page, 'Customer:'))).toHaveText('Select...');
     const hotels = (await (await fetch(`${demo.site}CRM/MOB/MobileDataCB.aspx?QueryType=GetHotels`)).json()) as Row[];
     const hotel = hotels[1]!;
     await choose(page, 'Hotel:', text(hotel.Title));
@@ -255,8 +255,8 @@ test.describe('finance reports', () => {
     await expectGrid(page, rows, (r) => text(r.HotelName));
 
     await back(page, 'HotelPLS Paramters');
-    await expect(selectBox(page, 'Hotel:')).toContainText(text(hotel.Title));
-    await expect(selectBox(page, 'Branch:')).toContainText('All Branches');
+    await expect(shownChoice(selectBox(page, 'Hotel:'))).toHaveText(text(hotel.Title));
+    await expect(shownChoice(selectBox(page, 'Branch:'))).toHaveText('All Branches');
     await expect(dateBox(page, 'Start Date:')).toHaveValue('2019-09-01');
   });
 
@@ -268,7 +268,7 @@ test.describe('finance reports', () => {
     );
     await signIn(page, 'admin');
     await openTile(page, /Umrah - Ageing/, 'Accounts Receivable Umrah Aging - Paramters');
-    await expect(selectBox(page, 'Branch:')).toContainText(title);
+    await expect(shownChoice(selectBox(page, 'Branch:'))).toHaveText(title);
     await search(page, 'Accounts Receivable Umrah Aging');
     await expect(header(page).first()).toHaveText(`Branch: ${title}`);
     await expect(currentView(page).locator('.report-header img, .report-header b b')).toHaveCount(0);

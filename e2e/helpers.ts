@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, titleBar } from './fixtures.ts';
 
 /** The demo agency's Client UID and seed users (see server/README.md). */
@@ -50,3 +50,9 @@ export async function signIn(
   // The dashboard opens 2000 ms after the roles arrive.
   await expect(titleBar(page)).toHaveText('Dashboard');
 }
+
+/**
+ * The text a drop-down shows: its choice, or its placeholder. The box itself also holds every item's
+ * text (its options are its children), so a check on the box alone passes whatever is chosen.
+ */
+export const shownChoice = (select: Locator): Locator => select.locator('.select-text');

@@ -3,7 +3,7 @@
 // test first asks the demo client site for a booking line that fits, then works it through the app.
 import type { Page } from '@playwright/test';
 import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
-import { signIn } from './helpers.ts';
+import { shownChoice, signIn } from './helpers.ts';
 
 type Row = Record<string, unknown>;
 interface Line extends Row {
@@ -156,7 +156,7 @@ async function choose(page: Page, label: string, item: string): Promise<void> {
   const popover = page.locator('ion-popover.select-popover');
   await popover.getByRole('radio', { name: item, exact: true }).click();
   await expect(popover).toHaveCount(0);
-  await expect(control(page, label).locator('ion-select')).toContainText(item);
+  await expect(shownChoice(control(page, label).locator('ion-select'))).toHaveText(item);
 }
 
 /** Waits for the alert, checks its text, and closes it. */
@@ -221,7 +221,7 @@ test.describe('hotel desk', () => {
     // In: the server's state preselects "Checkin".
     await row.click();
     await expect(titleBar(page)).toHaveText('Update Hotel Status');
-    await expect(control(page, 'Action:').locator('ion-select')).toContainText('Checkin');
+    await expect(shownChoice(control(page, 'Action:').locator('ion-select'))).toHaveText('Checkin');
     await choose(page, 'Passport Status:', passport.Title);
     await view(page)
       .getByPlaceholder(' (For Checkin Only and if Room is changed) ', { exact: true })
@@ -246,7 +246,7 @@ test.describe('hotel desk', () => {
     ]);
     await expect(view(page).getByPlaceholder('Contact No', { exact: true })).toHaveValue('');
     await expect(view(page).getByPlaceholder('Notes', { exact: true })).toHaveValue('');
-    await expect(control(page, 'Passport Status:').locator('ion-select')).toContainText(passport.Title);
+    await expect(shownChoice(control(page, 'Passport Status:').locator('ion-select'))).toHaveText(passport.Title);
     await expect(
       view(page).getByPlaceholder(' (For Checkin Only and if Room is changed) ', { exact: true }),
     ).toHaveValue(room);
@@ -260,7 +260,7 @@ test.describe('hotel desk', () => {
     // Out: shown again, the line now preselects "Checkout".
     await rowOf(page, line!.ConfirmationNo).click();
     await expect(titleBar(page)).toHaveText('Update Hotel Status');
-    await expect(control(page, 'Action:').locator('ion-select')).toContainText('Checkout');
+    await expect(shownChoice(control(page, 'Action:').locator('ion-select'))).toHaveText('Checkout');
     const beforeOut = await logMark(demo);
     await view(page).getByRole('button', { name: 'Update', exact: true }).click();
     await alertSays(page, (message) => expect(message).toContain(UPDATE_PASSED));
@@ -336,7 +336,7 @@ test.describe('hotel desk', () => {
     expect([value.get('TZ'), value.get('dtLocalDate')]).toEqual(['5', localDateText(day)]);
     await expect(view(page).getByPlaceholder('Room No', { exact: true })).toHaveValue('');
     await expect(view(page).getByPlaceholder('Notes', { exact: true })).toHaveValue('');
-    await expect(control(page, 'Hotel:').locator('ion-select')).toContainText(target.Title);
+    await expect(shownChoice(control(page, 'Hotel:').locator('ion-select'))).toHaveText(target.Title);
 
     await back(page, 'Hotel Result');
     const rows = rowOf(page, line!.ConfirmationNo);
@@ -355,7 +355,7 @@ test.describe('hotel desk', () => {
     await find(page, 'ancCheckHotel', 'Confirm No', line!.ConfirmationNo);
     await rowOf(page, line!.ConfirmationNo).click();
     await expect(titleBar(page)).toHaveText('Update Hotel Status');
-    await expect(control(page, 'Action:').locator('ion-select')).toContainText('Checkin');
+    await expect(shownChoice(control(page, 'Action:').locator('ion-select'))).toHaveText('Checkin');
 
     // Hold the write on its way, so the second tap surely comes while the first is outstanding.
     let open: () => void = () => {};

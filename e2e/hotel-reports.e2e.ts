@@ -3,7 +3,7 @@
 // rooms can hold. The seed is generated, so each test first asks the site what fits, as its browser.
 import type { Page } from '@playwright/test';
 import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
-import { signIn } from './helpers.ts';
+import { shownChoice, signIn } from './helpers.ts';
 
 type Row = Record<string, unknown>;
 
@@ -78,7 +78,7 @@ async function choose(page: Page, label: string, item: string): Promise<void> {
   const popover = page.locator('ion-popover.select-popover');
   await popover.getByRole('radio', { name: item, exact: true }).click();
   await expect(popover).toHaveCount(0);
-  await expect(selectOf(page, label)).toContainText(item);
+  await expect(shownChoice(selectOf(page, label))).toHaveText(item);
 }
 
 const dateBox = (page: Page, label: string) =>
@@ -126,7 +126,7 @@ test.describe('hotel reports', () => {
     await signIn(page, 'reservation');
     const uID = await openTile(page, 'anchotelStatus', 'Hotel Status');
     expect(uID, 'the dashboard passes the user on').not.toBe('');
-    await expect(selectOf(page, 'Branch:')).toContainText('Lahore');
+    await expect(shownChoice(selectOf(page, 'Branch:'))).toHaveText('Lahore');
 
     // The hotel with the most beds taken this week, as the site counts for the user's branch.
     const [branch] = JSON.parse(

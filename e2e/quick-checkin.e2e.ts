@@ -3,7 +3,7 @@
 // The seed is generated, so each test first asks the demo client site for a line that fits.
 import type { Page } from '@playwright/test';
 import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
-import { signIn } from './helpers.ts';
+import { shownChoice, signIn } from './helpers.ts';
 
 type Row = Record<string, unknown>;
 interface VoucherLine {
@@ -114,7 +114,7 @@ async function choose(page: Page, label: string, item: string): Promise<void> {
   const popover = page.locator('ion-popover.select-popover');
   await popover.getByRole('radio', { name: item, exact: true }).click();
   await expect(popover).toHaveCount(0);
-  await expect(select).toContainText(item);
+  await expect(shownChoice(select)).toHaveText(item);
 }
 
 /** The booking screen of the line, reached the way staff do: tile, voucher number, the line's row. */

@@ -36,21 +36,32 @@ async function openTile(page: Page, line: RegExp, title: string): Promise<void> 
 }
 
 /**
- * Waits until a dialog or drop-down has finished opening, so axe and the layout read it at rest:
- * its box (`part`, in its shadow root or its own tree) fully opaque and still from one frame to the next.
+ * Waits until a dialog or drop-down has finished opening, so axe and the layout read it at rest: no
+ * animation of the overlay still running, its box (`part`, in its shadow root or its own tree) and every
+ * box around it fully opaque, and the box still from one frame to the next. Ionic fades the wrapper and
+ * scales the box, so the box's own opacity or one still frame alone can be read before it has grown.
  */
 async function opened(page: Page, overlay: string, part: string): Promise<void> {
   await expect(page.locator(overlay)).toBeVisible();
   await page.waitForFunction(
     ({ overlay, part }) => {
       const host = document.querySelector(overlay);
-      const box = host?.shadowRoot?.querySelector(part) ?? host?.querySelector(part);
-      if (!box) return false;
-      const now = `${JSON.stringify(box.getBoundingClientRect())} ${getComputedStyle(box).opacity}`;
+      const root = host?.shadowRoot;
+      const box = root?.querySelector(part) ?? host?.querySelector(part);
+      if (!host || !box) return false;
+      const moving = [...(root?.getAnimations() ?? []), ...host.getAnimations({ subtree: true })].some(
+        (animation) => animation.playState !== 'finished',
+      );
+      let opaque = true;
+      for (let el: Element | null = box; el; el = el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null) {
+        if (getComputedStyle(el).opacity !== '1') opaque = false;
+        if (el === host) break;
+      }
+      const now = JSON.stringify(box.getBoundingClientRect());
       const seen = box as Element & { lastSeen?: string };
       const still = seen.lastSeen === now;
       seen.lastSeen = now;
-      return still && getComputedStyle(box).opacity === '1';
+      return still && opaque && !moving;
     },
     { overlay, part },
     { polling: 'raf' },
