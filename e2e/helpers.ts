@@ -47,8 +47,9 @@ export async function signIn(
   await expect(titleBar(page)).toHaveText('Zelcor - Login');
   await fillLogin(page, { clientUid, user, password, rememberMe: false });
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  // The dashboard opens 2000 ms after the roles arrive.
-  await expect(titleBar(page)).toHaveText('Dashboard');
+  // The dashboard opens 2000 ms after the roles arrive, and after the device's registration: four
+  // requests and the wait, longer than one check's time when every worker signs in at once.
+  await expect(titleBar(page)).toHaveText('Dashboard', { timeout: 15_000 });
 }
 
 /**
