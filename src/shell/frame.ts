@@ -12,6 +12,7 @@ import type { ProgressIndicator } from './progress.ts';
 import type { StatusLine } from './status-line.ts';
 import { loaders, type ViewEntry } from './views.ts';
 import { icon } from '../ui/icon.ts';
+import { watchScreen } from '../ui/scroller.ts';
 
 /** The navigation items name their pictures by key; these are the icons drawn for them. */
 const navIcons: Record<string, string> = {
@@ -60,6 +61,7 @@ export class Frame implements ViewHost<FrameView> {
     this.chromeEl.className = 'frame-top';
     this.viewsEl = document.createElement('main');
     this.viewsEl.className = 'frame-views';
+    watchScreen(this.viewsEl);
     this.navEl = document.createElement('nav');
     this.navEl.className = 'frame-nav';
     this.navEl.setAttribute('aria-label', 'Navigation');

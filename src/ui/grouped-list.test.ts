@@ -103,3 +103,27 @@ describe('grouped list with its state', () => {
     expect(draw(new ListState()).querySelector('.list-filter')).toBeNull();
   });
 });
+
+describe('a long grouped list', () => {
+  const many = (entries: number) =>
+    Array.from({ length: 2_000 }, (_, g) => ({
+      heading: `Number: C-${g + 1}`,
+      entries: Array.from({ length: entries }, (_, e) => `Line ${e + 1} of ${g + 1}`),
+    }));
+  const firstDrawn = async (entries: number) => {
+    const host = document.createElement('div');
+    render(groupedList(many(entries), { label: 'Complaints', list: new ListState() }), host);
+    await Promise.resolve();
+    return host.querySelectorAll('.grouped-list-part').length;
+  };
+
+  it('draws a screenful of groups before it is laid out, by how tall each group will be', async () => {
+    const tall = await firstDrawn(5);
+    const short = await firstDrawn(0);
+    // Some groups, in order, but not a fixed count: groups of five lines fill a screen sooner.
+    expect(tall).toBeGreaterThanOrEqual(4);
+    expect(tall).toBeLessThan(8);
+    expect(short).toBeGreaterThan(tall * 3);
+    expect(short).toBeLessThanOrEqual(40);
+  });
+});

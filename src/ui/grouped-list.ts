@@ -28,6 +28,9 @@ export interface GroupedListOptions {
 export const FULL_LIST_LINES = 200;
 /** Entries per part of a long group, when only the parts near the screen are drawn. */
 const PART_ENTRIES = 25;
+/** About how tall a heading and an entry are drawn (a line with 8 px above and below, and a rule). */
+const HEADING_PX = 37;
+const ENTRY_PX = 38;
 
 /** One drawn piece: a group's heading with its first entries, or further entries of that group. */
 interface Part {
@@ -193,7 +196,11 @@ export function groupedList(groups: readonly ListGroup[], options: GroupedListOp
     const position = drawn.parts.findIndex((p) => p.group === held.group);
     if (position >= 0) state.anchor = { position, offset: held.offset };
   }
-  const config = { items: drawn.items, fill, state, index };
+  const guessPx = (i: number) => {
+    const part = drawn.parts[i];
+    return part ? (part.head ? HEADING_PX : 0) + part.count * ENTRY_PX : ENTRY_PX;
+  };
+  const config = { items: drawn.items, fill, state, index, guessPx };
   return html`<div class="grouped-list" role="region" aria-label=${options.label}>
     ${filterShown(state, virtual) ? listFilter(state, options.label, drawn.entries, allEntries) : nothing}
     ${

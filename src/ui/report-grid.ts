@@ -20,7 +20,7 @@ export function field(row: unknown, name: string): string {
 
 /** Grids of up to this many rows are drawn whole, so the browser's own find sees every row. */
 export const WHOLE_ROWS = 100;
-/** Rows a long grid draws while the screen's height cannot be known (not laid out yet). */
+/** The fewest rows a long grid draws while the screen's height cannot be known (not laid out yet). */
 export const FIRST_ROWS = FIRST_WINDOW_ROWS;
 /** A row's height in pixels until the first rows drawn tell the real one. */
 const GUESSED_ROW_PX = 86;

@@ -21,6 +21,8 @@ export interface ListBody {
   readonly state: ListState;
   /** The list's filter index, built while the page is idle so that the first word typed is answered at once. */
   readonly index?: () => TextIndex;
+  /** How tall an item is likely to be before it is drawn, where items differ much (groups of entries). */
+  readonly guessPx?: (item: number) => number;
 }
 
 /** The element whose scrolling moves the list: the view, or a list that scrolls by itself. */
@@ -105,6 +107,10 @@ class ListItems extends WindowedRows<number> {
 
   protected override createRow(): HTMLElement {
     return document.createElement('div');
+  }
+
+  protected override guessPx(item: number, index: number): number {
+    return this.config?.guessPx?.(item) ?? super.guessPx(item, index);
   }
 
   protected override fillRow(row: HTMLElement, item: number, index: number): void {

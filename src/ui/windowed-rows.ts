@@ -7,10 +7,26 @@
 // pick list draw their rows with it; a directive on the element that holds the rows.
 import { AsyncDirective, PartType, type PartInfo } from 'lit-html/async-directive.js';
 import { covers, RowHeights, type RowRange } from './row-window.ts';
-import { scrollingAncestor } from './scroller.ts';
+import { knownScreenPx, scrollingAncestor } from './scroller.ts';
 
-/** Rows drawn while the screen's height cannot be known (not laid out yet). */
-export const FIRST_ROWS = 16;
+/**
+ * While the screen's height cannot be known (nothing laid out yet), rows are drawn for a phone's whole
+ * screen by their guessed heights: at least this many, at most `FIRST_ROWS_AT_MOST`. Every row drawn
+ * then is laid out before the first frame, so rows far past the screen would only delay it.
+ */
+export const FIRST_ROWS = 4;
+const FIRST_ROWS_AT_MOST = 40;
+
+/**
+ * A screen's height in pixels, read without laying the page out: the views' area as last laid out, else
+ * the device's screen.
+ */
+function screenPx(): number {
+  const known = knownScreenPx();
+  if (known !== undefined) return known;
+  const px = globalThis.screen?.height;
+  return typeof px === 'number' && px > 0 ? Math.min(px, 1600) : 900;
+}
 /** Rows are kept drawn this many screen heights above and below the screen: a fling between frames
     still lands on drawn rows. */
 const OVERSCAN_SCREENS = 1;
@@ -52,6 +68,24 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     this.heights = new RowHeights(0, estimate);
   }
 
+  /**
+   * How tall the item's row is likely to be before it is drawn: the list's estimate, unless a list knows
+   * better for some of its items (a group with many entries).
+   */
+  protected guessPx(_item: T, _index: number): number {
+    return this.heights.estimate;
+  }
+
+  /** The rows that fill a screen by their guessed heights, counted from the first. */
+  private firstCount(): number {
+    const count = this.items.length;
+    const screen = screenPx();
+    let rows = 0;
+    for (let px = 0; rows < count && rows < FIRST_ROWS_AT_MOST && (rows < FIRST_ROWS || px < screen); rows++)
+      px += Math.max(1, this.guessPx(this.items[rows] as T, rows));
+    return rows;
+  }
+
   /** An empty row element with what every row carries (its class, its role). */
   protected abstract createRow(): HTMLElement;
 
@@ -84,7 +118,7 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     }
     // Rows drawn for the first time are still being put into the page: the first go in now, the rest
     // of the screen once lit has put them in.
-    this.paint({ first: 0, last: FIRST_ROWS - 1 });
+    this.paint({ first: 0, last: this.firstCount() - 1 });
     queueMicrotask(() => this.draw(true));
   }
 
@@ -165,11 +199,17 @@ export abstract class WindowedRows<T> extends AsyncDirective {
         if (this.host?.isConnected) this.onScroll();
       });
     }
+    // Rows put in before the page was laid out (a new answer's first ones) are measured before the
+    // rows wanted are reckoned: from the estimate alone a first screen of tall rows would be drawn twice.
+    if (view !== undefined && this.range.last >= this.range.first && !this.measured) {
+      const anchor = this.heights.indexAt(view.top);
+      view = this.settle(view, anchor, this.heights.top(anchor)) ?? view;
+    }
     for (let pass = 0; pass < 3; pass++) {
       let keep: RowRange;
       let want: RowRange;
       if (view === undefined) {
-        keep = want = { first: 0, last: Math.min(count, FIRST_ROWS) - 1 };
+        keep = want = { first: 0, last: this.firstCount() - 1 };
       } else {
         const screen = view.bottom - view.top;
         keep = this.heights.rowsIn(view.top - screen * MARGIN_SCREENS, view.bottom + screen * MARGIN_SCREENS);
@@ -181,21 +221,43 @@ export abstract class WindowedRows<T> extends AsyncDirective {
         view !== undefined && this.range.last >= this.range.first ? this.heights.indexAt(view.top) : -1;
       const anchorTop = anchor >= 0 ? this.heights.top(anchor) : 0;
       this.paint(want);
-      if (view === undefined || !this.measure()) return;
-      // Rows measured below the screen change only the padding below, which can wait: setting it now
-      // would lay the page out a second time in this frame.
-      if (this.heights.top(this.range.first) !== this.padTop) this.pad();
-      else this.padLater();
-      const shift = anchor >= 0 ? this.heights.top(anchor) - anchorTop : 0;
-      // The screen's stretch moves with the scroll position, by as far as it could move.
-      const moved = Math.abs(shift) >= 0.5 ? this.scrollBy(shift) : 0;
-      view = { top: view.top + moved, bottom: view.bottom + moved };
+      if (view === undefined) return;
+      const settled = this.settle(view, anchor, anchorTop);
+      if (settled === undefined) return;
+      view = settled;
     }
   }
+
+  /**
+   * Takes the heights of the rows just drawn. Where they differ from the estimate, the scroll position
+   * moves by as much, so the row `anchor` (at `anchorTop` before; none for -1) stays where it stood.
+   * Answers the screen's stretch after that move, or undefined when nothing was measured anew.
+   */
+  private settle(
+    view: { top: number; bottom: number },
+    anchor: number,
+    anchorTop: number,
+  ): { top: number; bottom: number } | undefined {
+    const moved = this.measure();
+    this.measured = true;
+    if (!moved) return undefined;
+    // Rows measured below the screen change only the padding below, which can wait: setting it now
+    // would lay the page out a second time in this frame.
+    if (this.heights.top(this.range.first) !== this.padTop) this.pad();
+    else this.padLater();
+    const shift = anchor >= 0 ? this.heights.top(anchor) - anchorTop : 0;
+    // The screen's stretch moves with the scroll position, by as far as it could move.
+    const by = Math.abs(shift) >= 0.5 ? this.scrollBy(shift) : 0;
+    return { top: view.top + by, bottom: view.bottom + by };
+  }
+
+  /** Whether every row in the page has been measured since it was drawn. */
+  private measured = true;
 
   /** Puts the rows of `range` in the page, drawing those not there yet. */
   private paint(range: RowRange): void {
     if (!this.host) return;
+    this.measured = false;
     for (const [index, row] of this.drawn) {
       if (index < range.first || index > range.last) {
         this.release(row);
@@ -320,7 +382,11 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     if (this.scroller !== undefined || !this.host) return;
     this.scroller = scrollingAncestor(this.host);
     (this.scroller ?? window).addEventListener('scroll', this.onScroll, { passive: true });
-    this.width = window.innerWidth;
+    // Read once the frame is drawn: the window's width lays the page out when it is read in mid-change,
+    // and this runs while the first rows are going in. A turn before then measures anew (width 0).
+    requestAnimationFrame(() => {
+      if (this.scroller !== undefined) this.width = window.innerWidth;
+    });
     window.addEventListener('resize', this.onResize, { passive: true });
   }
 
