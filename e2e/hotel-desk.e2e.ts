@@ -246,7 +246,9 @@ test.describe('hotel desk', () => {
     ]);
     await expect(view(page).getByPlaceholder('Contact No', { exact: true })).toHaveValue('');
     await expect(view(page).getByPlaceholder('Notes', { exact: true })).toHaveValue('');
-    await expect(shownChoice(control(page, 'Passport Status:').locator('ion-select'))).toHaveText(passport.Title);
+    await expect(shownChoice(control(page, 'Passport Status:').locator('ion-select'))).toHaveText(
+      passport.Title,
+    );
     await expect(
       view(page).getByPlaceholder(' (For Checkin Only and if Room is changed) ', { exact: true }),
     ).toHaveValue(room);

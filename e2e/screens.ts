@@ -53,7 +53,11 @@ async function opened(page: Page, overlay: string, part: string): Promise<void> 
         (animation) => animation.playState !== 'finished',
       );
       let opaque = true;
-      for (let el: Element | null = box; el; el = el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null) {
+      for (
+        let el: Element | null = box;
+        el;
+        el = el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null
+      ) {
         if (getComputedStyle(el).opacity !== '1') opaque = false;
         if (el === host) break;
       }
@@ -132,13 +136,17 @@ async function choose(page: Page, label: string, item?: string): Promise<void> {
   await select.click();
   const popover = page.locator('ion-popover.select-popover');
   const radios = popover.getByRole('radio');
-  await (item === undefined ? radios.first() : popover.getByRole('radio', { name: item, exact: true })).click();
+  await (
+    item === undefined ? radios.first() : popover.getByRole('radio', { name: item, exact: true })
+  ).click();
   await expect(popover).toHaveCount(0);
 }
 
 /** A day from today in the agency's zone (the browsers run in it), as a date box takes it. */
 const dayFromToday = (days: number) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Karachi' }).format(new Date(Date.now() + days * 86_400_000));
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Karachi' }).format(
+    new Date(Date.now() + days * 86_400_000),
+  );
 
 /**
  * A quick check-in practice voucher (server/README.md) that still has beds without a room: other
@@ -348,7 +356,9 @@ export const walks: Readonly<Record<string, readonly Visit[]>> = {
       screen: 'Quick Checkin (lookup)',
       go: async (page) => {
         await openTile(page, /^Quick Checkin/, 'Quick Checkin');
-        await view(page).getByPlaceholder('Voucher No', { exact: true }).fill(await openQuickVoucher());
+        await view(page)
+          .getByPlaceholder('Voucher No', { exact: true })
+          .fill(await openQuickVoucher());
       },
     },
     {
