@@ -21,7 +21,14 @@ function mount(host: HTMLElement = document.createElement('div')) {
   };
 }
 
-const settle = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** Frames go by until no row stands in blank any more. */
+const settle = async () => {
+  for (let i = 0; i < 200; i++) {
+    await frame();
+    if (!document.querySelector('.row-pending')) return;
+  }
+};
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -146,10 +153,10 @@ function laidOut(rowPx: (index: number) => number) {
     }
     return undefined;
   };
-  const scrollTo = async (top: number) => {
+  const scrollTo = async (top: number, wait = settle) => {
     view.scrollTop = top;
     view.dispatchEvent(new Event('scroll'));
-    await settle();
+    await wait();
   };
   return { ...grid, view, placeOf, scrollTo };
 }
@@ -186,6 +193,35 @@ describe('report grid, scrolled', () => {
     // Before the draw the estimate put row 19,998 30 px above the screen's top; it is still there.
     expect(grid.placeOf(19_998)).toBe(-30);
     expect(grid.view.scrollTop).toBeGreaterThan(top);
+  });
+
+  it('a frame short of time leaves rows blank, as tall as they will be, and fills them in the frames after, the screen’s first', async () => {
+    const grid = laidOut(() => 40);
+    grid.draw(rows(50_000));
+    await settle();
+    // A slow phone: every look at the clock finds 4 ms gone, so a frame draws two rows of the 46 wanted.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 4));
+    await grid.scrollTo(40 * 20_000, frame);
+    const blanks = [...grid.host.querySelectorAll<HTMLElement>('.row-pending')];
+    expect(blanks.length).toBeGreaterThan(20);
+    expect(blanks.every((b) => b.style.height === '40px' && b.getAttribute('aria-hidden') === 'true')).toBe(
+      true,
+    );
+    // The screen holds rows 19,998 to 20,013: the rows drawn so far are its top ones.
+    const drawnFirst = grid.indices().map((i) => i - 2);
+    expect(drawnFirst.length).toBeGreaterThan(0);
+    expect(drawnFirst.length).toBeLessThan(16);
+    expect(drawnFirst).toEqual(Array.from({ length: drawnFirst.length }, (_, k) => 19_998 + k));
+    // Blanks take no taps.
+    blanks[0]!.click();
+    expect(grid.host.querySelector('[aria-selected="true"]')).toBeNull();
+
+    await settle();
+    expect(grid.host.querySelector('.row-pending')).toBeNull();
+    const all = grid.indices();
+    expect(all).toEqual(Array.from({ length: all.length }, (_, k) => all[0]! + k));
+    expect(grid.placeOf(19_998)).toBe(-30);
   });
 
   it('the selection stays with its row when the row leaves the page and comes back', async () => {

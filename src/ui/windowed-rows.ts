@@ -3,11 +3,14 @@
 // drawn so far and an estimate for the rest. Rows are added only when a scroll nears the edge of the
 // drawn ones, and each row is drawn when it comes near and measured once it is laid out. Row elements
 // that leave are kept and filled anew for the rows that come: a long scroll then makes next to no
-// garbage, whose collection would stall the phone in mid-scroll. The report grid and the searchable
-// pick list draw their rows with it; a directive on the element that holds the rows.
+// garbage, whose collection would stall the phone in mid-scroll. A scroll faster than a slow phone can
+// draw rows (a fling) gets plain stand-ins of each row's height for the rows its frame had no time for,
+// filled in the frames after, rows on screen first: the scroll keeps its pace. The report grid and the
+// searchable pick list draw their rows with it; a directive on the element that holds the rows.
 import { AsyncDirective, PartType, type PartInfo } from 'lit-html/async-directive.js';
 import { covers, RowHeights, type RowRange } from './row-window.ts';
 import { knownScreenPx, scrollingAncestor } from './scroller.ts';
+import './windowed-rows.css';
 
 /**
  * While the screen's height cannot be known (nothing laid out yet), rows are drawn for a phone's whole
@@ -37,6 +40,18 @@ export const NO_ROWS: RowRange = { first: 0, last: -1 };
 const PAD_LATER_MS = 150;
 /** Row elements kept for reuse, at most. */
 const SPARE_ROWS = 120;
+/**
+ * How long into a frame that follows a scroll rows may still be drawn, layout included, counted from
+ * the frame's start: a frame that began with a garbage collection draws none. The rest of its rows
+ * stand in blank until a later frame; rows drawn when a list is shown, turned or scrolled to in a jump
+ * are never left blank.
+ */
+const FILL_BUDGET_MS = 6;
+
+/** Reading a box's height lays out what is pending: a drawn row's cost is known at once. */
+function laidOut(element: HTMLElement): number {
+  return element.offsetHeight;
+}
 
 export abstract class WindowedRows<T> extends AsyncDirective {
   protected host: HTMLElement | undefined;
@@ -47,6 +62,13 @@ export abstract class WindowedRows<T> extends AsyncDirective {
   private readonly drawn = new Map<number, HTMLElement>();
   /** Row elements out of the page, for rows still to come. */
   private readonly spare: HTMLElement[] = [];
+  /** Rows in the page that stand in blank for now, and blank elements kept for reuse. */
+  private readonly pending = new Set<number>();
+  private readonly spareBlanks: HTMLElement[] = [];
+  /** A frame went by without time for any row: the next draws one whatever the time. */
+  private starved = false;
+  /** Rows drawn in place of blanks so far. */
+  private filled = 0;
   private heights: RowHeights;
   /** Kept from one set of items to the next: a list keeps its row shape. */
   private rowPx: number;
@@ -127,18 +149,71 @@ export abstract class WindowedRows<T> extends AsyncDirective {
 
   /** Brings the rows in the page up to date with a state of their own (selection), in place. */
   protected restyle(update: (row: HTMLElement, index: number) => void): void {
-    for (const [index, row] of this.drawn) update(row, index);
+    this.drawn.forEach((row, index) => {
+      if (!this.pending.has(index)) update(row, index);
+    });
   }
 
   private clear(): void {
-    for (const row of this.drawn.values()) this.release(row);
+    this.drawn.forEach((row, index) => this.release(row, index));
     this.drawn.clear();
     this.range = NO_ROWS;
   }
 
-  private release(row: HTMLElement): void {
+  private release(row: HTMLElement, index: number): void {
     row.remove();
-    if (this.spare.length < SPARE_ROWS) this.spare.push(row);
+    if (this.pending.delete(index)) {
+      if (this.spareBlanks.length < SPARE_ROWS) this.spareBlanks.push(row);
+    } else if (this.spare.length < SPARE_ROWS) this.spare.push(row);
+  }
+
+  /** A blank stand-in as tall as the row at `index` is taken to be, shaded and lined like the rows. */
+  private blankRow(index: number): HTMLElement {
+    const blank = this.spareBlanks.pop() ?? document.createElement('div');
+    const last = index === this.items.length - 1;
+    blank.className = `row-pending${index % 2 === 1 ? ' row-pending-alt' : ''}${last ? ' row-pending-last' : ''}`;
+    blank.setAttribute('aria-hidden', 'true');
+    blank.dataset.position = String(index);
+    blank.style.height = `${this.heights.height(index)}px`;
+    return blank;
+  }
+
+  /**
+   * Draws the rows standing in blank: those on screen first, then the nearest. With `until`, only as
+   * many as can be drawn and laid out before that moment; else all of them.
+   */
+  private fillPending(view: { top: number; bottom: number }, until: number | undefined): void {
+    if (this.pending.size === 0) return;
+    const { first, last } = this.range;
+    const top = Math.max(first, this.heights.indexAt(view.top));
+    const bottom = Math.min(last, this.heights.indexAt(view.bottom));
+    // Scrolls come many times a second: no list is made here that would be garbage by the next.
+    for (let i = top; i <= bottom; i++) if (this.fillOne(i, until)) return;
+    for (let d = 1; this.pending.size > 0 && (bottom + d <= last || top - d >= first); d++) {
+      if (bottom + d <= last && this.fillOne(bottom + d, until)) return;
+      if (top - d >= first && this.fillOne(top - d, until)) return;
+    }
+  }
+
+  /**
+   * Draws the row at `index` if it stands in blank and there is time until `until`; answers whether
+   * the time is up.
+   */
+  private fillOne(index: number, until: number | undefined): boolean {
+    const host = this.host;
+    const blank = this.drawn.get(index);
+    if (!host || !blank || !this.pending.has(index)) return false;
+    if (until !== undefined && !this.starved && performance.now() >= until) return true;
+    this.starved = false;
+    this.filled++;
+    const row = this.spare.pop() ?? this.createRow();
+    this.fillRow(row, this.items[index] as T, index);
+    host.insertBefore(row, blank);
+    this.pending.delete(index);
+    blank.remove();
+    if (this.spareBlanks.length < SPARE_ROWS) this.spareBlanks.push(blank);
+    this.drawn.set(index, row);
+    return until !== undefined && laidOut(row) >= 0 && performance.now() >= until;
   }
 
   /** Scrolls as little as needed for the row to be on screen, and draws it. */
@@ -181,7 +256,7 @@ export abstract class WindowedRows<T> extends AsyncDirective {
    * turn out taller or shorter than estimated; the scroll position then moves by as much, so what the
    * user looks at stays still.
    */
-  private draw(force: boolean): void {
+  private draw(force: boolean, frameStart?: number): void {
     const host = this.host;
     const count = this.items.length;
     if (!host) return;
@@ -205,6 +280,13 @@ export abstract class WindowedRows<T> extends AsyncDirective {
       const anchor = this.heights.indexAt(view.top);
       view = this.settle(view, anchor, this.heights.top(anchor)) ?? view;
     }
+    // A frame that follows a scroll draws what it has time for; other drawing is done whole.
+    const filledBefore = this.filled;
+    let until: number | undefined;
+    if (frameStart !== undefined && view !== undefined) {
+      const now = performance.now();
+      until = (frameStart <= now ? frameStart : now) + FILL_BUDGET_MS;
+    }
     for (let pass = 0; pass < 3; pass++) {
       let keep: RowRange;
       let want: RowRange;
@@ -215,16 +297,27 @@ export abstract class WindowedRows<T> extends AsyncDirective {
         keep = this.heights.rowsIn(view.top - screen * MARGIN_SCREENS, view.bottom + screen * MARGIN_SCREENS);
         want = this.heights.rowsIn(view.top - screen * overscan, view.bottom + screen * overscan);
       }
-      if (!force && covers(this.range, keep)) return;
+      const redraw = force || !covers(this.range, keep);
+      const fill =
+        view !== undefined &&
+        this.pending.size > 0 &&
+        (until === undefined || this.starved || performance.now() < until);
+      if (!redraw && !fill) break;
       force = false;
       const anchor =
         view !== undefined && this.range.last >= this.range.first ? this.heights.indexAt(view.top) : -1;
       const anchorTop = anchor >= 0 ? this.heights.top(anchor) : 0;
-      this.paint(want);
+      if (redraw) this.paint(want, until !== undefined);
       if (view === undefined) return;
+      this.fillPending(view, until);
       const settled = this.settle(view, anchor, anchorTop);
-      if (settled === undefined) return;
+      if (settled === undefined) break;
       view = settled;
+    }
+    // Rows still blank are drawn in the next frames, at least one in the next.
+    if (this.pending.size > 0) {
+      this.starved = this.filled === filledBefore;
+      this.onScroll();
     }
   }
 
@@ -241,6 +334,10 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     const moved = this.measure();
     this.measured = true;
     if (!moved) return undefined;
+    for (const index of this.pending) {
+      const blank = this.drawn.get(index);
+      if (blank) blank.style.height = `${this.heights.height(index)}px`;
+    }
     // Rows measured below the screen change only the padding below, which can wait: setting it now
     // would lay the page out a second time in this frame.
     if (this.heights.top(this.range.first) !== this.padTop) this.pad();
@@ -254,38 +351,47 @@ export abstract class WindowedRows<T> extends AsyncDirective {
   /** Whether every row in the page has been measured since it was drawn. */
   private measured = true;
 
-  /** Puts the rows of `range` in the page, drawing those not there yet. */
-  private paint(range: RowRange): void {
+  /** Puts the rows of `range` in the page, drawing those not there yet (or, with `blank`, their stand-ins). */
+  private paint(range: RowRange, blank = false): void {
     if (!this.host) return;
     this.measured = false;
-    for (const [index, row] of this.drawn) {
+    this.drawn.forEach((row, index) => {
       if (index < range.first || index > range.last) {
-        this.release(row);
+        this.release(row, index);
         this.drawn.delete(index);
       }
-    }
+    });
     const before = this.range;
     // What stays is one run of rows (two ranges overlap in one run); new rows go before and after it.
     const keptFirst = Math.max(before.first, range.first);
     const keptLast = Math.min(before.last, range.last);
     if (keptFirst > keptLast) {
-      this.drawRows(range.first, range.last, null);
+      this.drawRows(range.first, range.last, null, blank);
     } else {
-      this.drawRows(range.first, keptFirst - 1, this.drawn.get(keptFirst) ?? null);
-      this.drawRows(keptLast + 1, range.last, null);
+      this.drawRows(range.first, keptFirst - 1, this.drawn.get(keptFirst) ?? null, blank);
+      this.drawRows(keptLast + 1, range.last, null, blank);
     }
     this.range = range;
     this.pad();
   }
 
-  /** Draws rows `from` to `to` and puts them in the page before `next` (at the end for null). */
-  private drawRows(from: number, to: number, next: Element | null): void {
+  /**
+   * Draws rows `from` to `to` (or, with `blank`, their stand-ins) and puts them in the page before
+   * `next` (at the end for null).
+   */
+  private drawRows(from: number, to: number, next: Element | null, blank: boolean): void {
     const host = this.host;
     if (!host || to < from) return;
     const fragment = document.createDocumentFragment();
     for (let i = from; i <= to; i++) {
-      const row = this.spare.pop() ?? this.createRow();
-      this.fillRow(row, this.items[i] as T, i);
+      let row: HTMLElement;
+      if (blank) {
+        row = this.blankRow(i);
+        this.pending.add(i);
+      } else {
+        row = this.spare.pop() ?? this.createRow();
+        this.fillRow(row, this.items[i] as T, i);
+      }
       this.drawn.set(i, row);
       fragment.append(row);
     }
@@ -324,8 +430,9 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     let moved = false;
     let sum = 0;
     let measured = 0;
-    for (const [index, row] of this.drawn) {
-      if (this.heights.known(index)) continue;
+    for (let index = this.range.first; index <= this.range.last; index++) {
+      const row = this.drawn.get(index);
+      if (!row || this.heights.known(index) || this.pending.has(index)) continue;
       const px = row.getBoundingClientRect().height;
       if (px > 0) {
         sum += px;
@@ -358,9 +465,9 @@ export abstract class WindowedRows<T> extends AsyncDirective {
 
   private readonly onScroll = (): void => {
     if (this.frame !== undefined) return;
-    this.frame = requestAnimationFrame(() => {
+    this.frame = requestAnimationFrame((frameStart) => {
       this.frame = undefined;
-      this.draw(false);
+      this.draw(false, frameStart);
     });
   };
 
