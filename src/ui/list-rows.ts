@@ -165,26 +165,35 @@ export interface CellEntry {
 /** A line with one entry spans both columns; a line with two puts them side by side. */
 export type CellLine = readonly [CellEntry] | readonly [CellEntry, CellEntry];
 
+// A long list draws a screen of these cells at a time: an entry is one template with its label and
+// value in it, not a template per piece.
 function entry(e: CellEntry, span: boolean): TemplateResult {
+  const kind = e.title ? 'cell-entry cell-title' : 'cell-entry';
+  const colspan = span ? 2 : nothing;
   // The space after the label belongs to the label, which never wraps: the line cannot break there.
-  const gap = e.label !== undefined && e.value !== undefined ? ' ' : '';
-  const label = e.label === undefined ? nothing : html`<b class="cell-label">${e.label}${gap}</b>`;
-  const value = e.value === undefined ? nothing : html`<span class="cell-value">${unbroken(e.value)}</span>`;
-  return html`<td class=${e.title ? 'cell-entry cell-title' : 'cell-entry'} colspan=${span ? 2 : nothing}>
-    ${label}${value}
-  </td>`;
+  if (e.label !== undefined && e.value !== undefined)
+    return html`<td class=${kind} colspan=${colspan}>
+      <b class="cell-label">${e.label}${' '}</b><span class="cell-value">${unbroken(e.value)}</span>
+    </td>`;
+  if (e.label !== undefined)
+    return html`<td class=${kind} colspan=${colspan}><b class="cell-label">${e.label}</b></td>`;
+  if (e.value !== undefined)
+    return html`<td class=${kind} colspan=${colspan}>
+      <span class="cell-value">${unbroken(e.value)}</span>
+    </td>`;
+  return html`<td class=${kind} colspan=${colspan}></td>`;
 }
+
+const line = (entries: CellLine) =>
+  html`<tr>
+    ${entries.length === 1 ? entry(entries[0], true) : [entry(entries[0], false), entry(entries[1], false)]}
+  </tr>`;
 
 /** A cell laid out as small table lines in two columns (labels bold, values plain). */
 export function twoColumnCell(lines: readonly CellLine[]): TemplateResult {
   return html`<table class="cell-table">
     <tbody>
-      ${lines.map(
-        (line) =>
-          html`<tr>
-            ${line.length === 1 ? entry(line[0], true) : [entry(line[0], false), entry(line[1], false)]}
-          </tr>`,
-      )}
+      ${lines.map(line)}
     </tbody>
   </table>`;
 }

@@ -16,6 +16,14 @@ function draw(template: Parameters<typeof render>[0]): HTMLElement {
 const lines = (el: Element) => [...el.querySelectorAll('.mutamer-line')].map((line) => line.textContent);
 const texts = (el: Element, selector: string) =>
   [...el.querySelectorAll(selector)].map((n) => n.textContent?.replace(/\s+/g, ' ').trim());
+/** Each table line of the cells as read: its entries, a space apart. */
+const cellLines = (el: Element) =>
+  [...el.querySelectorAll('.cell-table tr')].map((tr) =>
+    [...tr.querySelectorAll('td')]
+      .map((td) => td.textContent?.replace(/\s+/g, ' ').trim())
+      .join(' ')
+      .trim(),
+  );
 
 async function page(def: ScreenDef, params: Record<string, string>, answers: Record<string, FakeAnswer>) {
   const { ctx } = fakeContext({ answers });
@@ -155,12 +163,7 @@ describe('customer profile', () => {
       'Balance: -500.00',
     ]);
     const [paymentsGrid, ageingGrid] = after.querySelectorAll('.report-grid');
-    expect(texts(paymentsGrid!, '.cell-table tr')).toEqual([
-      'Payment Date: Payment Amount:',
-      '01/09/2019 1500',
-      '',
-      '',
-    ]);
+    expect(cellLines(paymentsGrid!)).toEqual(['Payment Date: Payment Amount:', '01/09/2019 1500', '', '']);
     expect(texts(ageingGrid!, '.report-row')).toEqual([
       'Branch: Lahore Balance: Week 1: Week 2: Week 3: 0 Month 1: Month 2: Month 3:',
       'Branch: Karachi Balance: Week 1: Week 2: Week 3: Month 1: Month 2: Month 3:',
