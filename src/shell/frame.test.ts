@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '../testing/fake-context.ts';
 import { Frame } from './frame.ts';
 import { ProgressIndicator } from './progress.ts';
@@ -41,8 +41,9 @@ describe('frame', () => {
     expect(a.instance.element.querySelector('h2')?.textContent).toBe('Customer Statistics');
     b.show();
     expect(a.instance.element.isConnected).toBe(false);
-    expect(a.instance.element.children).toHaveLength(0);
     expect(root.querySelectorAll('section.view')).toHaveLength(1);
+    // Emptied once the page is idle, off the way to the next screen.
+    await vi.waitFor(() => expect(a.instance.element.children).toHaveLength(0));
 
     // A change while off screen draws nothing; the next showing draws the latest state.
     (a.instance.vm as unknown as { title: string }).title = 'Changed meanwhile';
@@ -53,6 +54,18 @@ describe('frame', () => {
     expect(a.instance.element.isConnected).toBe(true);
     expect(a.instance.element.querySelector('h2')?.textContent).toBe('Changed meanwhile');
     expect(b.instance.element.isConnected).toBe(false);
+
+    // Back and forth before the old DOM was emptied: each showing is drawn anew, once.
+    b.show();
+    a.show();
+    expect(a.instance.element.querySelectorAll('h2')).toHaveLength(1);
+    expect(a.instance.element.querySelector('h2')?.textContent).toBe('Changed meanwhile');
+    b.show();
+    expect(b.instance.element.querySelectorAll('.placeholder')).toHaveLength(1);
+    // The emptying still due goes to the view off screen, never to the one shown again.
+    await vi.waitFor(() => expect(a.instance.element.children).toHaveLength(0));
+    expect(b.instance.element.querySelectorAll('.placeholder')).toHaveLength(1);
+    expect(root.querySelectorAll('section.view')).toHaveLength(1);
   });
 
   it('a dropped view stops drawing and leaves the page', async () => {

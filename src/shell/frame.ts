@@ -1,7 +1,7 @@
 // The frame around the views: title bar with back command, progress bar, the views, status line,
 // navigation bar.
 // Drawn with plain elements styled after Ionic's look, so the first view needs no component runtime.
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type RootPart } from 'lit-html';
 import { arrowBack, checkboxOutline, gridOutline, home, search } from 'ionicons/icons';
 import type { Address } from './address.ts';
 import type { Screen, ScreenDef, ViewContext } from './context.ts';
@@ -31,6 +31,12 @@ export interface FrameView extends ViewInstance {
   onScreen: boolean;
   render(): void;
 }
+
+/** A view's DOM taken off screen is emptied at the latest this long after. */
+const EMPTY_WITHIN_MS = 1000;
+
+/** What lit drew into each view's element, and whether its parts are connected. */
+const drawnParts = new WeakMap<FrameView, { part: RootPart; connected: boolean }>();
 
 export interface FrameOptions {
   root: HTMLElement;
@@ -107,7 +113,9 @@ export class Frame implements ViewHost<FrameView> {
         // A view off screen keeps no DOM; it is drawn from its view model when it is shown again.
         if (!view.onScreen) return;
         try {
-          render(def.render(vm), element);
+          const drawn = drawnParts.get(view);
+          if (drawn && !drawn.connected) drawn.part.setConnected(true);
+          drawnParts.set(view, { part: render(def.render(vm), element), connected: true });
           def.afterRender?.(vm, element);
         } catch {
           // A malformed answer must not take the screen down; what was drawn stays. Nothing is logged.
@@ -126,6 +134,8 @@ export class Frame implements ViewHost<FrameView> {
     if (this.current && this.current !== instance) this.release(this.current);
     this.current = instance;
     if (!instance.onScreen) {
+      // Shown again before its old DOM went: it is drawn anew all the same.
+      this.emptyNow(instance);
       instance.onScreen = true;
       this.viewsEl.append(instance.element);
       instance.element.hidden = false;
@@ -155,12 +165,55 @@ export class Frame implements ViewHost<FrameView> {
     } catch {
       // A screen's clean-up that fails must not keep its view on screen.
     }
+    // Screen parts that hold on to something (a long list's scroll watch) let go first, while the view
+    // is still laid out: a list notes where it stood. The view then leaves the page in one piece, and
+    // its DOM is emptied off the page once the screen that follows is drawn: taking it apart is no
+    // part of the way to the next screen.
     try {
-      render(nothing, view.element);
+      const drawn = drawnParts.get(view);
+      if (drawn?.connected) {
+        drawn.connected = false;
+        drawn.part.setConnected(false);
+      }
     } catch {
-      // Whatever a template left behind goes with the element below.
+      // A part that fails to let go goes with the DOM below.
     }
     view.element.remove();
+    this.emptyLater(view);
+  }
+
+  /** Views taken off screen whose DOM is still to be emptied, with what empties it. */
+  private readonly toEmpty = new Map<FrameView, () => void>();
+
+  private emptyLater(view: FrameView): void {
+    if (this.toEmpty.has(view)) return;
+    const empty = () => {
+      this.toEmpty.delete(view);
+      cancel();
+      try {
+        render(nothing, view.element);
+      } catch {
+        // Whatever a template left behind goes with the element.
+      }
+    };
+    const idle = globalThis as {
+      requestIdleCallback?: typeof requestIdleCallback;
+      cancelIdleCallback?: typeof cancelIdleCallback;
+    };
+    let cancel: () => void;
+    if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+      const handle = idle.requestIdleCallback(empty, { timeout: EMPTY_WITHIN_MS });
+      cancel = () => idle.cancelIdleCallback!(handle);
+    } else {
+      const timer = setTimeout(empty, 0);
+      cancel = () => clearTimeout(timer);
+    }
+    this.toEmpty.set(view, empty);
+  }
+
+  /** Empties at once the DOM of a view taken off screen, if that is still to be done. */
+  private emptyNow(view: FrameView): void {
+    this.toEmpty.get(view)?.();
   }
 
   private renderStatus(): void {
