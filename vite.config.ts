@@ -113,6 +113,8 @@ function installableApp(): Plugin[] {
       skipWaiting: false,
       cleanupOutdatedCaches: true,
       inlineWorkboxRuntime: true,
+      // Routes that let the browser serve the app's files without starting the worker (public/).
+      importScripts: ['app-routes.js'],
       disableDevLogs: true,
       sourcemap: false,
     },

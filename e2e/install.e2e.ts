@@ -92,6 +92,7 @@ test('the worker keeps the app files only, never a server answer', async ({ page
   expect(kept.length).toBeGreaterThan(10);
   expect(kept.filter((url) => new URL(url).origin !== app.origin)).toEqual([]);
   // Workbox marks files without a hash in their name with their revision; nothing else has a query.
+  // The page is kept under the app's own address too, where the browser reads it without the worker.
   const paths = kept.map((url) => {
     const u = new URL(url);
     u.searchParams.delete('__WB_REVISION__');
@@ -100,7 +101,7 @@ test('the worker keeps the app files only, never a server answer', async ({ page
   expect(
     paths.filter(
       (p) =>
-        !/^\/(index\.html|manifest\.webmanifest|assets\/[\w.-]+\.(js|css)|images\/[\w.-]+\.(png|gif))$/.test(
+        !/^\/(|index\.html|app-routes\.js|manifest\.webmanifest|assets\/[\w.-]+\.(js|css)|images\/[\w.-]+\.(png|gif))$/.test(
           p,
         ),
     ),
