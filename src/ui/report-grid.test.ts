@@ -199,28 +199,39 @@ describe('report grid, scrolled', () => {
     const grid = laidOut(() => 40);
     grid.draw(rows(50_000));
     await settle();
-    // A slow phone: every look at the clock finds 4 ms gone, so a frame draws two rows of the 46 wanted.
+    // Frames run by hand, on a slow phone's clock: every look at it finds 1 ms gone, so a frame has
+    // time for two rows of the 46 it wants.
     let now = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (now += 4));
-    await grid.scrollTo(40 * 20_000, frame);
+    vi.spyOn(performance, 'now').mockImplementation(() => ++now);
+    const queued: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => queued.push(callback));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    const runFrame = () => {
+      const start = performance.now();
+      for (const callback of queued.splice(0)) callback(start);
+    };
+    const drawn = () => grid.indices().map((i) => i - 2);
+
+    await grid.scrollTo(40 * 20_000, async () => {});
+    runFrame();
     const blanks = [...grid.host.querySelectorAll<HTMLElement>('.row-pending')];
-    expect(blanks.length).toBeGreaterThan(20);
+    expect(blanks.length).toBeGreaterThan(40);
     expect(blanks.every((b) => b.style.height === '40px' && b.getAttribute('aria-hidden') === 'true')).toBe(
       true,
     );
-    // The screen holds rows 19,998 to 20,013: the rows drawn so far are its top ones.
-    const drawnFirst = grid.indices().map((i) => i - 2);
-    expect(drawnFirst.length).toBeGreaterThan(0);
-    expect(drawnFirst.length).toBeLessThan(16);
-    expect(drawnFirst).toEqual(Array.from({ length: drawnFirst.length }, (_, k) => 19_998 + k));
+    // The screen holds rows 19,998 to 20,013: its top ones are drawn first.
+    expect(drawn()).toEqual([19_998, 19_999]);
     // Blanks take no taps.
     blanks[0]!.click();
     expect(grid.host.querySelector('[aria-selected="true"]')).toBeNull();
 
-    await settle();
+    runFrame();
+    expect(drawn()).toEqual([19_998, 19_999, 20_000, 20_001]);
+    for (let i = 0; i < 40 && grid.host.querySelector('.row-pending'); i++) runFrame();
     expect(grid.host.querySelector('.row-pending')).toBeNull();
-    const all = grid.indices();
+    const all = drawn();
     expect(all).toEqual(Array.from({ length: all.length }, (_, k) => all[0]! + k));
+    expect(all.length).toBeGreaterThan(40);
     expect(grid.placeOf(19_998)).toBe(-30);
   });
 
