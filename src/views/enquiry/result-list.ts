@@ -4,11 +4,13 @@ import type { JsonRequest } from '../../gateway/catalogue.ts';
 import type { QueryPairs } from '../../gateway/encoding.ts';
 import { Screen } from '../../shell/context.ts';
 import { ListState } from '../../ui/list-filter.ts';
+import { packedWhenIdle } from '../../ui/packed-rows.ts';
 import { asRows } from './answers.ts';
 
 export abstract class ResultList<Row extends object> extends Screen {
   rows: Row[] = [];
   selected: number | undefined;
+  private stopPacking: (() => void) | undefined;
   /** The list's filter text and where it stood: still there when the user comes back. */
   readonly list = new ListState(() => this.changed());
 
@@ -23,7 +25,11 @@ export abstract class ResultList<Row extends object> extends Screen {
     this.ctx.gateway.send(name, pairs, (answer) => {
       const rows = asRows<Row>(answer);
       if (rows === undefined) return;
-      this.rows = rows;
+      this.stopPacking?.();
+      // A long answer is packed while the page is idle: its first screen is drawn from it as parsed.
+      const packed = packedWhenIdle(rows);
+      this.stopPacking = packed.stop;
+      this.rows = packed.rows;
       this.selected = undefined;
       this.changed();
     });

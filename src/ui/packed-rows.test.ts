@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { PACK_FROM, packedWhenIdle } from './packed-rows.ts';
+
+/** An idle host run by hand: each turn gives one slice of idle time. */
+function idleHost() {
+  const waiting: ((deadline: { timeRemaining(): number }) => void)[] = [];
+  return {
+    requestIdleCallback: (fn: (deadline: { timeRemaining(): number }) => void) => waiting.push(fn),
+    cancelIdleCallback: (handle: number) => {
+      delete waiting[handle - 1];
+    },
+    /** Runs the idle turns due until none is left (or `turns` have run); answers how many ran. */
+    run(turns = Infinity) {
+      let ran = 0;
+      while (ran < turns) {
+        const next = waiting.findIndex((fn) => fn !== undefined);
+        if (next < 0) break;
+        const fn = waiting[next]!;
+        delete waiting[next];
+        fn({ timeRemaining: () => 50 });
+        ran++;
+      }
+      return ran;
+    },
+  };
+}
+
+const answer = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    Oid: i,
+    MutamerName: `Pilgrim ${i} "é" \u0600`,
+    PassportNo: i % 3 === 0 ? null : `AB-${i}`,
+    nested: { a: [1, 2] },
+  }));
+
+describe('packed rows', () => {
+  it('a short answer is left as it is', () => {
+    const rows = answer(PACK_FROM - 1);
+    expect(packedWhenIdle(rows, idleHost()).rows).toBe(rows);
+  });
+
+  it('a long answer reads the same before, while and after it is packed', () => {
+    const rows = answer(PACK_FROM * 3);
+    const copy = structuredClone(rows);
+    const host = idleHost();
+    const packed = packedWhenIdle(rows, host).rows;
+    const check = () => {
+      expect(packed.length).toBe(copy.length);
+      for (const i of [0, 1, PACK_FROM, copy.length - 1]) expect(packed[i]).toEqual(copy[i]);
+      expect(packed[copy.length]).toBeUndefined();
+      expect(copy.length - 1 in packed).toBe(true);
+      expect(copy.length in packed).toBe(false);
+    };
+    check();
+    host.run(1);
+    check();
+    host.run();
+    check();
+    // Packed: the rows no longer come from the array handed in.
+    rows[5]!.MutamerName = 'changed';
+    expect(packed[5]!.MutamerName).toBe('Pilgrim 5 "é" \u0600');
+    expect(Array.isArray(packed)).toBe(true);
+    expect(packed.slice(2, 4)).toEqual(copy.slice(2, 4));
+    expect([...packed].length).toBe(copy.length);
+    expect(packed.findIndex((r) => r.Oid === 4321)).toBe(4321);
+  });
+
+  it('a row read again is the same object, so a row on screen is not drawn anew', () => {
+    const host = idleHost();
+    const packed = packedWhenIdle(answer(PACK_FROM), host).rows;
+    host.run();
+    const first = packed[10];
+    expect(packed[10]).toBe(first);
+    for (let i = 100; i < 400; i++) void packed[i];
+    // Read long ago: decoded again, with the same values.
+    expect(packed[10]).not.toBe(first);
+    expect(packed[10]).toEqual(first);
+  });
+
+  it('nothing writes to the rows, and a newer answer stops the packing', () => {
+    const host = idleHost();
+    const { rows, stop } = packedWhenIdle(answer(PACK_FROM), host);
+    expect(() => {
+      'use strict';
+      (rows as unknown[])[0] = 'x';
+    }).toThrow(TypeError);
+    stop();
+    expect(host.run()).toBe(0);
+    expect(rows[PACK_FROM - 1]).toEqual(answer(PACK_FROM)[PACK_FROM - 1]);
+  });
+});

@@ -1,0 +1,109 @@
+// A long answer kept as one string per row once the page has idle time for it. Tens of thousands of
+// parsed rows are hundreds of thousands of small objects (each row and each of its values), and a
+// full garbage collection traces and moves every one of them: on a slow phone such a collection alone
+// stalls a scroll for longer than a frame. Packed, a row is decoded when it is read (drawn, tapped,
+// indexed), and the rows read last are kept as they were decoded, so a row on screen reads as the same
+// object each time.
+
+/** Answers shorter than this stay as parsed: their collection costs little. */
+export const PACK_FROM = 2000;
+/** Longest stretch of packing before the page gets the main thread back. */
+const SLICE_MS = 4;
+/** Decoded rows kept, the most recently read: more than a screen and its margins ever hold. */
+const KEEP_DECODED = 256;
+
+interface IdleDeadline {
+  timeRemaining(): number;
+}
+interface IdleHost {
+  requestIdleCallback?(fn: (deadline: IdleDeadline) => void): number;
+  cancelIdleCallback?(handle: number): void;
+}
+
+export interface PackedRows<T> {
+  /** Reads as the rows given: same length, same rows in the same order, same values. */
+  readonly rows: T[];
+  /** Stops packing (a newer answer replaces these rows); what is packed stays readable. */
+  stop(): void;
+}
+
+function indexOf(key: string | symbol): number | undefined {
+  if (typeof key !== 'string') return undefined;
+  const index = Number(key);
+  return Number.isInteger(index) && index >= 0 && String(index) === key ? index : undefined;
+}
+
+/**
+ * Rows that pack themselves while the page is idle. The array handed in is read until every row is
+ * packed and is not kept after that: nothing else may change it meanwhile (answers are never changed).
+ */
+export function packedWhenIdle<T extends object>(rows: T[], host: IdleHost = globalThis): PackedRows<T> {
+  if (rows.length < PACK_FROM || typeof Proxy !== 'function') return { rows, stop: () => {} };
+  const count = rows.length;
+  let source: T[] | undefined = rows;
+  const packed: string[] = [];
+  const recent = new Map<number, T>();
+  let stopped = false;
+  let cancel: (() => void) | undefined;
+
+  const read = (index: number): T | undefined => {
+    if (index >= count) return undefined;
+    // Rows not packed yet (or never, once stopped) are read where they are.
+    if (source && index >= packed.length) return source[index];
+    const kept = recent.get(index);
+    if (kept !== undefined) {
+      recent.delete(index);
+      recent.set(index, kept);
+      return kept;
+    }
+    const row = JSON.parse(packed[index]!) as T;
+    recent.set(index, row);
+    if (recent.size > KEEP_DECODED) recent.delete(recent.keys().next().value!);
+    return row;
+  };
+
+  const step = (timeRemaining: () => number) => {
+    cancel = undefined;
+    if (stopped || !source) return;
+    const until = performance.now() + Math.max(1, Math.min(SLICE_MS, timeRemaining()));
+    while (packed.length < count && performance.now() < until)
+      packed.push(JSON.stringify(source[packed.length]));
+    if (packed.length === count) source = undefined;
+    else schedule();
+  };
+  const schedule = () => {
+    const { requestIdleCallback, cancelIdleCallback } = host;
+    if (requestIdleCallback && cancelIdleCallback) {
+      const handle = requestIdleCallback.call(host, (deadline) => step(() => deadline.timeRemaining()));
+      cancel = () => cancelIdleCallback.call(host, handle);
+    } else {
+      const timer = setTimeout(() => step(() => SLICE_MS), 0);
+      cancel = () => clearTimeout(timer);
+    }
+  };
+
+  const target = new Array<T>(count);
+  const view = new Proxy(target, {
+    get(object, key, receiver) {
+      const index = indexOf(key);
+      if (index !== undefined) return read(index);
+      return Reflect.get(object, key, receiver) as unknown;
+    },
+    has(object, key) {
+      const index = indexOf(key);
+      return index !== undefined ? index < count : Reflect.has(object, key);
+    },
+    // The rows are an answer as received: nothing writes to them.
+    set: () => false,
+    deleteProperty: () => false,
+  });
+  schedule();
+  return {
+    rows: view,
+    stop() {
+      stopped = true;
+      cancel?.();
+      cancel = undefined;
+    },
+  };
+}
