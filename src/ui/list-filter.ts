@@ -183,14 +183,38 @@ export class TextIndex {
   }
 }
 
-/** Every index below `count`, once per count. */
-export function allPositions(count: number): number[] {
-  const positions = new Array<number>(count);
-  for (let i = 0; i < count; i++) positions[i] = i;
-  return positions;
+/** Up to this many positions are written out; more are read off their index. */
+const WRITTEN_POSITIONS = 2000;
+let lastAll: readonly number[] = [];
+
+/**
+ * Every index below `count`, in order; the same array for the same count. A long list's is not
+ * written out: a pass over tens of thousands of them would hold up its first screen on a slow phone.
+ */
+export function allPositions(count: number): readonly number[] {
+  if (lastAll.length === count) return lastAll;
+  if (count < WRITTEN_POSITIONS || typeof Proxy !== 'function') {
+    const positions = new Array<number>(count);
+    for (let i = 0; i < count; i++) positions[i] = i;
+    lastAll = positions;
+    return positions;
+  }
+  const positionAt = (key: string | symbol): number | undefined => {
+    if (typeof key !== 'string') return undefined;
+    const index = Number(key);
+    return Number.isInteger(index) && index >= 0 && index < count && String(index) === key ? index : undefined;
+  };
+  lastAll = new Proxy(new Array<number>(count), {
+    get: (target, key, receiver) => positionAt(key) ?? (Reflect.get(target, key, receiver) as unknown),
+    has: (target, key) => positionAt(key) !== undefined || Reflect.has(target, key),
+    set: () => false,
+    deleteProperty: () => false,
+  });
+  return lastAll;
 }
 
 function samePositions(a: readonly number[], b: readonly number[]): boolean {
+  if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;

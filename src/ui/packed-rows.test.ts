@@ -77,6 +77,29 @@ describe('packed rows', () => {
     expect(packed[10]).toEqual(first);
   });
 
+  it('elements that are no rows keep their place as rows without fields, read as the same row', () => {
+    const host = idleHost();
+    const elements: unknown[] = answer(PACK_FROM);
+    elements[3] = 'text';
+    elements[4] = null;
+    elements[5] = [1, 2];
+    const asRow = (e: unknown) =>
+      (typeof e === 'object' && e !== null && !Array.isArray(e) ? e : {}) as { Oid?: number };
+    const packed = packedWhenIdle(elements, host, asRow).rows;
+    expect(packed.length).toBe(PACK_FROM);
+    expect(packed[2]).toBe(elements[2]);
+    const before = [3, 4, 5].map((i) => packed[i]);
+    expect(before).toEqual([{}, {}, {}]);
+    expect([3, 4, 5].map((i) => packed[i])).toEqual(before);
+    for (const [k, i] of [3, 4, 5].entries()) expect(packed[i]).toBe(before[k]);
+    expect(packed[6]!.Oid).toBe(6);
+    host.run();
+    expect([3, 4, 5].map((i) => packed[i])).toEqual([{}, {}, {}]);
+    expect(packed[6]!.Oid).toBe(6);
+    // A short answer goes through the same rule at once.
+    expect(packedWhenIdle(['x', { Oid: 1 }], host, asRow).rows).toEqual([{}, { Oid: 1 }]);
+  });
+
   it('nothing writes to the rows, and a newer answer stops the packing', () => {
     const host = idleHost();
     const { rows, stop } = packedWhenIdle(answer(PACK_FROM), host);

@@ -36,20 +36,47 @@ function indexOf(key: string | symbol): number | undefined {
 /**
  * Rows that pack themselves while the page is idle. The array handed in is read until every row is
  * packed and is not kept after that: nothing else may change it meanwhile (answers are never changed).
+ * `as` makes a row of one element of the array (the element itself, as a rule); a long answer's
+ * elements go through it only as they are read or packed, so the first screen waits for none of the
+ * others.
  */
-export function packedWhenIdle<T extends object>(rows: T[], host: IdleHost = globalThis): PackedRows<T> {
-  if (rows.length < PACK_FROM || typeof Proxy !== 'function') return { rows, stop: () => {} };
+export function packedWhenIdle<T extends object>(rows: readonly T[], host?: IdleHost): PackedRows<T>;
+export function packedWhenIdle<T extends object>(
+  rows: readonly unknown[],
+  host: IdleHost,
+  as: (element: unknown) => T,
+): PackedRows<T>;
+export function packedWhenIdle<T extends object>(
+  rows: readonly unknown[],
+  host: IdleHost = globalThis,
+  as?: (element: unknown) => T,
+): PackedRows<T> {
+  if (rows.length < PACK_FROM || typeof Proxy !== 'function')
+    return { rows: as ? rows.map(as) : (rows as T[]), stop: () => {} };
   const count = rows.length;
-  let source: T[] | undefined = rows;
+  let source: readonly unknown[] | undefined = rows;
   const packed: string[] = [];
   const recent = new Map<number, T>();
+  /** Rows made anew from their element (not the element itself): made once, read as the same row. */
+  const remade = new Map<number, T>();
   let stopped = false;
   let cancel: (() => void) | undefined;
+
+  const unpacked = (elements: readonly unknown[], index: number): T => {
+    const element = elements[index];
+    if (!as) return element as T;
+    const row = as(element);
+    if ((row as unknown) === element) return row;
+    const made = remade.get(index);
+    if (made !== undefined) return made;
+    remade.set(index, row);
+    return row;
+  };
 
   const read = (index: number): T | undefined => {
     if (index >= count) return undefined;
     // Rows not packed yet (or never, once stopped) are read where they are.
-    if (source && index >= packed.length) return source[index];
+    if (source && index >= packed.length) return unpacked(source, index);
     const kept = recent.get(index);
     if (kept !== undefined) {
       recent.delete(index);
@@ -67,8 +94,11 @@ export function packedWhenIdle<T extends object>(rows: T[], host: IdleHost = glo
     if (stopped || !source) return;
     const until = performance.now() + Math.max(1, Math.min(SLICE_MS, timeRemaining()));
     while (packed.length < count && performance.now() < until)
-      packed.push(JSON.stringify(source[packed.length]));
-    if (packed.length === count) source = undefined;
+      packed.push(JSON.stringify(unpacked(source, packed.length)));
+    if (packed.length === count) {
+      source = undefined;
+      remade.clear();
+    }
     else schedule();
   };
   const schedule = () => {

@@ -128,7 +128,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
  */
 export function asRows<T extends object>(answer: unknown): T[] | undefined {
   if (!Array.isArray(answer)) return undefined;
-  return answer.map((row: unknown) => (isObject(row) ? row : {}) as T);
+  return answer.map((row: unknown) => asRow<T>(row));
+}
+
+/** One element of an array answer as a row: itself when it is an object, else a row without fields. */
+export function asRow<T extends object>(row: unknown): T {
+  return (isObject(row) ? row : {}) as T;
 }
 
 /** The one object of an object answer; undefined for anything else (an array included). */

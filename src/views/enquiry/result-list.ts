@@ -5,7 +5,7 @@ import type { QueryPairs } from '../../gateway/encoding.ts';
 import { Screen } from '../../shell/context.ts';
 import { ListState } from '../../ui/list-filter.ts';
 import { packedWhenIdle } from '../../ui/packed-rows.ts';
-import { asRows } from './answers.ts';
+import { asRow } from './answers.ts';
 
 export abstract class ResultList<Row extends object> extends Screen {
   rows: Row[] = [];
@@ -23,11 +23,11 @@ export abstract class ResultList<Row extends object> extends Screen {
   override shown(): void {
     const [name, pairs] = this.search();
     this.ctx.gateway.send(name, pairs, (answer) => {
-      const rows = asRows<Row>(answer);
-      if (rows === undefined) return;
+      if (!Array.isArray(answer)) return;
       this.stopPacking?.();
-      // A long answer is packed while the page is idle: its first screen is drawn from it as parsed.
-      const packed = packedWhenIdle(rows);
+      // A long answer is packed while the page is idle: its first screen is drawn from it as parsed,
+      // each row taken as a row when it is first read rather than all of them before the first screen.
+      const packed = packedWhenIdle(answer, globalThis, (row) => asRow<Row>(row));
       this.stopPacking = packed.stop;
       this.rows = packed.rows;
       this.selected = undefined;
