@@ -19,7 +19,12 @@ const typeOf = (demo: Demo, entry: LogEntry) =>
   demo.pairs(entry)[0]?.[0] === 'QueryType' ? demo.pairs(entry)[0]?.[1] : undefined;
 
 /** This test's requests of the given types since the mark, in the order received. */
-async function requests(demo: Demo, since: number, types: string[], count = types.length): Promise<LogEntry[]> {
+async function requests(
+  demo: Demo,
+  since: number,
+  types: string[],
+  count = types.length,
+): Promise<LogEntry[]> {
   let hits: LogEntry[] = [];
   await expect
     .poll(
@@ -107,7 +112,10 @@ const todayKarachi = () => {
 };
 
 test.describe('finance reports', () => {
-  test('receivables summary: defaults, a filled grid, and the defaults again on the way back', async ({ page, demo }) => {
+  test('receivables summary: defaults, a filled grid, and the defaults again on the way back', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page, 'admin');
     await openTile(page, /Summary - Umrah/, 'Accounts Receivable Summary - Umrah Paramters');
     await expect(shownChoice(selectBox(page, 'Branch:'))).toHaveText('All Branches');
@@ -117,11 +125,11 @@ test.describe('finance reports', () => {
 
     const [request] = await requests(demo, mark, ['GetACCRecSumUmrDetails']);
     expect(keys(demo, request!)).toEqual(['QueryType', 'Branch', 'Currency', 'startDate', 'endDate', 'TZ']);
-    expect([value(demo, request!, 'Currency'), value(demo, request!, 'startDate'), value(demo, request!, 'TZ')]).toEqual([
-      'pkr',
-      '"2019-08-31T19:00:00.000Z"',
-      '5',
-    ]);
+    expect([
+      value(demo, request!, 'Currency'),
+      value(demo, request!, 'startDate'),
+      value(demo, request!, 'TZ'),
+    ]).toEqual(['pkr', '"2019-08-31T19:00:00.000Z"', '5']);
     await expect(header(page)).toHaveText([
       'Branch: All Branches',
       'Currency: Pak Rupees',
@@ -178,7 +186,16 @@ test.describe('finance reports', () => {
       const mark = await logMark(demo);
       await search(page, resultTitle);
       const [request] = await requests(demo, mark, [type]);
-      expect(keys(demo, request!)).toEqual(['QueryType', 'SPO', 'Currency', 'Branch', 'GroupBy', 'fromDate', 'toDate', 'TZ']);
+      expect(keys(demo, request!)).toEqual([
+        'QueryType',
+        'SPO',
+        'Currency',
+        'Branch',
+        'GroupBy',
+        'fromDate',
+        'toDate',
+        'TZ',
+      ]);
       expect(value(demo, request!, 'GroupBy')).toBe('Branch');
       expect(value(demo, request!, 'fromDate')).toBe(value(demo, request!, 'toDate'));
       await expect(header(page).nth(3)).toHaveText('Group By: Branch');
@@ -195,7 +212,13 @@ test.describe('finance reports', () => {
 
   for (const [line, resultTitle, first, second, headings] of [
     [/^Cash & Bank/, 'Cash Bank', 'GetCashDetails', 'GetBankDetails', ['Cash On Hand', 'Cash In Bank']],
-    [/^Payments & Receipts/, 'Payments Receipts', 'GetPaymentDetails', 'GetReceiptDetails', ['Receipts', 'Payment']],
+    [
+      /^Payments & Receipts/,
+      'Payments Receipts',
+      'GetPaymentDetails',
+      'GetReceiptDetails',
+      ['Receipts', 'Payment'],
+    ],
   ] as const) {
     test(`day book ${resultTitle}: two grids from two requests in turn`, async ({ page, demo }) => {
       await signIn(page, 'admin');
@@ -214,7 +237,9 @@ test.describe('finance reports', () => {
       };
       const keyField = first === 'GetCashDetails' ? 'Code' : 'REF';
       const line1 = (r: Row) =>
-        r[keyField] === null || r[keyField] === undefined ? `Total: ${text(r.TAmount)}` : `${keyField === 'Code' ? 'Account:' : 'REF:'}${text(r[keyField])}`;
+        r[keyField] === null || r[keyField] === undefined
+          ? `Total: ${text(r.TAmount)}`
+          : `${keyField === 'Code' ? 'Account:' : 'REF:'}${text(r[keyField])}`;
       const gridOf: Record<string, string> = {
         GetCashDetails: 'Cash On Hand',
         GetBankDetails: 'Cash In Bank',
@@ -229,18 +254,31 @@ test.describe('finance reports', () => {
     });
   }
 
-  test('hotel P&L: header from the site, and a chosen hotel stays chosen on the way back', async ({ page, demo }) => {
+  test('hotel P&L: header from the site, and a chosen hotel stays chosen on the way back', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page, 'admin');
     await openTile(page, /^Hotel PLS/, 'HotelPLS Paramters');
     await expect(shownChoice(selectBox(page, 'Hotel:'))).toHaveText('Select...');
     await expect(shownChoice(selectBox(page, 'Customer:'))).toHaveText('Select...');
-    const hotels = (await (await fetch(`${demo.site}CRM/MOB/MobileDataCB.aspx?QueryType=GetHotels`)).json()) as Row[];
+    const hotels = (await (
+      await fetch(`${demo.site}CRM/MOB/MobileDataCB.aspx?QueryType=GetHotels`)
+    ).json()) as Row[];
     const hotel = hotels[1]!;
     await choose(page, 'Hotel:', text(hotel.Title));
     const mark = await logMark(demo);
     await search(page, 'Hotel PLS Detail');
     const [head, detail] = await requests(demo, mark, ['getHotelPLS', 'GetHotelPLSDetails']);
-    expect(keys(demo, head!)).toEqual(['QueryType', 'Branch', 'Customer', 'Hotel', 'startDate', 'endDate', 'TZ']);
+    expect(keys(demo, head!)).toEqual([
+      'QueryType',
+      'Branch',
+      'Customer',
+      'Hotel',
+      'startDate',
+      'endDate',
+      'TZ',
+    ]);
     expect([value(demo, head!, 'Hotel'), value(demo, head!, 'Customer')]).toEqual([text(hotel.Oid), 'null']);
     expect(demo.pairs(detail!).slice(1)).toEqual(demo.pairs(head!).slice(1));
     const answer = (await answerTo(demo, head!)) as Row;
@@ -264,7 +302,11 @@ test.describe('finance reports', () => {
     const title = '<img src=x onerror="document.title=1">&amp; <b>Lahore</b>';
     // The site's branch list, answered with a title full of markup.
     await page.route(/QueryType=GetBranch&/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/plain', body: JSON.stringify([{ Oid: 1, Title: title }]) }),
+      route.fulfill({
+        status: 200,
+        contentType: 'text/plain',
+        body: JSON.stringify([{ Oid: 1, Title: title }]),
+      }),
     );
     await signIn(page, 'admin');
     await openTile(page, /Umrah - Ageing/, 'Accounts Receivable Umrah Aging - Paramters');

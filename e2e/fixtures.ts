@@ -67,7 +67,8 @@ const markerOf = (testId: string, retry: number) => `orvessa-test/${testId}-${re
 
 async function admin(url: string, init?: RequestInit): Promise<Response> {
   const response = await fetch(url, init);
-  if (!response.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`${init?.method ?? 'GET'} ${url}: ${response.status} ${await response.text()}`);
   return response;
 }
 
@@ -91,7 +92,10 @@ export const test = base.extend<Fixtures>({
       userAgent: browserAgent,
       log: async () => (await (await admin(`${directory}__admin/log?${agent}`)).json()) as LogEntry[],
       clearLog: async () => {
-        await admin(`${directory}__admin/log/clear?${agent}`, { method: 'POST', headers: { 'X-Demo-Admin': '1' } });
+        await admin(`${directory}__admin/log/clear?${agent}`, {
+          method: 'POST',
+          headers: { 'X-Demo-Admin': '1' },
+        });
       },
       fetch: (url, init = {}) => {
         const headers = new Headers(init.headers);

@@ -11,12 +11,18 @@ beforeAll(async () => {
   demo = await startTestServers();
   db = new Database(demo.dbFile, { readonly: true });
   for (const user of ['admin', 'manager', 'reservation']) {
-    const [row] = (await demo.json(LOGIN, [['QueryType', 'GetUserWithRole'], ['username', user]])) as { UserId: string; CustomerID: string }[];
+    const [row] = (await demo.json(LOGIN, [
+      ['QueryType', 'GetUserWithRole'],
+      ['username', user],
+    ])) as { UserId: string; CustomerID: string }[];
     ids.set(user, row!);
   }
   // "All Branches" in a report covers the branches of the user this client last listed them for:
   // the administrator's, every branch.
-  await demo.json(DATA, [['QueryType', 'GetBranch'], ['userID', ids.get('admin')!.UserId]]);
+  await demo.json(DATA, [
+    ['QueryType', 'GetBranch'],
+    ['userID', ids.get('admin')!.UserId],
+  ]);
 });
 afterAll(async () => {
   db?.close();
@@ -26,7 +32,8 @@ afterAll(async () => {
 const TZ = '5';
 const manager = () => ids.get('manager')!;
 
-const tasks = (type: string, pairs: [string, string][] = []) => demo.text(TASKS, [['QueryType', type], ...pairs]);
+const tasks = (type: string, pairs: [string, string][] = []) =>
+  demo.text(TASKS, [['QueryType', type], ...pairs]);
 
 interface Registration {
   Type: string;
@@ -41,12 +48,25 @@ interface Registration {
 /** RegisterComplaint with the keys in the phone's order; the manager's complaint unless told otherwise. */
 const register = (change: Partial<Registration> = {}) => {
   const r: Registration = {
-    Type: '2', Priority: '3', BookingNo: '', Subject: 'Coach late', Details: 'Coach left Jeddah 3 hours late',
-    UserID: manager().UserId, custID: manager().CustomerID, ...change,
+    Type: '2',
+    Priority: '3',
+    BookingNo: '',
+    Subject: 'Coach late',
+    Details: 'Coach left Jeddah 3 hours late',
+    UserID: manager().UserId,
+    custID: manager().CustomerID,
+    ...change,
   };
   return tasks('RegisterComplaint', [
-    ['Type', r.Type], ['Priority', r.Priority], ['BookingNo', r.BookingNo], ['Subject', r.Subject], ['Details', r.Details],
-    ['UserID', r.UserID], ['custID', r.custID], ['TZ', TZ], ['dtLocalDate', '01/09/2019'],
+    ['Type', r.Type],
+    ['Priority', r.Priority],
+    ['BookingNo', r.BookingNo],
+    ['Subject', r.Subject],
+    ['Details', r.Details],
+    ['UserID', r.UserID],
+    ['custID', r.custID],
+    ['TZ', TZ],
+    ['dtLocalDate', '01/09/2019'],
   ]);
 };
 
@@ -55,7 +75,11 @@ const storedCount = () => (db.prepare('SELECT COUNT(*) AS n FROM tasks').get() a
 
 type Group = { Key: string; items: string[] };
 const search = async (status: string, user = manager()) => {
-  const answer = await tasks('SearchTasks', [['statusID', status], ['uID', user.UserId], ['custID', user.CustomerID]]);
+  const answer = await tasks('SearchTasks', [
+    ['statusID', status],
+    ['uID', user.UserId],
+    ['custID', user.CustomerID],
+  ]);
   return answer === 'No Record Found!' ? answer : (JSON.parse(answer) as Group[]);
 };
 const graph = async () => JSON.parse(await tasks('TasksTypeGraph')) as { Type: string; Tasks: number }[];
@@ -74,8 +98,14 @@ describe('RegisterComplaint', () => {
     expect(answer).toMatch(/^Complaint registered successfully\. Your complaint number is \d+\.$/);
     const stored = db.prepare('SELECT * FROM tasks WHERE id = ?').get(Number(numberOf(answer)));
     expect(stored).toMatchObject({
-      type_id: 5, priority_id: 4, status_id: 0, booking_no: 'VR-2291', subject,
-      details: 'Coach left Jeddah 3 hours late', user_oid: manager().UserId, customer_oid: manager().CustomerID,
+      type_id: 5,
+      priority_id: 4,
+      status_id: 0,
+      booking_no: 'VR-2291',
+      subject,
+      details: 'Coach left Jeddah 3 hours late',
+      user_oid: manager().UserId,
+      customer_oid: manager().CustomerID,
     });
   });
 
@@ -121,8 +151,11 @@ describe('RegisterComplaint', () => {
 
   it('stores a complaint for a customer it does not know against the user alone', async () => {
     const answer = await register({ custID: 'undefined', Subject: 'No customer' });
-    expect(db.prepare('SELECT user_oid, customer_oid FROM tasks WHERE id = ?').get(Number(numberOf(answer)))).toEqual({
-      user_oid: manager().UserId, customer_oid: null,
+    expect(
+      db.prepare('SELECT user_oid, customer_oid FROM tasks WHERE id = ?').get(Number(numberOf(answer))),
+    ).toEqual({
+      user_oid: manager().UserId,
+      customer_oid: null,
     });
   });
 });
@@ -130,19 +163,26 @@ describe('RegisterComplaint', () => {
 describe('SearchTasks', () => {
   /** The numbers of the stored tasks in a state that the user sees: their customer's or their own. */
   const storedNumbers = (status: number, user: { UserId: string; CustomerID: string }) =>
-    (db
-      .prepare('SELECT id FROM tasks WHERE status_id = ? AND (customer_oid = ? OR user_oid = ?) ORDER BY id DESC')
-      .all(status, user.CustomerID, user.UserId) as { id: number }[]).map((r) => String(r.id));
+    (
+      db
+        .prepare(
+          'SELECT id FROM tasks WHERE status_id = ? AND (customer_oid = ? OR user_oid = ?) ORDER BY id DESC',
+        )
+        .all(status, user.CustomerID, user.UserId) as { id: number }[]
+    ).map((r) => String(r.id));
 
-  it.each(['0', '1', '3'])('groups the stored tasks of state %s by complaint number, one group each, newest first', async (status) => {
-    const groups = await search(status);
-    expect(groups).not.toBe('No Record Found!');
-    expect((groups as Group[]).map((g) => g.Key)).toEqual(storedNumbers(Number(status), manager()));
-    for (const g of groups as Group[]) {
-      expect(g.items.length).toBeGreaterThan(0);
-      for (const item of g.items) expect(typeof item).toBe('string');
-    }
-  });
+  it.each(['0', '1', '3'])(
+    'groups the stored tasks of state %s by complaint number, one group each, newest first',
+    async (status) => {
+      const groups = await search(status);
+      expect(groups).not.toBe('No Record Found!');
+      expect((groups as Group[]).map((g) => g.Key)).toEqual(storedNumbers(Number(status), manager()));
+      for (const g of groups as Group[]) {
+        expect(g.items.length).toBeGreaterThan(0);
+        for (const item of g.items) expect(typeof item).toBe('string');
+      }
+    },
+  );
 
   it('answers "No Record Found!" for a state without complaints: the manager has no Completed one (the browser tests rely on it)', async () => {
     expect(storedNumbers(2, manager())).toEqual([]);
@@ -156,17 +196,26 @@ describe('SearchTasks', () => {
     expect((groups as Group[]).length).toBe(all);
   });
 
-  it.each(['7', '', ' 1', '1.0', 'null', 'undefined'])('answers "No Record Found!" for the state %j', async (status) => {
-    expect(await tasks('SearchTasks', [['statusID', status], ['uID', manager().UserId], ['custID', manager().CustomerID]])).toBe(
-      'No Record Found!',
-    );
-  });
+  it.each(['7', '', ' 1', '1.0', 'null', 'undefined'])(
+    'answers "No Record Found!" for the state %j',
+    async (status) => {
+      expect(
+        await tasks('SearchTasks', [
+          ['statusID', status],
+          ['uID', manager().UserId],
+          ['custID', manager().CustomerID],
+        ]),
+      ).toBe('No Record Found!');
+    },
+  );
 });
 
 describe('TasksTypeGraph', () => {
   it('counts the stored tasks per type, in the order of the types, and has one above the old axis of ten', async () => {
     const stored = db
-      .prepare('SELECT tt.type AS Type, COUNT(*) AS Tasks FROM tasks t JOIN task_types tt ON tt.id = t.type_id GROUP BY tt.id ORDER BY tt.id')
+      .prepare(
+        'SELECT tt.type AS Type, COUNT(*) AS Tasks FROM tasks t JOIN task_types tt ON tt.id = t.type_id GROUP BY tt.id ORDER BY tt.id',
+      )
       .all();
     const rows = await graph();
     expect(rows).toEqual(stored);
@@ -177,9 +226,24 @@ describe('TasksTypeGraph', () => {
 describe('never an error status', () => {
   it.each<[string, [string, string][]]>([
     ['RegisterComplaint without any key', []],
-    ['RegisterComplaint with unreadable zone hours', [['Type', '1'], ['Priority', '1'], ['Subject', 's'], ['Details', 'd'], ['TZ', 'east']]],
+    [
+      'RegisterComplaint with unreadable zone hours',
+      [
+        ['Type', '1'],
+        ['Priority', '1'],
+        ['Subject', 's'],
+        ['Details', 'd'],
+        ['TZ', 'east'],
+      ],
+    ],
     ['SearchTasks without any key', []],
-    ['TasksTypeGraph with stray keys', [['statusID', '0'], ['x', '%']]],
+    [
+      'TasksTypeGraph with stray keys',
+      [
+        ['statusID', '0'],
+        ['x', '%'],
+      ],
+    ],
     ['GetTType with stray keys', [['Type', '1']]],
   ])('%s: answers 200 with text', async (name, pairs) => {
     const res = await demo.get(demo.site, TASKS, [['QueryType', name.split(' ')[0]!], ...pairs]);

@@ -61,7 +61,10 @@ export function openDatabase(options: OpenOptions): OpenedDatabase {
         db.pragma('foreign_keys = OFF');
         for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
         db.exec(SCHEMA);
-        db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
+        db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
+          'schema_version',
+          String(SCHEMA_VERSION),
+        );
         seed(db, options.today);
         return now;
       })

@@ -139,13 +139,17 @@ export async function startDemoServers(options: DemoOptions = {}): Promise<DemoS
     reseed: options.reseed ?? false,
     today: agencyToday(now()),
   });
-  const log = new RequestLog({ ...(options.verbose ? { print } : {}), ...(options.logFile ? { file: options.logFile } : {}) });
+  const log = new RequestLog({
+    ...(options.verbose ? { print } : {}),
+    ...(options.logFile ? { file: options.logFile } : {}),
+  });
   const router = new Router(handlers);
   const callers = new CallerUsers();
   const shared = { db, siteUrl: '', now };
   const agentOf = (req: IncomingMessage) => req.headers['user-agent'] ?? '';
 
-  const guarded = (name: string, answer: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
+  const guarded =
+    (name: string, answer: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
     (req: IncomingMessage, res: ServerResponse) => {
       void answer(req, res).catch((err: unknown) => {
         console.error(`${name}: ${(err as Error).stack ?? String(err)}`);
@@ -172,23 +176,35 @@ export async function startDemoServers(options: DemoOptions = {}): Promise<DemoS
     const agent = query.get('agent') || undefined;
     if (path === ADMIN_CLEAR_PATH) {
       if (req.method !== 'POST') {
-        return reply(405, `Clearing the request log takes a POST with the header ${ADMIN_HEADER}: 1`, { Allow: 'POST' });
+        return reply(405, `Clearing the request log takes a POST with the header ${ADMIN_HEADER}: 1`, {
+          Allow: 'POST',
+        });
       }
       if (req.headers[ADMIN_HEADER.toLowerCase()] !== '1') {
         return reply(403, `Clearing the request log needs the header ${ADMIN_HEADER}: 1`);
       }
       log.clear(agent);
-      return reply(200, agent === undefined ? 'Request log cleared' : `Request log cleared of the entries of "${agent}"`);
+      return reply(
+        200,
+        agent === undefined ? 'Request log cleared' : `Request log cleared of the entries of "${agent}"`,
+      );
     }
     if (req.method !== 'GET') return reply(405, 'The request log is read with GET', { Allow: 'GET' });
     const filter: ListFilter = agent === undefined ? {} : { agent };
     const since = query.get('since');
     if (since !== undefined) {
-      if (!/^\d+$/.test(since)) return reply(400, `since must be a log index (a whole number), not "${since}"`);
+      if (!/^\d+$/.test(since))
+        return reply(400, `since must be a log index (a whole number), not "${since}"`);
       filter.since = Number(since);
     }
     const entries = log.list(filter);
-    return send(res, 200, JSON.stringify(options.testLog ? entries : entries.map(redactEntry)), 'json', ADMIN);
+    return send(
+      res,
+      200,
+      JSON.stringify(options.testLog ? entries : entries.map(redactEntry)),
+      'json',
+      ADMIN,
+    );
   }
 
   const protocol = (kind: ServerKind) =>
@@ -199,10 +215,15 @@ export async function startDemoServers(options: DemoOptions = {}): Promise<DemoS
 
       if (path === ADMIN_LOG_PATH || path === ADMIN_CLEAR_PATH) return adminAnswer(req, res, path, raw);
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Max-Age': '86400' });
+        res.writeHead(204, {
+          ...CORS,
+          'Access-Control-Allow-Methods': 'GET',
+          'Access-Control-Max-Age': '86400',
+        });
         return void res.end();
       }
-      if (req.method !== 'GET') return send(res, 405, `Method ${req.method ?? ''} not allowed: every request is a GET`, 'text');
+      if (req.method !== 'GET')
+        return send(res, 405, `Method ${req.method ?? ''} not allowed: every request is a GET`, 'text');
 
       log.add(kind, path, raw, now(), agentOf(req));
 
@@ -231,12 +252,18 @@ export async function startDemoServers(options: DemoOptions = {}): Promise<DemoS
     const target = req.url ?? '/';
     const path = rawPathOf(target);
     const raw = rawQueryOf(target);
-    const invalid = (status: number, code: string, message: string) => send(res, status, JSON.stringify({ code, message }), 'json');
+    const invalid = (status: number, code: string, message: string) =>
+      send(res, status, JSON.stringify({ code, message }), 'json');
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Max-Age': '86400' });
+      res.writeHead(204, {
+        ...CORS,
+        'Access-Control-Allow-Methods': 'GET',
+        'Access-Control-Max-Age': '86400',
+      });
       return void res.end();
     }
-    if (req.method !== 'GET') return invalid(405, 'InvalidUrl', `Method ${req.method ?? ''} not allowed: routes are asked with GET`);
+    if (req.method !== 'GET')
+      return invalid(405, 'InvalidUrl', `Method ${req.method ?? ''} not allowed: routes are asked with GET`);
     log.add('route', path, raw, now(), agentOf(req));
     let query;
     try {
@@ -246,7 +273,11 @@ export async function startDemoServers(options: DemoOptions = {}): Promise<DemoS
       throw err;
     }
     if (!path.startsWith('/route/v1/')) {
-      return invalid(400, 'InvalidUrl', 'Unknown path: this server answers /route/v1/{profile}/{lon},{lat};{lon},{lat}');
+      return invalid(
+        400,
+        'InvalidUrl',
+        'Unknown path: this server answers /route/v1/{profile}/{lon},{lat};{lon},{lat}',
+      );
     }
     const { status, body } = routeStub(path.slice('/route/v1/'.length), query);
     return send(res, status, JSON.stringify(body), 'json');

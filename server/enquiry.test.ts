@@ -14,7 +14,11 @@ interface Pilgrim {
 let pilgrim: Pilgrim;
 
 const search = (passport: string, name: string, voucher: string) =>
-  demo.json(MUTAMER, [['sPassportNo', passport], ['sMutamerName', name], ['sVoucherNo', voucher]]) as Promise<Pilgrim[]>;
+  demo.json(MUTAMER, [
+    ['sPassportNo', passport],
+    ['sMutamerName', name],
+    ['sVoucherNo', voucher],
+  ]) as Promise<Pilgrim[]>;
 const data = (type: string, pairs: [string, string][]) => demo.json(DATA, [['QueryType', type], ...pairs]);
 const cents = (n: unknown) => Math.round(Number(n) * 100);
 
@@ -29,7 +33,10 @@ describe('pilgrim search', () => {
   const criteria: [string, (p: Pilgrim) => [string, string, string]][] = [
     ['the passport number', (p) => [p.PassportNo, '', '']],
     ['part of the passport number, in lower case', (p) => [p.PassportNo.slice(0, 6).toLowerCase(), '', '']],
-    ['the name, words swapped and in capitals', (p) => ['', p.MutamerName.split(' ').reverse().join('  ').toUpperCase(), '']],
+    [
+      'the name, words swapped and in capitals',
+      (p) => ['', p.MutamerName.split(' ').reverse().join('  ').toUpperCase(), ''],
+    ],
     ['the voucher number', (p) => ['', '', p.BookingNo]],
     ['all three at once', (p) => [p.PassportNo, p.MutamerName, p.BookingNo]],
   ];
@@ -53,7 +60,11 @@ describe('pilgrim search', () => {
 
   it('marks pilgrims whose voucher is not created with a null VoucherDate', async () => {
     const rows = await search('', 'a', '');
-    const dates = new Set(rows.map((r) => (r.VoucherDate === null ? 'none' : /^\d\d\/\d\d\/\d{4}$/.test(r.VoucherDate) ? 'date' : r.VoucherDate)));
+    const dates = new Set(
+      rows.map((r) =>
+        r.VoucherDate === null ? 'none' : /^\d\d\/\d\d\/\d{4}$/.test(r.VoucherDate) ? 'date' : r.VoucherDate,
+      ),
+    );
     expect(dates).toEqual(new Set(['none', 'date']));
   });
 });
@@ -62,8 +73,17 @@ describe('searches of very many words', () => {
   // Each word is one term of the query; past a limit the site would refuse the whole expression.
   const distinct = Array.from({ length: 1_000 }, (_, i) => `w${i}`).join(' ');
   const repeated = (name: string) => Array.from({ length: 500 }, () => name).join(' ');
-  const customer = (typed: string) => demo.get(demo.site, DATA, [['QueryType', 'SearchCustomer'], ['userID', typed]]);
-  const pilgrims = (name: string) => demo.get(demo.site, MUTAMER, [['sPassportNo', ''], ['sMutamerName', name], ['sVoucherNo', '']]);
+  const customer = (typed: string) =>
+    demo.get(demo.site, DATA, [
+      ['QueryType', 'SearchCustomer'],
+      ['userID', typed],
+    ]);
+  const pilgrims = (name: string) =>
+    demo.get(demo.site, MUTAMER, [
+      ['sPassportNo', ''],
+      ['sMutamerName', name],
+      ['sVoucherNo', ''],
+    ]);
 
   it.each([
     ['pilgrims, 1,000 different words', () => pilgrims(distinct), []],
@@ -99,29 +119,71 @@ describe('searches of very many words', () => {
 
 describe('voucher', () => {
   it('opens by voucher number; its lists follow by the voucher object id', async () => {
-    const header = (await data('VhMainDetail', [['VoucherNo', pilgrim.BookingNo]])) as Record<string, unknown>;
-    expect(Object.keys(header)).toEqual(['VM', 'VisaCompany', 'IATA', 'Customer', 'Package', 'TotalPAX', 'VD', 'Status', 'VHOid', 'Note']);
+    const header = (await data('VhMainDetail', [['VoucherNo', pilgrim.BookingNo]])) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.keys(header)).toEqual([
+      'VM',
+      'VisaCompany',
+      'IATA',
+      'Customer',
+      'Package',
+      'TotalPAX',
+      'VD',
+      'Status',
+      'VHOid',
+      'Note',
+    ]);
     expect(header.VD).toBe(pilgrim.VoucherDate);
     const key: [string, string][] = [['Oid', String(header.VHOid)]];
 
     const mutamers = (await data('VhMutamer', key)) as Record<string, unknown>[];
     expect(mutamers).toHaveLength(Number(header.TotalPAX));
     expect(mutamers.map((m) => m.PassportNo)).toContain(pilgrim.PassportNo);
-    expect(Object.keys(mutamers[0]!)).toEqual(['MutamerName', 'PassportNo', 'Gender', 'PAX', 'Bed', 'GroupNo', 'Oid']);
+    expect(Object.keys(mutamers[0]!)).toEqual([
+      'MutamerName',
+      'PassportNo',
+      'Gender',
+      'PAX',
+      'Bed',
+      'GroupNo',
+      'Oid',
+    ]);
 
     const hotels = (await data('VhHotels', key)) as Record<string, unknown>[];
     expect(hotels.length).toBeGreaterThanOrEqual(2);
-    expect(Object.keys(hotels[0]!)).toEqual(['ReservedHotelName', 'RoomType', 'Confirmation', 'Checkin', 'Checkout', 'Nights', 'ViewType']);
+    expect(Object.keys(hotels[0]!)).toEqual([
+      'ReservedHotelName',
+      'RoomType',
+      'Confirmation',
+      'Checkin',
+      'Checkout',
+      'Nights',
+      'ViewType',
+    ]);
 
     const flights = (await data('VhDepArr', key)) as Record<string, unknown>[];
     expect(flights.length).toBeGreaterThan(0);
-    expect(Object.keys(flights[0]!)).toEqual(['Sector', 'Flight', 'Departure', 'Arrival', 'ASector', 'AFlight', 'ADeparture', 'AArrival']);
+    expect(Object.keys(flights[0]!)).toEqual([
+      'Sector',
+      'Flight',
+      'Departure',
+      'Arrival',
+      'ASector',
+      'AFlight',
+      'ADeparture',
+      'AArrival',
+    ]);
     expect(Array.isArray(await data('VhTransports', key))).toBe(true);
   });
 
-  it.each(['VhMutamer', 'VhHotels', 'VhTransports', 'VhDepArr'])('%s keyed by the voucher number finds nothing', async (type) => {
-    expect(await data(type, [['Oid', pilgrim.BookingNo]])).toEqual([]);
-  });
+  it.each(['VhMutamer', 'VhHotels', 'VhTransports', 'VhDepArr'])(
+    '%s keyed by the voucher number finds nothing',
+    async (type) => {
+      expect(await data(type, [['Oid', pilgrim.BookingNo]])).toEqual([]);
+    },
+  );
 
   it('answers null for a voucher it does not know', async () => {
     expect(await data('VhMainDetail', [['VoucherNo', 'NOSUCHVOUCHER']])).toBeNull();
@@ -133,7 +195,10 @@ describe('customers', () => {
 
   it.each([
     ['part of the user id', (c: Row) => String(c.UserName).slice(2, 8)],
-    ['name words in another order and case', (c: Row) => String(c.FullName).split(' ').reverse().join(' ').toUpperCase()],
+    [
+      'name words in another order and case',
+      (c: Row) => String(c.FullName).split(' ').reverse().join(' ').toUpperCase(),
+    ],
   ])('are found by %s', async (_, typed) => {
     const [first] = (await data('SearchCustomer', [['userID', 'Travels']])) as Row[];
     const rows = (await data('SearchCustomer', [['userID', typed(first!)]])) as Row[];
@@ -154,13 +219,18 @@ describe('customers', () => {
       const ageing = (await data('GetACCRecUmraAgingByCustomer', [['Customer', Oid]])) as Row[];
       expect(ageing.reduce((s, r) => s + cents(r.Balance), 0)).toBe(cents(profile.Balance));
       for (const r of ageing) {
-        const buckets = ['Week1', 'Week2', 'Week3', 'Month1', 'Month2', 'Month3'].reduce((s, k) => s + cents(r[k]), 0);
+        const buckets = ['Week1', 'Week2', 'Week3', 'Month1', 'Month2', 'Month3'].reduce(
+          (s, k) => s + cents(r[k]),
+          0,
+        );
         expect(buckets).toBe(cents(r.Balance));
       }
       if (ageing.length > 1) twoBranches++;
       const payments = (await data('GetLastPayments', [['Customer', Oid]])) as Row[];
       if (cents(profile.Payment) > 0) {
-        const dates = ['LPD1', 'LPD2', 'LPD3'].map((k) => String(payments[0]![k]).split('/').reverse().join('-')).filter((d) => d !== '');
+        const dates = ['LPD1', 'LPD2', 'LPD3']
+          .map((k) => String(payments[0]![k]).split('/').reverse().join('-'))
+          .filter((d) => d !== '');
         expect(dates).toEqual([...dates].sort().reverse());
       } else expect(payments).toEqual([]);
     }

@@ -16,8 +16,14 @@ const sum = (rows: Record<string, unknown>[], field: string) => rows.reduce((s, 
 
 beforeAll(async () => {
   demo = await startTestServers();
-  const [admin] = (await demo.json(LOGIN, [['QueryType', 'GetUserWithRole'], ['username', 'admin']])) as { UserId: string }[];
-  branches = (await demo.json(DATA, [['QueryType', 'GetBranch'], ['userID', admin!.UserId]])) as typeof branches;
+  const [admin] = (await demo.json(LOGIN, [
+    ['QueryType', 'GetUserWithRole'],
+    ['username', 'admin'],
+  ])) as { UserId: string }[];
+  branches = (await demo.json(DATA, [
+    ['QueryType', 'GetBranch'],
+    ['userID', admin!.UserId],
+  ])) as typeof branches;
   lahore = branches.find((b) => b.Title === 'Lahore')!.Oid;
 });
 afterAll(() => demo?.close());
@@ -25,9 +31,31 @@ afterAll(() => demo?.close());
 const data = (type: string, pairs: [string, string][]) =>
   demo.json(DATA, [['QueryType', type], ...pairs]) as Promise<Record<string, unknown>[]>;
 const summary = (branch: string, currency: string, from = START, to = NOW) =>
-  data('GetACCRecSumUmrDetails', [['Branch', branch], ['Currency', currency], ['startDate', from], ['endDate', to], ['TZ', TZ]]);
-const grouped = (type: string, groupBy: string, currency: string, branch = '0', spo = '0', from = START, to = NOW) =>
-  data(type, [['SPO', spo], ['Currency', currency], ['Branch', branch], ['GroupBy', groupBy], ['fromDate', from], ['toDate', to], ['TZ', TZ]]);
+  data('GetACCRecSumUmrDetails', [
+    ['Branch', branch],
+    ['Currency', currency],
+    ['startDate', from],
+    ['endDate', to],
+    ['TZ', TZ],
+  ]);
+const grouped = (
+  type: string,
+  groupBy: string,
+  currency: string,
+  branch = '0',
+  spo = '0',
+  from = START,
+  to = NOW,
+) =>
+  data(type, [
+    ['SPO', spo],
+    ['Currency', currency],
+    ['Branch', branch],
+    ['GroupBy', groupBy],
+    ['fromDate', from],
+    ['toDate', to],
+    ['TZ', TZ],
+  ]);
 
 describe('"All Branches" covers the branches of the user asking', () => {
   // Each phone is its own client (here: its own User-Agent), and the report requests carry only the
@@ -36,8 +64,17 @@ describe('"All Branches" covers the branches of the user asking', () => {
   const on = (client: string, endpoint: string, type: string, pairs: [string, string][]) =>
     demo.json(endpoint, [['QueryType', type], ...pairs], phone(client)) as Promise<Record<string, unknown>[]>;
   const idOf = async (user: string) =>
-    ((await demo.json(LOGIN, [['QueryType', 'GetUserWithRole'], ['username', user]])) as { UserId: string }[])[0]!.UserId;
-  const period: [string, string][] = [['fromDate', START], ['toDate', NOW], ['TZ', TZ]];
+    (
+      (await demo.json(LOGIN, [
+        ['QueryType', 'GetUserWithRole'],
+        ['username', user],
+      ])) as { UserId: string }[]
+    )[0]!.UserId;
+  const period: [string, string][] = [
+    ['fromDate', START],
+    ['toDate', NOW],
+    ['TZ', TZ],
+  ];
   const withTotal = (rows: Record<string, unknown>[]) => cents(rows.at(-1)!.TAmount);
 
   /** Titles and Oids of the branches this client was given, "All Branches" left out. */
@@ -59,8 +96,14 @@ describe('"All Branches" covers the branches of the user asking', () => {
         const type = client.endsWith('SPO list') ? 'GetSPO' : 'GetBranch';
         await on(client, DATA, type, [['userID', await idOf(user)]]);
       }
-      const branches = (await on('lister', DATA, 'GetBranch', [['userID', await idOf(users.at(-1)!)]])) as { Oid: string; Title: string }[];
-      listed.set(client, branches.filter((b) => b.Oid !== '0'));
+      const branches = (await on('lister', DATA, 'GetBranch', [['userID', await idOf(users.at(-1)!)]])) as {
+        Oid: string;
+        Title: string;
+      }[];
+      listed.set(
+        client,
+        branches.filter((b) => b.Oid !== '0'),
+      );
     }
   });
 
@@ -76,21 +119,93 @@ describe('"All Branches" covers the branches of the user asking', () => {
     const mine = listed.get(client) ?? [];
     expect(mine.map((b) => b.Title)).toEqual(titles);
 
-    const titlesIn = (rows: Record<string, unknown>[], field: string) => [...new Set(rows.map((r) => r[field]))].sort();
-    const sales = await on(client, DATA, 'SaleSummarySearch', [['SPO', '0'], ['Currency', 'PKR'], ['Branch', '0'], ['GroupBy', 'Branch'], ...period]);
+    const titlesIn = (rows: Record<string, unknown>[], field: string) =>
+      [...new Set(rows.map((r) => r[field]))].sort();
+    const sales = await on(client, DATA, 'SaleSummarySearch', [
+      ['SPO', '0'],
+      ['Currency', 'PKR'],
+      ['Branch', '0'],
+      ['GroupBy', 'Branch'],
+      ...period,
+    ]);
     expect(titlesIn(sales, 'Title')).toEqual(titles);
-    const summary = await on(client, DATA, 'GetACCRecSumUmrDetails', [['Branch', '0'], ['Currency', 'pkr'], ['startDate', START], ['endDate', NOW], ['TZ', TZ]]);
+    const summary = await on(client, DATA, 'GetACCRecSumUmrDetails', [
+      ['Branch', '0'],
+      ['Currency', 'pkr'],
+      ['startDate', START],
+      ['endDate', NOW],
+      ['TZ', TZ],
+    ]);
     expect(titlesIn(summary, 'Branch')).toEqual(titles);
-    const ageing = await on(client, DATA, 'GetACCRecUmraAging', [['Branch', '0'], ['startDate', NOW], ['TZ', TZ]]);
+    const ageing = await on(client, DATA, 'GetACCRecUmraAging', [
+      ['Branch', '0'],
+      ['startDate', NOW],
+      ['TZ', TZ],
+    ]);
     expect(titlesIn(ageing, 'Branch')).toEqual(titles);
 
     // Reports without a branch column: "0" is the sum of the user's branches one by one.
-    const reports: [string, string, (branch: string) => [string, string][], (rows: Record<string, unknown>[]) => number][] = [
-      [DATA, 'GetCashDetails', (b) => [['Branch', b], ['Date', NOW], ['TZ', TZ]], withTotal],
-      [DATA, 'GetReceiptDetails', (b) => [['Branch', b], ['Date', NOW], ['TZ', TZ]], withTotal],
-      [HOTEL, 'GetHotelPLSDetails', (b) => [['Branch', b], ['Customer', ''], ['Hotel', ''], ['startDate', START], ['endDate', NOW], ['TZ', TZ]], (rows) => sum(rows, 'SaleAmount')],
-      [DATA, 'HotelStatus', (b) => [['Branch', b], ['Hotel', ''], ['RoomType', ''], ['ViewType', '2'], ['fromDate', NOW], ['toDate', NOW], ['TZ', TZ]],
-        (rows) => rows.reduce((s, r) => s + Object.values(r).filter((v) => typeof v === 'number').reduce((a, v) => a + (v as number), 0), 0)],
+    const reports: [
+      string,
+      string,
+      (branch: string) => [string, string][],
+      (rows: Record<string, unknown>[]) => number,
+    ][] = [
+      [
+        DATA,
+        'GetCashDetails',
+        (b) => [
+          ['Branch', b],
+          ['Date', NOW],
+          ['TZ', TZ],
+        ],
+        withTotal,
+      ],
+      [
+        DATA,
+        'GetReceiptDetails',
+        (b) => [
+          ['Branch', b],
+          ['Date', NOW],
+          ['TZ', TZ],
+        ],
+        withTotal,
+      ],
+      [
+        HOTEL,
+        'GetHotelPLSDetails',
+        (b) => [
+          ['Branch', b],
+          ['Customer', ''],
+          ['Hotel', ''],
+          ['startDate', START],
+          ['endDate', NOW],
+          ['TZ', TZ],
+        ],
+        (rows) => sum(rows, 'SaleAmount'),
+      ],
+      [
+        DATA,
+        'HotelStatus',
+        (b) => [
+          ['Branch', b],
+          ['Hotel', ''],
+          ['RoomType', ''],
+          ['ViewType', '2'],
+          ['fromDate', NOW],
+          ['toDate', NOW],
+          ['TZ', TZ],
+        ],
+        (rows) =>
+          rows.reduce(
+            (s, r) =>
+              s +
+              Object.values(r)
+                .filter((v) => typeof v === 'number')
+                .reduce((a, v) => a + (v as number), 0),
+            0,
+          ),
+      ],
     ];
     for (const [endpoint, type, pairs, measure] of reports) {
       let expected = 0;
@@ -104,10 +219,36 @@ describe('"All Branches" covers the branches of the user asking', () => {
 describe('ageing of a balance', () => {
   const day = (d: number) => `2024-03-${String(d).padStart(2, '0')}`;
   it.each([
-    ['receipts settle the oldest invoices first', [[1, 100, 0], [19, 50, 0], [28, 30, 0], [29, 0, 120]], [30, 30, 0, 0, 0, 0], 60],
+    [
+      'receipts settle the oldest invoices first',
+      [
+        [1, 100, 0],
+        [19, 50, 0],
+        [28, 30, 0],
+        [29, 0, 120],
+      ],
+      [30, 30, 0, 0, 0, 0],
+      60,
+    ],
     ['a 29-day-old invoice is in "1 Month"', [[1, 100, 0]], [0, 0, 0, 100, 0, 0], 100],
-    ['an advance shows as a negative first bucket', [[20, 50, 0], [25, 0, 80]], [-30, 0, 0, 0, 0, 0], -30],
-    ['movements after the date do not count', [[30, 40, 0], [31, 0, 40]], [40, 0, 0, 0, 0, 0], 40],
+    [
+      'an advance shows as a negative first bucket',
+      [
+        [20, 50, 0],
+        [25, 0, 80],
+      ],
+      [-30, 0, 0, 0, 0, 0],
+      -30,
+    ],
+    [
+      'movements after the date do not count',
+      [
+        [30, 40, 0],
+        [31, 0, 40],
+      ],
+      [40, 0, 0, 0, 0, 0],
+      40,
+    ],
   ] as const)('%s', (_, moves, buckets, balance) => {
     const asOf = '2024-03-30';
     const movements = moves.map(([d, debit, credit]) => ({ day: day(d), debit, credit }));
@@ -141,10 +282,17 @@ describe('receivables', () => {
   });
 
   it('ageing buckets add up to each balance, and the balances to the summary over all time', async () => {
-    const rows = await data('GetACCRecUmraAging', [['Branch', '0'], ['startDate', NOW], ['TZ', TZ]]);
+    const rows = await data('GetACCRecUmraAging', [
+      ['Branch', '0'],
+      ['startDate', NOW],
+      ['TZ', TZ],
+    ]);
     expect(rows.length).toBeGreaterThan(5);
     for (const r of rows) {
-      const buckets = ['Week1', 'Week2', 'Week3', 'Month1', 'Month2', 'Month3'].reduce((s, k) => s + cents(r[k]), 0);
+      const buckets = ['Week1', 'Week2', 'Week3', 'Month1', 'Month2', 'Month3'].reduce(
+        (s, k) => s + cents(r[k]),
+        0,
+      );
       expect(buckets).toBe(cents(r.Balance));
     }
     expect(sum(rows, 'Balance')).toBe(sum(await summary('0', 'pkr'), 'Balance'));
@@ -152,10 +300,22 @@ describe('receivables', () => {
 });
 
 describe('sale summary and recovery', () => {
-  const saleFields = ['BookingPax', 'TicketPax', 'ServicePax', 'BookingSaleSR', 'TicketSaleSR', 'ServiceSaleSR', 'BookingSalePKR', 'TicketSalePKR', 'ServiceSalePKR'];
+  const saleFields = [
+    'BookingPax',
+    'TicketPax',
+    'ServicePax',
+    'BookingSaleSR',
+    'TicketSaleSR',
+    'ServiceSaleSR',
+    'BookingSalePKR',
+    'TicketSalePKR',
+    'ServiceSalePKR',
+  ];
 
   it('shows the same totals whichever way it is grouped, and agrees with the receivables summary', async () => {
-    const [byCustomer, byBranch, bySpo] = await Promise.all(['Customer', 'Branch', 'SPO'].map((g) => grouped('SaleSummarySearch', g, 'PKR')));
+    const [byCustomer, byBranch, bySpo] = await Promise.all(
+      ['Customer', 'Branch', 'SPO'].map((g) => grouped('SaleSummarySearch', g, 'PKR')),
+    );
     expect(Object.keys(byCustomer![0]!)).toEqual(['FullName', ...saleFields]);
     expect(Object.keys(byBranch![0]!)).toEqual(['Title', ...saleFields]);
     expect(byBranch).toHaveLength(6);
@@ -163,12 +323,15 @@ describe('sale summary and recovery', () => {
       expect(sum(byCustomer!, field)).toBe(sum(byBranch!, field));
       expect(sum(bySpo!, field)).toBe(sum(byBranch!, field));
     }
-    const sales = sum(byBranch!, 'BookingSalePKR') + sum(byBranch!, 'TicketSalePKR') + sum(byBranch!, 'ServiceSalePKR');
+    const sales =
+      sum(byBranch!, 'BookingSalePKR') + sum(byBranch!, 'TicketSalePKR') + sum(byBranch!, 'ServiceSalePKR');
     expect(sales).toBe(sum(await summary('0', 'pkr'), 'Total'));
   });
 
   it('recovery credits are the receipts of the summary, in both currencies', async () => {
-    const [byCustomer, byBranch] = await Promise.all(['Customer', 'Branch'].map((g) => grouped('RecoveryReport', g, 'SR')));
+    const [byCustomer, byBranch] = await Promise.all(
+      ['Customer', 'Branch'].map((g) => grouped('RecoveryReport', g, 'SR')),
+    );
     expect(Object.keys(byCustomer![0]!)).toEqual(['FullName', 'SPNAME', 'Credit', 'CreditAmountPKR']);
     expect(Object.keys(byBranch![0]!)).toEqual(['Title', 'Credit', 'CreditAmountPKR']);
     expect(sum(byCustomer!, 'CreditAmountPKR')).toBe(sum(await summary('0', 'pkr'), 'Receipts'));
@@ -176,7 +339,10 @@ describe('sale summary and recovery', () => {
   });
 
   it('filters by branch and SPO', async () => {
-    const spos = (await demo.json(DATA, [['QueryType', 'GetSPO'], ['userID', (await adminId())]])) as { Oid: string }[];
+    const spos = (await demo.json(DATA, [
+      ['QueryType', 'GetSPO'],
+      ['userID', await adminId()],
+    ])) as { Oid: string }[];
     const spo = spos[1]!.Oid;
     const all = await grouped('SaleSummarySearch', 'SPO', 'PKR');
     const one = await grouped('SaleSummarySearch', 'SPO', 'PKR', '0', spo);
@@ -196,13 +362,22 @@ describe('sale summary and recovery', () => {
   });
 
   it('refuses a grouping it does not know', async () => {
-    const res = await demo.get(demo.site, DATA, [['QueryType', 'SaleSummarySearch'], ['GroupBy', 'City'], ['fromDate', NOW], ['toDate', NOW], ['TZ', TZ]]);
+    const res = await demo.get(demo.site, DATA, [
+      ['QueryType', 'SaleSummarySearch'],
+      ['GroupBy', 'City'],
+      ['fromDate', NOW],
+      ['toDate', NOW],
+      ['TZ', TZ],
+    ]);
     expect(res.status).toBe(400);
   });
 });
 
 async function adminId(): Promise<string> {
-  const [admin] = (await demo.json(LOGIN, [['QueryType', 'GetUserWithRole'], ['username', 'admin']])) as { UserId: string }[];
+  const [admin] = (await demo.json(LOGIN, [
+    ['QueryType', 'GetUserWithRole'],
+    ['username', 'admin'],
+  ])) as { UserId: string }[];
   return admin!.UserId;
 }
 
@@ -213,7 +388,11 @@ describe('day book', () => {
     ['GetPaymentDetails', 'REF'],
     ['GetReceiptDetails', 'REF'],
   ])('%s: one total row, holding the sum of the lines', async (type, key) => {
-    const rows = await data(type, [['Branch', lahore], ['Date', NOW], ['TZ', TZ]]);
+    const rows = await data(type, [
+      ['Branch', lahore],
+      ['Date', NOW],
+      ['TZ', TZ],
+    ]);
     const totals = rows.filter((r) => r[key] === null || r[key] === undefined);
     const lines = rows.filter((r) => !totals.includes(r));
     expect(totals).toHaveLength(1);
@@ -223,27 +402,56 @@ describe('day book', () => {
   });
 
   it("the day's receipts are the branch's recovery of that day", async () => {
-    const receipts = await data('GetReceiptDetails', [['Branch', lahore], ['Date', NOW], ['TZ', TZ]]);
+    const receipts = await data('GetReceiptDetails', [
+      ['Branch', lahore],
+      ['Date', NOW],
+      ['TZ', TZ],
+    ]);
     const recovery = await grouped('RecoveryReport', 'Branch', 'PKR', lahore, '0', NOW, NOW);
     expect(cents(receipts.at(-1)!.TAmount)).toBe(sum(recovery, 'CreditAmountPKR'));
   });
 
   it('a day without entries still has its total row', async () => {
-    const rows = await data('GetPaymentDetails', [['Branch', lahore], ['Date', wire(new Date(2001, 0, 1))], ['TZ', TZ]]);
+    const rows = await data('GetPaymentDetails', [
+      ['Branch', lahore],
+      ['Date', wire(new Date(2001, 0, 1))],
+      ['TZ', TZ],
+    ]);
     expect(rows).toEqual([{ REF: null, Account: null, Amount: null, TAmount: 0 }]);
   });
 });
 
 describe('hotel profit and loss', () => {
   const pls = (type: string, hotel: string, customer = '') =>
-    demo.json(HOTEL, [['QueryType', type], ['Branch', '0'], ['Customer', customer], ['Hotel', hotel], ['startDate', START], ['endDate', NOW], ['TZ', TZ]]);
+    demo.json(HOTEL, [
+      ['QueryType', type],
+      ['Branch', '0'],
+      ['Customer', customer],
+      ['Hotel', hotel],
+      ['startDate', START],
+      ['endDate', NOW],
+      ['TZ', TZ],
+    ]);
 
   it('answers the header first and per-hotel lines that add up across the hotel filter', async () => {
     const hotels = (await demo.json(DATA, [['QueryType', 'GetHotels']])) as { Oid: string; Title: string }[];
     const header = await pls('getHotelPLS', '');
-    expect(header).toEqual({ Branch: 'All Branches', Customer: 'All Customers', Hotel: 'All Hotels', StartDate: '01/09/2019', EndDate: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/) });
+    expect(header).toEqual({
+      Branch: 'All Branches',
+      Customer: 'All Customers',
+      Hotel: 'All Hotels',
+      StartDate: '01/09/2019',
+      EndDate: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/),
+    });
     const all = (await pls('GetHotelPLSDetails', '')) as Record<string, unknown>[];
-    expect(Object.keys(all[0]!)).toEqual(['HotelName', 'TotalPax', 'TotalBeds', 'Nights', 'SaleAmount', 'CostAmount']);
+    expect(Object.keys(all[0]!)).toEqual([
+      'HotelName',
+      'TotalPax',
+      'TotalBeds',
+      'Nights',
+      'SaleAmount',
+      'CostAmount',
+    ]);
     const first = hotels[0]!;
     expect(await pls('getHotelPLS', first.Oid)).toMatchObject({ Hotel: first.Title });
     const one = (await pls('GetHotelPLSDetails', first.Oid)) as Record<string, unknown>[];

@@ -15,25 +15,63 @@ const at = (local: string) => wire(new Date(`${local}:00+05:00`));
 
 describe('the nights a booking counts for', () => {
   const booking = (status: number, leftAt: string | null = null) => ({
-    hotel: 1, checkin: '2030-01-05T16:00', checkout: '2030-01-09T14:00', beds: 2, status, left_at: leftAt,
+    hotel: 1,
+    checkin: '2030-01-05T16:00',
+    checkout: '2030-01-09T14:00',
+    beds: 2,
+    status,
+    left_at: leftAt,
   });
   const stay = { first: '2030-01-05', end: '2030-01-09' };
   it.each([
     ['a reserved booking: booked, nobody in yet', booking(0), null, stay],
     ['a checked-in booking: its whole stay in both', booking(1), stay, stay],
-    ['a checked-out booking without a recorded moment: its stay, and no longer booked', booking(2), stay, null],
-    ['a guest who left early: the nights before the day they left', booking(2, '2030-01-07T03:00:00.000Z'), { first: '2030-01-05', end: '2030-01-07' }, null],
-    ['a guest recorded leaving after the planned checkout: the planned stay', booking(2, '2030-01-12T09:00:00.000Z'), stay, null],
-    ['a transfer of a guest who was in: up to the transfer day in both', { ...booking(3, '2030-01-06T04:00:00.000Z'), checkout: '2030-01-07T16:00' }, { first: '2030-01-05', end: '2030-01-07' }, { first: '2030-01-05', end: '2030-01-07' }],
-    ['a transfer on the day the stay began: no night here', { ...booking(3, '2030-01-05T15:00:00.000Z'), checkout: '2030-01-05T20:00' }, { first: '2030-01-05', end: '2030-01-05' }, { first: '2030-01-05', end: '2030-01-05' }],
-    ['a transfer before the guest came: booked up to the transfer day only', { ...booking(3), checkout: '2030-01-07T16:00' }, null, { first: '2030-01-05', end: '2030-01-07' }],
+    [
+      'a checked-out booking without a recorded moment: its stay, and no longer booked',
+      booking(2),
+      stay,
+      null,
+    ],
+    [
+      'a guest who left early: the nights before the day they left',
+      booking(2, '2030-01-07T03:00:00.000Z'),
+      { first: '2030-01-05', end: '2030-01-07' },
+      null,
+    ],
+    [
+      'a guest recorded leaving after the planned checkout: the planned stay',
+      booking(2, '2030-01-12T09:00:00.000Z'),
+      stay,
+      null,
+    ],
+    [
+      'a transfer of a guest who was in: up to the transfer day in both',
+      { ...booking(3, '2030-01-06T04:00:00.000Z'), checkout: '2030-01-07T16:00' },
+      { first: '2030-01-05', end: '2030-01-07' },
+      { first: '2030-01-05', end: '2030-01-07' },
+    ],
+    [
+      'a transfer on the day the stay began: no night here',
+      { ...booking(3, '2030-01-05T15:00:00.000Z'), checkout: '2030-01-05T20:00' },
+      { first: '2030-01-05', end: '2030-01-05' },
+      { first: '2030-01-05', end: '2030-01-05' },
+    ],
+    [
+      'a transfer before the guest came: booked up to the transfer day only',
+      { ...booking(3), checkout: '2030-01-07T16:00' },
+      null,
+      { first: '2030-01-05', end: '2030-01-07' },
+    ],
   ])('%s', (_, b, actual, tentative) => {
     expect(countedNights(b, true)).toEqual(actual);
     expect(countedNights(b, false)).toEqual(tentative);
   });
 
   it('gives the night of a transfer on the day the stay began to the booking it continues in', () => {
-    expect(nightsOf('2030-01-05T16:00', '2030-01-05T20:00', true)).toEqual({ first: '2030-01-05', end: '2030-01-05' });
+    expect(nightsOf('2030-01-05T16:00', '2030-01-05T20:00', true)).toEqual({
+      first: '2030-01-05',
+      end: '2030-01-05',
+    });
     const moved = { checkin: '2030-01-05T16:00', checkout: '2030-01-05T20:00', beds: 3, status: 3 };
     const next = { checkin: '2030-01-05T20:00', checkout: '2030-01-08T14:00', beds: 3, status: 1 };
     expect(peakBeds([moved, next], '2030-01-05', '2030-01-08')).toBe(3);
@@ -55,12 +93,31 @@ describe('hotel status and room availability over the stored bookings', () => {
   const hotelAsk = async (type: string, pairs: Pairs) => site(HOTEL, [['QueryType', type], ...pairs]);
 
   /** The figures of one hotel for the nights `from` to `to` (days from today), by day key. */
-  async function figures(view: '1' | '2', hotel: string, from: number, to: number, change: Record<string, string> = {}, headers = PHONE) {
+  async function figures(
+    view: '1' | '2',
+    hotel: string,
+    from: number,
+    to: number,
+    change: Record<string, string> = {},
+    headers = PHONE,
+  ) {
     const pairs: Pairs = [
-      ['QueryType', 'HotelStatus'], ['Branch', '0'], ['Hotel', hotelOids[hotel]!], ['RoomType', 'null'], ['ViewType', view],
-      ['fromDate', at(`${addDays(today, from)}T09:00`)], ['toDate', at(`${addDays(today, to)}T21:00`)], ['TZ', TZ],
+      ['QueryType', 'HotelStatus'],
+      ['Branch', '0'],
+      ['Hotel', hotelOids[hotel]!],
+      ['RoomType', 'null'],
+      ['ViewType', view],
+      ['fromDate', at(`${addDays(today, from)}T09:00`)],
+      ['toDate', at(`${addDays(today, to)}T21:00`)],
+      ['TZ', TZ],
     ];
-    const rows = JSON.parse(await site(DATA, pairs.map(([k, v]) => [k, change[k] ?? v]), headers)) as Row[];
+    const rows = JSON.parse(
+      await site(
+        DATA,
+        pairs.map(([k, v]) => [k, change[k] ?? v]),
+        headers,
+      ),
+    ) as Row[];
     expect(rows.map((r) => r.Title)).toEqual([hotel]);
     const { Title: _t, City: _c, ...days } = rows[0]!;
     return days as Record<string, number>;
@@ -74,27 +131,62 @@ describe('hotel status and room availability over the stored bookings', () => {
   const delta = (before: Record<string, number>, after: Record<string, number>) =>
     Object.fromEntries(Object.entries(after).map(([k, v]) => [k, v - (before[k] ?? NaN)]));
   /** Day keys of days from today to a value each: `by(-1, [2, 2, 0])` → { key(-1): 2, key(0): 2, key(1): 0 }. */
-  const by = (from: number, values: number[]) => Object.fromEntries(values.map((v, i) => [dayKey(addDays(today, from + i)), v]));
+  const by = (from: number, values: number[]) =>
+    Object.fromEntries(values.map((v, i) => [dayKey(addDays(today, from + i)), v]));
 
-  const rooms = async (hotel: string, roomType: string, pax: string, from: number, to: number, times: [string, string] = ['16:00', '14:00']) =>
+  const rooms = async (
+    hotel: string,
+    roomType: string,
+    pax: string,
+    from: number,
+    to: number,
+    times: [string, string] = ['16:00', '14:00'],
+  ) =>
     hotelAsk('GetDorvikRooms', [
-      ['hotelOid', String(hotelIds[hotel])], ['roomType', roomType], ['NoPax', pax],
-      ['Checkindate', at(`${addDays(today, from)}T00:00`)], ['Checkintime', times[0]],
-      ['Checkoutdate', at(`${addDays(today, to)}T00:00`)], ['Checkouttime', times[1]],
+      ['hotelOid', String(hotelIds[hotel])],
+      ['roomType', roomType],
+      ['NoPax', pax],
+      ['Checkindate', at(`${addDays(today, from)}T00:00`)],
+      ['Checkintime', times[0]],
+      ['Checkoutdate', at(`${addDays(today, to)}T00:00`)],
+      ['Checkouttime', times[1]],
     ]);
   const roomNumbers = (answer: string) =>
-    (JSON.parse(answer) as { items: string[] }[]).flatMap((g) => g.items.map((item) => /^Room (\S+) /.exec(item)![1]!));
+    (JSON.parse(answer) as { items: string[] }[]).flatMap((g) =>
+      g.items.map((item) => /^Room (\S+) /.exec(item)![1]!),
+    );
 
   const bookingOf = async (voucher: string) =>
-    (JSON.parse(await hotelAsk('CheckHotel', [['sConfirmNo', ''], ['sVoucherNo', voucher]])) as { Oid: string; Status: string }[])[0]!;
+    (
+      JSON.parse(
+        await hotelAsk('CheckHotel', [
+          ['sConfirmNo', ''],
+          ['sVoucherNo', voucher],
+        ]),
+      ) as { Oid: string; Status: string }[]
+    )[0]!;
   const update = (oid: string, action: string, room = '') =>
     hotelAsk('UpdateCheckSystem', [
-      ['action', action], ['room', room], ['PPStatus', 'null'], ['cNumber', ''], ['notes', ''], ['UserID', ids.reservation!], ['Oid', oid], ['dtLocalDate', '1/9/2019'],
+      ['action', action],
+      ['room', room],
+      ['PPStatus', 'null'],
+      ['cNumber', ''],
+      ['notes', ''],
+      ['UserID', ids.reservation!],
+      ['Oid', oid],
+      ['dtLocalDate', '1/9/2019'],
     ]);
   const transfer = (oid: string, hotel: string, room: string) =>
     hotelAsk('TransferUpdate', [
-      ['hotelOid', String(hotelIds[hotel])], ['room', room], ['date', at(`${today}T09:30`)], ['time', at('2000-01-01T16:00')], ['notes', ''],
-      ['UserID', ids.reservation!], ['Oid', oid], ['TZ', TZ], ['dtLocalDate', '1/9/2019'],
+      ['hotelOid', String(hotelIds[hotel])],
+      ['room', room],
+      ['date', at(`${today}T09:30`)],
+      ['time', at('2000-01-01T16:00')],
+      ['notes', ''],
+      ['UserID', ids.reservation!],
+      ['Oid', oid],
+      ['TZ', TZ],
+      ['dtLocalDate', '1/9/2019'],
     ]);
 
   beforeAll(async () => {
@@ -104,13 +196,22 @@ describe('hotel status and room availability over the stored bookings', () => {
     seed = new Database(demo.dbFile, { readonly: true });
     today = demo.seededFor;
     for (const user of ['reservation', 'opsmanager']) {
-      const [row] = (await demo.json(LOGIN, [['QueryType', 'GetUserWithRole'], ['username', user]])) as { UserId: string }[];
+      const [row] = (await demo.json(LOGIN, [
+        ['QueryType', 'GetUserWithRole'],
+        ['username', user],
+      ])) as { UserId: string }[];
       ids[user] = row!.UserId;
     }
-    for (const h of JSON.parse(await hotelAsk('GetHotels', [])) as { id: number; Title: string }[]) hotelIds[h.Title] = h.id;
-    for (const h of (await demo.json(DATA, [['QueryType', 'GetHotels']])) as { Oid: string; Title: string }[]) hotelOids[h.Title] = h.Oid;
-    for (const b of seed.prepare('SELECT oid, title FROM branches').all() as { oid: string; title: string }[]) branchOids[b.title] = b.oid;
-    await site(DATA, [['QueryType', 'GetBranch'], ['userID', ids.reservation!]]);
+    for (const h of JSON.parse(await hotelAsk('GetHotels', [])) as { id: number; Title: string }[])
+      hotelIds[h.Title] = h.id;
+    for (const h of (await demo.json(DATA, [['QueryType', 'GetHotels']])) as { Oid: string; Title: string }[])
+      hotelOids[h.Title] = h.Oid;
+    for (const b of seed.prepare('SELECT oid, title FROM branches').all() as { oid: string; title: string }[])
+      branchOids[b.title] = b.oid;
+    await site(DATA, [
+      ['QueryType', 'GetBranch'],
+      ['userID', ids.reservation!],
+    ]);
   });
   afterAll(async () => {
     seed?.close();
@@ -127,13 +228,31 @@ describe('hotel status and room availability over the stored bookings', () => {
     const [tripleBefore, quintBefore] = [await asType('3'), await asType('5')];
     expect(roomNumbers(await rooms('Elaf Ajyad', '3', '3', 7, 11))).toContain(triple);
 
-    const detail = JSON.parse(await hotelAsk('GetVHHotelsDetails', [['VHHotel', line!.Oid]])) as { Checkin: string; Checkout: string };
+    const detail = JSON.parse(await hotelAsk('GetVHHotelsDetails', [['VHHotel', line!.Oid]])) as {
+      Checkin: string;
+      Checkout: string;
+    };
     const booked = JSON.parse(
       await hotelAsk('MakeQuickBooking', [
-        ['hotelOid', String(hotelIds['Elaf Ajyad'])], ['Checkindate', at(detail.Checkin.slice(0, 16))], ['Checkintime', at('2030-05-05T16:00')],
-        ['Checkoutdate', at(detail.Checkout.slice(0, 16))], ['Checkouttime', at('2030-05-05T14:00')], ['roomType', '1'], ['CheckoutTo', '2'],
-        ['room', triple], ['pax', '5'], ['assign', '3'], ['extra', ''], ['contactNo', ''], ['notes', ''], ['VHHotel', line!.Oid],
-        ['PPStatus', 'null'], ['Remaining', '5'], ['UserID', ids.reservation!], ['TZ', TZ], ['dtLocalDate', '1/9/2019'],
+        ['hotelOid', String(hotelIds['Elaf Ajyad'])],
+        ['Checkindate', at(detail.Checkin.slice(0, 16))],
+        ['Checkintime', at('2030-05-05T16:00')],
+        ['Checkoutdate', at(detail.Checkout.slice(0, 16))],
+        ['Checkouttime', at('2030-05-05T14:00')],
+        ['roomType', '1'],
+        ['CheckoutTo', '2'],
+        ['room', triple],
+        ['pax', '5'],
+        ['assign', '3'],
+        ['extra', ''],
+        ['contactNo', ''],
+        ['notes', ''],
+        ['VHHotel', line!.Oid],
+        ['PPStatus', 'null'],
+        ['Remaining', '5'],
+        ['UserID', ids.reservation!],
+        ['TZ', TZ],
+        ['dtLocalDate', '1/9/2019'],
       ]),
     ) as { MSG: string };
     expect(booked.MSG).toMatch(/^Process Passed - Room 909 at Elaf Ajyad checked in with 3 bed\(s\)/);
@@ -174,13 +293,23 @@ describe('hotel status and room availability over the stored bookings', () => {
     // TR-11 is checked in at Makarem Umm Al Qura; HD-11 is only reserved at Al Shohada Hotel.
     const inHouse = await bookingOf(fixtureVoucher('TR', 11));
     const reserved = await bookingOf(fixtureVoucher('HD', 11));
-    const before = { from: await both('Makarem Umm Al Qura', -1, 3), to: await both('Al Shohada Hotel', -1, 3) };
+    const before = {
+      from: await both('Makarem Umm Al Qura', -1, 3),
+      to: await both('Al Shohada Hotel', -1, 3),
+    };
     const quads = await figures('2', 'Al Shohada Hotel', -1, 3, { RoomType: '4' });
     const doubles = await figures('2', 'Al Shohada Hotel', -1, 3, { RoomType: '2' });
 
-    expect(await transfer(inHouse.Oid, 'Al Shohada Hotel', fixtureRooms.TR(11).target)).toMatch(/^Process Passed/);
-    expect(await transfer(reserved.Oid, 'Al Shohada Hotel', fixtureRooms.TR(12).target)).toMatch(/^Process Passed/);
-    const after = { from: await both('Makarem Umm Al Qura', -1, 3), to: await both('Al Shohada Hotel', -1, 3) };
+    expect(await transfer(inHouse.Oid, 'Al Shohada Hotel', fixtureRooms.TR(11).target)).toMatch(
+      /^Process Passed/,
+    );
+    expect(await transfer(reserved.Oid, 'Al Shohada Hotel', fixtureRooms.TR(12).target)).toMatch(
+      /^Process Passed/,
+    );
+    const after = {
+      from: await both('Makarem Umm Al Qura', -1, 3),
+      to: await both('Al Shohada Hotel', -1, 3),
+    };
 
     const moved = by(-1, [0, 2, 2, 2, 2]);
     const gone = by(-1, [0, -2, -2, -2, -2]);
@@ -190,7 +319,9 @@ describe('hotel status and room availability over the stored bookings', () => {
     expect(delta(before.to.actual, after.to.actual)).toEqual(moved);
     expect(delta(before.to.tentative, after.to.tentative)).toEqual(moved);
     // By room type: both bookings are in Quad rooms from today; the reserved one left its Double room.
-    expect(delta(quads, await figures('2', 'Al Shohada Hotel', -1, 3, { RoomType: '4' }))).toEqual(by(-1, [0, 4, 4, 4, 4]));
+    expect(delta(quads, await figures('2', 'Al Shohada Hotel', -1, 3, { RoomType: '4' }))).toEqual(
+      by(-1, [0, 4, 4, 4, 4]),
+    );
     expect(delta(doubles, await figures('2', 'Al Shohada Hotel', -1, 3, { RoomType: '2' }))).toEqual(gone);
   });
 
@@ -201,12 +332,24 @@ describe('hotel status and room availability over the stored bookings', () => {
 
     const other = { 'User-Agent': 'hotel-reports-test/other' };
     const everyday = Object.fromEntries(Object.keys(all).map((k) => [k, 0]));
-    expect(await figures('2', 'Al Shohada Hotel', -1, 3, {}, other), 'a phone that never listed branches').toEqual(everyday);
-    await site(DATA, [['QueryType', 'GetBranch'], ['userID', ids.opsmanager!]], other);
+    expect(
+      await figures('2', 'Al Shohada Hotel', -1, 3, {}, other),
+      'a phone that never listed branches',
+    ).toEqual(everyday);
+    await site(
+      DATA,
+      [
+        ['QueryType', 'GetBranch'],
+        ['userID', ids.opsmanager!],
+      ],
+      other,
+    );
     const theirs = await figures('2', 'Al Shohada Hotel', -1, 3, {}, other);
     const islamabad = await figures('2', 'Al Shohada Hotel', -1, 3, { Branch: branchOids.Islamabad! }, other);
     const peshawar = await figures('2', 'Al Shohada Hotel', -1, 3, { Branch: branchOids.Peshawar! }, other);
-    expect(theirs).toEqual(Object.fromEntries(Object.keys(all).map((k) => [k, islamabad[k]! + peshawar[k]!])));
+    expect(theirs).toEqual(
+      Object.fromEntries(Object.keys(all).map((k) => [k, islamabad[k]! + peshawar[k]!])),
+    );
   });
 
   it('agrees night by night with a count of the stored bookings', async () => {
@@ -214,8 +357,14 @@ describe('hotel status and room availability over the stored bookings', () => {
     const first = addDays(today, -1);
     const rows = JSON.parse(
       await site(DATA, [
-        ['QueryType', 'HotelStatus'], ['Branch', '0'], ['Hotel', ''], ['RoomType', ''], ['ViewType', '2'],
-        ['fromDate', at(`${first}T08:00`)], ['toDate', at(`${addDays(first, 6)}T08:00`)], ['TZ', TZ],
+        ['QueryType', 'HotelStatus'],
+        ['Branch', '0'],
+        ['Hotel', ''],
+        ['RoomType', ''],
+        ['ViewType', '2'],
+        ['fromDate', at(`${first}T08:00`)],
+        ['toDate', at(`${addDays(first, 6)}T08:00`)],
+        ['TZ', TZ],
       ]),
     ) as Row[];
     expect(rows).toHaveLength(18);
@@ -239,16 +388,28 @@ describe('hotel status and room availability over the stored bookings', () => {
   });
 
   it.each([
-    ['a week across a month end', '2030-01-28T09:00', '2030-02-03T22:00', TZ, ['28-01', '29-01', '30-01', '31-01', '01-02', '02-02', '03-02']],
+    [
+      'a week across a month end',
+      '2030-01-28T09:00',
+      '2030-02-03T22:00',
+      TZ,
+      ['28-01', '29-01', '30-01', '31-01', '01-02', '02-02', '03-02'],
+    ],
     ['an end before the start: the start day alone', '2030-03-05T09:00', '2030-03-01T09:00', TZ, ['05-03']],
     // 01:00 at UTC+5 is still the evening before in UTC.
     ['days of the zone asked in', '2030-03-01T01:00', '2030-03-02T01:00', '0', ['28-02', '01-03']],
-    ['an unreadable zone: the agency\'s', '2030-03-01T01:00', '2030-03-02T01:00', 'abc', ['01-03', '02-03']],
+    ["an unreadable zone: the agency's", '2030-03-01T01:00', '2030-03-02T01:00', 'abc', ['01-03', '02-03']],
   ])('lays out one figure per day key: %s', async (_, from, to, tz, keys) => {
     const [row] = JSON.parse(
       await site(DATA, [
-        ['QueryType', 'HotelStatus'], ['Branch', 'null'], ['Hotel', 'null'], ['RoomType', 'null'], ['ViewType', '1'],
-        ['fromDate', at(from)], ['toDate', at(to)], ['TZ', tz],
+        ['QueryType', 'HotelStatus'],
+        ['Branch', 'null'],
+        ['Hotel', 'null'],
+        ['RoomType', 'null'],
+        ['ViewType', '1'],
+        ['fromDate', at(from)],
+        ['toDate', at(to)],
+        ['TZ', tz],
       ]),
     ) as Row[];
     expect(Object.keys(row!)).toEqual(['Title', 'City', ...keys]);
@@ -258,8 +419,14 @@ describe('hotel status and room availability over the stored bookings', () => {
   it('lays out at most a year and a day, a key that comes round again once', async () => {
     const [row] = JSON.parse(
       await site(DATA, [
-        ['QueryType', 'HotelStatus'], ['Branch', ''], ['Hotel', ''], ['RoomType', ''], ['ViewType', '2'],
-        ['fromDate', at('2031-01-01T09:00')], ['toDate', at('2040-01-01T09:00')], ['TZ', TZ],
+        ['QueryType', 'HotelStatus'],
+        ['Branch', ''],
+        ['Hotel', ''],
+        ['RoomType', ''],
+        ['ViewType', '2'],
+        ['fromDate', at('2031-01-01T09:00')],
+        ['toDate', at('2040-01-01T09:00')],
+        ['TZ', TZ],
       ]),
     ) as Row[];
     const keys = Object.keys(row!).slice(2);
@@ -275,10 +442,21 @@ describe('hotel status and room availability over the stored bookings', () => {
     ['a room type in words', { RoomType: 'Quad' }, /^RoomType must be a room type id/],
   ])('refuses %s with status 400 and a text that says why', async (_, change, why) => {
     const pairs: Pairs = [
-      ['QueryType', 'HotelStatus'], ['Branch', '0'], ['Hotel', ''], ['RoomType', ''], ['ViewType', '1'],
-      ['fromDate', at('2030-03-01T09:00')], ['toDate', at('2030-03-02T09:00')], ['TZ', TZ],
+      ['QueryType', 'HotelStatus'],
+      ['Branch', '0'],
+      ['Hotel', ''],
+      ['RoomType', ''],
+      ['ViewType', '1'],
+      ['fromDate', at('2030-03-01T09:00')],
+      ['toDate', at('2030-03-02T09:00')],
+      ['TZ', TZ],
     ];
-    const res = await demo.get(demo.site, DATA, pairs.map(([k, v]) => [k, (change as Record<string, string>)[k] ?? v]), PHONE);
+    const res = await demo.get(
+      demo.site,
+      DATA,
+      pairs.map(([k, v]) => [k, (change as Record<string, string>)[k] ?? v]),
+      PHONE,
+    );
     expect(res.status).toBe(400);
     expect(res.body_).toMatch(why);
   });
@@ -286,8 +464,14 @@ describe('hotel status and room availability over the stored bookings', () => {
   it('answers an unknown hotel with no rows', async () => {
     const rows = JSON.parse(
       await site(DATA, [
-        ['QueryType', 'HotelStatus'], ['Branch', '0'], ['Hotel', 'no-such-hotel'], ['RoomType', ''], ['ViewType', '1'],
-        ['fromDate', at('2030-03-01T09:00')], ['toDate', at('2030-03-01T09:00')], ['TZ', TZ],
+        ['QueryType', 'HotelStatus'],
+        ['Branch', '0'],
+        ['Hotel', 'no-such-hotel'],
+        ['RoomType', ''],
+        ['ViewType', '1'],
+        ['fromDate', at('2030-03-01T09:00')],
+        ['toDate', at('2030-03-01T09:00')],
+        ['TZ', TZ],
       ]),
     );
     expect(rows).toEqual([]);
@@ -299,7 +483,9 @@ describe('hotel status and room availability over the stored bookings', () => {
     const window = { end: addDays(today, 3), today };
     // A hotel whose quad rooms the seed has partly taken over the next three nights.
     const { hotel } = seed
-      .prepare(`SELECT h.title AS hotel FROM rooms rm JOIN hotels h ON h.id = rm.hotel_id WHERE rm.room_type = 4 AND ${held} ORDER BY h.title LIMIT 1`)
+      .prepare(
+        `SELECT h.title AS hotel FROM rooms rm JOIN hotels h ON h.id = rm.hotel_id WHERE rm.room_type = 4 AND ${held} ORDER BY h.title LIMIT 1`,
+      )
       .get(window) as { hotel: string };
     const answer = JSON.parse(await rooms(hotel, '4', '4', 0, 3)) as { Key: string; items: string[] }[];
     const listed = answer.flatMap((g) => g.items);
@@ -308,7 +494,9 @@ describe('hotel status and room availability over the stored bookings', () => {
     for (const g of answer) for (const item of g.items) expect(item.slice(5, 6), item).toBe(g.Key.slice(-1));
 
     const quads = seed
-      .prepare(`SELECT rm.room_no, ${held} AS held FROM rooms rm JOIN hotels h ON h.id = rm.hotel_id WHERE h.title = @hotel AND rm.room_type = 4 ORDER BY rm.floor, rm.room_no`)
+      .prepare(
+        `SELECT rm.room_no, ${held} AS held FROM rooms rm JOIN hotels h ON h.id = rm.hotel_id WHERE h.title = @hotel AND rm.room_type = 4 ORDER BY rm.floor, rm.room_no`,
+      )
       .all({ ...window, hotel }) as { room_no: string; held: number }[];
     expect(roomNumbers(JSON.stringify(answer))).toEqual(quads.filter((q) => !q.held).map((q) => q.room_no));
   });
@@ -342,17 +530,46 @@ describe('hotel status and room availability over the stored bookings', () => {
     ['No of Pax of 0', { NoPax: '0' }, 'No of Pax must be a whole number above 0.'],
     ['No of Pax of 1.5', { NoPax: '1.5' }, 'No of Pax must be a whole number above 0.'],
     ['an unreadable date', { Checkindate: 'today' }, 'The checkin or checkout date could not be read.'],
-    ['a time of 25:00', { Checkintime: '25:00' }, 'The checkin or checkout time could not be read; times are HH:mm.'],
-    ['a time sent as a date', { Checkouttime: '"2030-01-01T09:00:00.000Z"' }, 'The checkin or checkout time could not be read; times are HH:mm.'],
-    ['a checkout at the checkin', { Checkoutdate: 'IN', Checkouttime: '16:00' }, 'The checkout must come after the checkin.'],
-    ['more pax than the empty rooms hold', { NoPax: '100000' }, /^Not enough Six Bed rooms are free at Elaf Ajyad for 100000 pax over that stay\.$/],
+    [
+      'a time of 25:00',
+      { Checkintime: '25:00' },
+      'The checkin or checkout time could not be read; times are HH:mm.',
+    ],
+    [
+      'a time sent as a date',
+      { Checkouttime: '"2030-01-01T09:00:00.000Z"' },
+      'The checkin or checkout time could not be read; times are HH:mm.',
+    ],
+    [
+      'a checkout at the checkin',
+      { Checkoutdate: 'IN', Checkouttime: '16:00' },
+      'The checkout must come after the checkin.',
+    ],
+    [
+      'more pax than the empty rooms hold',
+      { NoPax: '100000' },
+      /^Not enough Six Bed rooms are free at Elaf Ajyad for 100000 pax over that stay\.$/,
+    ],
   ])('refuses %s with a "No Records found!" text that says why', async (_, change, why) => {
     const pairs: Pairs = [
-      ['QueryType', 'GetDorvikRooms'], ['hotelOid', String(hotelIds['Elaf Ajyad'])], ['roomType', '6'], ['NoPax', '2'],
-      ['Checkindate', at(`${addDays(today, 20)}T00:00`)], ['Checkintime', '16:00'], ['Checkoutdate', at(`${addDays(today, 22)}T00:00`)], ['Checkouttime', '14:00'],
+      ['QueryType', 'GetDorvikRooms'],
+      ['hotelOid', String(hotelIds['Elaf Ajyad'])],
+      ['roomType', '6'],
+      ['NoPax', '2'],
+      ['Checkindate', at(`${addDays(today, 20)}T00:00`)],
+      ['Checkintime', '16:00'],
+      ['Checkoutdate', at(`${addDays(today, 22)}T00:00`)],
+      ['Checkouttime', '14:00'],
     ];
-    const changed = Object.fromEntries(Object.entries(change).map(([k, v]) => [k, v === 'IN' ? pairs[4]![1] : v]));
-    const res = await demo.get(demo.site, HOTEL, pairs.map(([k, v]) => [k, changed[k] ?? v]), PHONE);
+    const changed = Object.fromEntries(
+      Object.entries(change).map(([k, v]) => [k, v === 'IN' ? pairs[4]![1] : v]),
+    );
+    const res = await demo.get(
+      demo.site,
+      HOTEL,
+      pairs.map(([k, v]) => [k, changed[k] ?? v]),
+      PHONE,
+    );
     expect(res.status).toBe(200);
     expect(res.body_.startsWith('Message! No Records found! ')).toBe(true);
     expect(res.body_).not.toContain('Key');

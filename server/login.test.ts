@@ -47,7 +47,10 @@ describe('Client UID lookup', () => {
     ['', 'Login Failed!'],
     ['PENDING', ''],
   ])('%j → %s', async (uid, expected) => {
-    const answer = await dir([['QueryType', 'GetWebAddress'], ['UID', uid]]);
+    const answer = await dir([
+      ['QueryType', 'GetWebAddress'],
+      ['UID', uid],
+    ]);
     expect(answer).toBe(expected === 'site' ? JSON.stringify([{ WEB: demo.site }]) : expected);
   });
 });
@@ -69,7 +72,10 @@ describe('password sign-in', () => {
 
   it('keeps passwords only as salted scrypt hashes', () => {
     const db = new Database(dbFile, { readonly: true });
-    const rows = db.prepare('SELECT user_name, password_hash FROM users').all() as { user_name: string; password_hash: string }[];
+    const rows = db.prepare('SELECT user_name, password_hash FROM users').all() as {
+      user_name: string;
+      password_hash: string;
+    }[];
     db.close();
     for (const u of DEMO_USERS) {
       const hash = rows.find((r) => r.user_name === u.userName)?.password_hash ?? '';
@@ -81,35 +87,67 @@ describe('password sign-in', () => {
 });
 
 describe('role lookup', () => {
-  it.each(DEMO_USERS.map((u) => [u.userName, u.roles] as const))('%s has the rows %j', async (user, roles) => {
-    const rows = JSON.parse(await site([['QueryType', 'GetUserWithRole'], ['username', user]])) as RoleRow[];
-    expect(rows.map((r) => r.roleName)).toEqual(roles);
-    const [first] = rows;
-    for (const r of rows) expect(r).toEqual({ ...first, roleName: r.roleName });
-    expect(first!.UserName).toBe(user);
-    expect(first!.UserId).toMatch(/^[0-9a-f-]{36}$/);
-  });
+  it.each(DEMO_USERS.map((u) => [u.userName, u.roles] as const))(
+    '%s has the rows %j',
+    async (user, roles) => {
+      const rows = JSON.parse(
+        await site([
+          ['QueryType', 'GetUserWithRole'],
+          ['username', user],
+        ]),
+      ) as RoleRow[];
+      expect(rows.map((r) => r.roleName)).toEqual(roles);
+      const [first] = rows;
+      for (const r of rows) expect(r).toEqual({ ...first, roleName: r.roleName });
+      expect(first!.UserName).toBe(user);
+      expect(first!.UserId).toMatch(/^[0-9a-f-]{36}$/);
+    },
+  );
 
   it('fails for an unknown user', async () => {
-    expect(await site([['QueryType', 'GetUserWithRole'], ['username', 'nobody']])).toBe('Login Failed!');
+    expect(
+      await site([
+        ['QueryType', 'GetUserWithRole'],
+        ['username', 'nobody'],
+      ]),
+    ).toBe('Login Failed!');
   });
 });
 
 describe('device registration', () => {
   const mid = 'TESTPHONE1';
-  const lookup = () => dir([['QueryType', 'GetSysMobile'], ['MID', mid]]);
-  const status = () => site([['QueryType', 'GetDeviceStatus'], ['MID', mid]]);
+  const lookup = () =>
+    dir([
+      ['QueryType', 'GetSysMobile'],
+      ['MID', mid],
+    ]);
+  const status = () =>
+    site([
+      ['QueryType', 'GetDeviceStatus'],
+      ['MID', mid],
+    ]);
 
   it('makes the device known to both servers, survives a restart, and logout forgets it', async () => {
     expect(await lookup()).toBe('Login Failed!');
     expect(await status()).toBe('Login Failed!');
 
-    const registered = await dir([['QueryType', 'CreateClientMID'], ['MID', mid], ['sURL', demo.site], ['username', 'supervisor']]);
+    const registered = await dir([
+      ['QueryType', 'CreateClientMID'],
+      ['MID', mid],
+      ['sURL', demo.site],
+      ['username', 'supervisor'],
+    ]);
     expect(registered).toContain('Successfully');
     expect(JSON.parse(await lookup())).toEqual([{ URL: demo.site }]);
     expect(await status()).toBe('Login Failed!'); // the site has not been told yet
 
-    expect(await site([['QueryType', 'UpdateContactMID'], ['MID', mid], ['username', 'supervisor']])).toContain('Successfully');
+    expect(
+      await site([
+        ['QueryType', 'UpdateContactMID'],
+        ['MID', mid],
+        ['username', 'supervisor'],
+      ]),
+    ).toContain('Successfully');
     const rows = JSON.parse(await status()) as RoleRow[];
     expect(rows.map((r) => [r.UserName, r.roleName])).toEqual([
       ['supervisor', 'Mobile-Management'],
@@ -120,30 +158,86 @@ describe('device registration', () => {
     demo = await startTestServers({ dbFile });
     expect(JSON.parse(await lookup())).toEqual([{ URL: demo.site }]);
 
-    expect(await dir([['QueryType', 'LogOutMID'], ['MID', mid]])).toContain('Successfully');
+    expect(
+      await dir([
+        ['QueryType', 'LogOutMID'],
+        ['MID', mid],
+      ]),
+    ).toContain('Successfully');
     expect(await lookup()).toBe('Login Failed!');
     expect(await status()).toBe('Login Failed!');
   });
 
   it('logs out a device it never registered (or already logged out) with the same answer', async () => {
     const other = 'TESTPHONE2';
-    await dir([['QueryType', 'CreateClientMID'], ['MID', other], ['sURL', demo.site], ['username', 'admin']]);
-    const real = await dir([['QueryType', 'LogOutMID'], ['MID', other]]);
+    await dir([
+      ['QueryType', 'CreateClientMID'],
+      ['MID', other],
+      ['sURL', demo.site],
+      ['username', 'admin'],
+    ]);
+    const real = await dir([
+      ['QueryType', 'LogOutMID'],
+      ['MID', other],
+    ]);
     expect(real).toContain('Successfully');
     for (const device of ['NEVERSEEN1', other]) {
-      expect(await dir([['QueryType', 'LogOutMID'], ['MID', device]])).toBe(real);
-      expect(await dir([['QueryType', 'GetSysMobile'], ['MID', device]])).toBe('Login Failed!');
+      expect(
+        await dir([
+          ['QueryType', 'LogOutMID'],
+          ['MID', device],
+        ]),
+      ).toBe(real);
+      expect(
+        await dir([
+          ['QueryType', 'GetSysMobile'],
+          ['MID', device],
+        ]),
+      ).toBe('Login Failed!');
     }
   });
 
   it.each([
-    ['directory', 'CreateClientMID', [['MID', 'undefined'], ['sURL', 'http://x/'], ['username', 'admin']]],
-    ['directory', 'CreateClientMID', [['MID', 'P2'], ['sURL', 'undefined'], ['username', 'admin']]],
-    ['site', 'UpdateContactMID', [['MID', 'P3'], ['username', 'nobody']]],
-    ['site', 'UpdateContactMID', [['MID', ''], ['username', 'admin']]],
+    [
+      'directory',
+      'CreateClientMID',
+      [
+        ['MID', 'undefined'],
+        ['sURL', 'http://x/'],
+        ['username', 'admin'],
+      ],
+    ],
+    [
+      'directory',
+      'CreateClientMID',
+      [
+        ['MID', 'P2'],
+        ['sURL', 'undefined'],
+        ['username', 'admin'],
+      ],
+    ],
+    [
+      'site',
+      'UpdateContactMID',
+      [
+        ['MID', 'P3'],
+        ['username', 'nobody'],
+      ],
+    ],
+    [
+      'site',
+      'UpdateContactMID',
+      [
+        ['MID', ''],
+        ['username', 'admin'],
+      ],
+    ],
     ['directory', 'LogOutMID', [['MID', 'undefined']]],
   ] as const)('%s refuses %s with a message: %j', async (server, type, pairs) => {
-    const all: [string, string][] = [['QueryType', type], ...pairs.map(([k, v]) => [k, v] as [string, string])];
+    const all: [string, string][] = [
+      ['QueryType', type],
+      ...pairs.map(([k, v]) => [k, v] as [string, string]),
+    ];
     const answer = server === 'site' ? await site(all) : await dir(all);
     expect(answer).not.toContain('Successfully');
     expect(answer.length).toBeGreaterThan(0);

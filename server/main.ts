@@ -29,14 +29,16 @@ async function main(): Promise<void> {
   console.log(`Client site      ${demo.site}`);
   console.log(`Map routing      ${demo.route}route/v1/driving/`);
   if (demo.app) console.log(`App              ${demo.app}`);
-  if (options.testLog) console.log('Request log served with passwords as typed (--test-log): for browser tests only');
+  if (options.testLog)
+    console.log('Request log served with passwords as typed (--test-log): for browser tests only');
   console.log(
     demo.seeded
       ? `Database seeded (${demo.seeded}); dates count from ${demo.seededFor}`
       : `Database kept; its dates count from ${demo.seededFor} (--reseed brings them up to today)`,
   );
   console.log(`Client UID: ${CLIENT_UID}`);
-  for (const u of DEMO_USERS) console.log(`  sign in as ${u.userName.padEnd(12)} password ${u.password.padEnd(11)} ${u.about}`);
+  for (const u of DEMO_USERS)
+    console.log(`  sign in as ${u.userName.padEnd(12)} password ${u.password.padEnd(11)} ${u.about}`);
 
   let stopping = false;
   const stop = (signal: string) => {
@@ -57,6 +59,10 @@ async function main(): Promise<void> {
 
 main().catch((err: unknown) => {
   const e = err as NodeJS.ErrnoException;
-  console.error(e.code === 'EADDRINUSE' ? `Port in use: ${e.message}. Pick others with --dir-port/--site-port/--route-port/--app-port, or 0.` : e);
+  console.error(
+    e.code === 'EADDRINUSE'
+      ? `Port in use: ${e.message}. Pick others with --dir-port/--site-port/--route-port/--app-port, or 0.`
+      : e,
+  );
   process.exit(1);
 });

@@ -46,7 +46,8 @@ const SWITCHES: Record<string, { env: string; apply: (o: CliOptions) => void }> 
 
 function port(flag: string, value: string): number {
   const n = Number(value);
-  if (!/^\d+$/.test(value) || n > 65535) throw new UsageError(`${flag} must be a port number from 0 to 65535, not "${value}"`);
+  if (!/^\d+$/.test(value) || n > 65535)
+    throw new UsageError(`${flag} must be a port number from 0 to 65535, not "${value}"`);
   return n;
 }
 
@@ -58,7 +59,8 @@ export function parseOptions(argv: readonly string[], env: Env = {}): CliOptions
     const v = env[option.env];
     if (v !== undefined && v !== '') option.apply(options, v);
   }
-  for (const option of Object.values(SWITCHES)) if (option.env && truthy(env[option.env])) option.apply(options);
+  for (const option of Object.values(SWITCHES))
+    if (option.env && truthy(env[option.env])) option.apply(options);
 
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] as string;
@@ -67,7 +69,8 @@ export function parseOptions(argv: readonly string[], env: Env = {}): CliOptions
     const valueFlag = VALUE_FLAGS[flag];
     if (valueFlag) {
       const value = eq > 0 ? arg.slice(eq + 1) : argv[++i];
-      if (value === undefined || (eq < 0 && value.startsWith('--'))) throw new UsageError(`${flag} needs a value`);
+      if (value === undefined || (eq < 0 && value.startsWith('--')))
+        throw new UsageError(`${flag} needs a value`);
       valueFlag.apply(options, value);
       continue;
     }

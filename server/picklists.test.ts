@@ -8,7 +8,10 @@ const userIds = new Map<string, string>();
 beforeAll(async () => {
   demo = await startTestServers();
   for (const user of ['admin', 'manager', 'reservation', 'agent']) {
-    const rows = (await demo.json(LOGIN, [['QueryType', 'GetUserWithRole'], ['username', user]])) as { UserId: string }[];
+    const rows = (await demo.json(LOGIN, [
+      ['QueryType', 'GetUserWithRole'],
+      ['username', user],
+    ])) as { UserId: string }[];
     userIds.set(user, rows[0]!.UserId);
   }
 });
@@ -23,9 +26,15 @@ describe('branch and SPO lists follow the user asking', () => {
     ['(never passed)', []],
   ])('%s', async (user, titles) => {
     const userID = userIds.get(user) ?? 'undefined';
-    const branches = (await demo.json(DATA, [['QueryType', 'GetBranch'], ['userID', userID]])) as { Oid: string; Title: string }[];
+    const branches = (await demo.json(DATA, [
+      ['QueryType', 'GetBranch'],
+      ['userID', userID],
+    ])) as { Oid: string; Title: string }[];
     expect(branches.map((b) => b.Title)).toEqual(titles);
-    const spos = (await demo.json(DATA, [['QueryType', 'GetSPO'], ['userID', userID]])) as { Oid: string; FullName: string }[];
+    const spos = (await demo.json(DATA, [
+      ['QueryType', 'GetSPO'],
+      ['userID', userID],
+    ])) as { Oid: string; FullName: string }[];
     // Two SPOs per branch, after the "All" entry.
     const branchCount = titles.filter((t) => t !== 'All Branches').length;
     expect(spos.length).toBe(branchCount === 0 ? 0 : branchCount * 2 + 1);
@@ -47,7 +56,10 @@ describe('hotel lists on the two endpoints', () => {
     const customers = (await demo.json(DATA, [['QueryType', 'GetCustomers']])) as Record<string, unknown>[];
     expect(customers.length).toBeGreaterThan(30);
     expect(Object.keys(customers[0]!)).toEqual(['Oid', 'FullName']);
-    const statuses = (await demo.json(HOTEL, [['QueryType', 'GetPassportStatus']])) as Record<string, unknown>[];
+    const statuses = (await demo.json(HOTEL, [['QueryType', 'GetPassportStatus']])) as Record<
+      string,
+      unknown
+    >[];
     expect(statuses[0]).toEqual({ id: 1, Title: 'Collected at Reception' });
   });
 });

@@ -25,7 +25,13 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'assets', 'app.js'), 'export {};');
   writeFileSync(join(scratch, 'secret.txt'), 'not for the app port');
   logFile = join(scratch, 'requests.log');
-  demo = await startTestServers({ verbose: true, print: (l) => printed.push(l), logFile, appDir, appPort: 0 });
+  demo = await startTestServers({
+    verbose: true,
+    print: (l) => printed.push(l),
+    logFile,
+    appDir,
+    appPort: 0,
+  });
 });
 afterAll(() => demo?.close());
 
@@ -36,7 +42,9 @@ function rawGet(base: string, target: string): Promise<{ status: number; type: s
     const req = request({ host: url.hostname, port: url.port, path: target, method: 'GET' }, (res) => {
       let body = '';
       res.on('data', (c: Buffer) => (body += c.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -52,11 +60,14 @@ function rawRequest(
 ): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ host: url.hostname, port: url.port, path: `/${target.replace(/^\//, '')}`, method, headers }, (res) => {
-      let body = '';
-      res.on('data', (c: Buffer) => (body += c.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
+    const req = request(
+      { host: url.hostname, port: url.port, path: `/${target.replace(/^\//, '')}`, method, headers },
+      (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -67,7 +78,11 @@ describe('query decoding', () => {
     ['a plus stays a plus, raw or encoded', 'p=a%2Bb+c', { p: 'a+b+c' }],
     ['reserved characters come back whole', 'v=%26%3D%23%20x', { v: '&=# x' }],
     ['UTF-8 letters', 'n=M%C3%BCller', { n: 'Müller' }],
-    ['a wire date keeps its quotes', 'd=%222019-08-31T19%3A00%3A00.000Z%22', { d: '"2019-08-31T19:00:00.000Z"' }],
+    [
+      'a wire date keeps its quotes',
+      'd=%222019-08-31T19%3A00%3A00.000Z%22',
+      { d: '"2019-08-31T19:00:00.000Z"' },
+    ],
     ['keys are case-sensitive', 'Key=1&key=2', { Key: '1', key: '2' }],
     ['a repeated key keeps its first value', 'a=1&a=2', { a: '1' }],
     ['a key without "=" has the empty value', 'k&x=', { k: '', x: '' }],
@@ -85,13 +100,31 @@ describe('routing', () => {
     ['unknown request type', 'site', DATA, 'QueryType=NoSuchType', /Unknown request type "NoSuchType"/],
     ['unknown endpoint', 'site', 'CRM/MOB/Nope.aspx', 'QueryType=GetBranch', /Unknown endpoint/],
     ['a site endpoint asked of the directory', 'directory', DATA, 'QueryType=GetBranch', /Unknown endpoint/],
-    ['a directory request asked of the site', 'site', LOGIN, 'QueryType=GetSysMobile', /Unknown request type/],
-    ['a site request asked of the directory', 'directory', LOGIN, 'QueryType=GetDeviceStatus', /Unknown request type/],
+    [
+      'a directory request asked of the site',
+      'site',
+      LOGIN,
+      'QueryType=GetSysMobile',
+      /Unknown request type/,
+    ],
+    [
+      'a site request asked of the directory',
+      'directory',
+      LOGIN,
+      'QueryType=GetDeviceStatus',
+      /Unknown request type/,
+    ],
     ['no request type', 'site', DATA, 'Branch=1', /Missing QueryType/],
     ['sign-in keys without a password', 'site', LOGIN, 'username=admin', /Missing QueryType/],
     ['a request type on the search endpoint', 'site', MUTAMER, 'QueryType=GetBranch', /Unknown request type/],
     ['broken percent-encoding', 'site', DATA, 'QueryType=GetBranch&userID=%E0%A4', /Malformed query/],
-    ['a report date that is no date', 'site', DATA, 'QueryType=GetACCRecUmraAging&Branch=0&startDate=soon&TZ=5', /startDate/],
+    [
+      'a report date that is no date',
+      'site',
+      DATA,
+      'QueryType=GetACCRecUmraAging&Branch=0&startDate=soon&TZ=5',
+      /startDate/,
+    ],
   ] as const)('%s: 400 with a text error and CORS', async (_, server, path, query, message) => {
     const res = await fetch(`${server === 'site' ? demo.site : demo.directory}${path}?${query}`);
     expect(res.status).toBe(400);
@@ -107,7 +140,9 @@ describe('routing', () => {
   });
 
   it('has a handler for every request of the catalogue', () => {
-    const missing = (Object.keys(catalogue) as RequestName[]).filter((name) => typeof handlers[name] !== 'function');
+    const missing = (Object.keys(catalogue) as RequestName[]).filter(
+      (name) => typeof handlers[name] !== 'function',
+    );
     expect(missing).toEqual([]);
   });
 
@@ -118,13 +153,22 @@ describe('routing', () => {
       entry.type !== null
         ? [['QueryType', entry.type]]
         : entry.endpoint === MUTAMER
-          ? [['sPassportNo', ''], ['sMutamerName', ''], ['sVoucherNo', '']]
-          : [['username', ''], ['password', '']];
+          ? [
+              ['sPassportNo', ''],
+              ['sMutamerName', ''],
+              ['sVoucherNo', ''],
+            ]
+          : [
+              ['username', ''],
+              ['password', ''],
+            ];
     const res = await demo.get(entry.server === 'site' ? demo.site : demo.directory, entry.endpoint, pairs);
     expect([200, 400]).toContain(res.status);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     if (res.status === 200) {
-      expect(res.headers.get('content-type')).toMatch(entry.answer === 'json' ? /^application\/json/ : /^text\/plain/);
+      expect(res.headers.get('content-type')).toMatch(
+        entry.answer === 'json' ? /^application\/json/ : /^text\/plain/,
+      );
       if (entry.answer === 'json') expect(() => JSON.parse(res.body_)).not.toThrow();
     }
   });
@@ -133,18 +177,85 @@ describe('routing', () => {
 describe('hostile values', () => {
   // Every key any request reads, all given the same hostile value at once.
   const KEYS = [
-    'Branch', 'Currency', 'startDate', 'endDate', 'TZ', 'SPO', 'GroupBy', 'fromDate', 'toDate', 'Date', 'Customer', 'Hotel',
-    'Oid', 'VoucherNo', 'userID', 'UserID', 'MID', 'UID', 'sURL', 'username', 'password', 'rememberme', 'dt', 'action', 'room',
-    'PPStatus', 'cNumber', 'notes', 'hotelOid', 'date', 'time', 'VHNo', 'PKG', 'VHHOT', 'VHHotel', 'Checkindate', 'Checkintime',
-    'Checkoutdate', 'Checkouttime', 'roomType', 'CheckoutTo', 'pax', 'assign', 'extra', 'contactNo', 'Remaining', 'RoomType',
-    'ViewType', 'NoPax', 'Type', 'Priority', 'BookingNo', 'Subject', 'Details', 'custID', 'statusID', 'uID', 'dtLocalDate',
-    'sConfirmNo', 'sVoucherNo', 'sPassportNo', 'sMutamerName',
+    'Branch',
+    'Currency',
+    'startDate',
+    'endDate',
+    'TZ',
+    'SPO',
+    'GroupBy',
+    'fromDate',
+    'toDate',
+    'Date',
+    'Customer',
+    'Hotel',
+    'Oid',
+    'VoucherNo',
+    'userID',
+    'UserID',
+    'MID',
+    'UID',
+    'sURL',
+    'username',
+    'password',
+    'rememberme',
+    'dt',
+    'action',
+    'room',
+    'PPStatus',
+    'cNumber',
+    'notes',
+    'hotelOid',
+    'date',
+    'time',
+    'VHNo',
+    'PKG',
+    'VHHOT',
+    'VHHotel',
+    'Checkindate',
+    'Checkintime',
+    'Checkoutdate',
+    'Checkouttime',
+    'roomType',
+    'CheckoutTo',
+    'pax',
+    'assign',
+    'extra',
+    'contactNo',
+    'Remaining',
+    'RoomType',
+    'ViewType',
+    'NoPax',
+    'Type',
+    'Priority',
+    'BookingNo',
+    'Subject',
+    'Details',
+    'custID',
+    'statusID',
+    'uID',
+    'dtLocalDate',
+    'sConfirmNo',
+    'sVoucherNo',
+    'sPassportNo',
+    'sMutamerName',
   ];
-  const VALUES = ["'; DROP TABLE users; --", '"2019-13-45T99:00:00.000Z"', '"9999-12-31T23:59:59.999Z"', '-1', '1e309', '%_\\', '__proto__'];
+  const VALUES = [
+    "'; DROP TABLE users; --",
+    '"2019-13-45T99:00:00.000Z"',
+    '"9999-12-31T23:59:59.999Z"',
+    '-1',
+    '1e309',
+    '%_\\',
+    '__proto__',
+  ];
 
   it.each(Object.entries(catalogue))('%s never fails with a server error', async (_, entry) => {
     for (const value of VALUES) {
-      const pairs: [string, string][] = [...(entry.type === null ? [] : [['QueryType', entry.type] as [string, string]]), ...KEYS.map((k) => [k, value] as [string, string])];
+      const pairs: [string, string][] = [
+        ...(entry.type === null ? [] : [['QueryType', entry.type] as [string, string]]),
+        ...KEYS.map((k) => [k, value] as [string, string]),
+      ];
       const res = await demo.get(entry.server === 'site' ? demo.site : demo.directory, entry.endpoint, pairs);
       expect([200, 400], `${value}: ${res.body_}`).toContain(res.status);
     }
@@ -155,18 +266,32 @@ describe('request log', () => {
   const password = 'my pass&word+#ü"x';
   const admin = { 'X-Demo-Admin': '1' };
   const clear = (base: string, agent?: string) =>
-    fetch(`${base}__admin/log/clear${agent === undefined ? '' : `?agent=${encodeURIComponent(agent)}`}`, { method: 'POST', headers: admin });
-  const read = async (base: string, query = '') => (await (await fetch(`${base}__admin/log${query}`)).json()) as LogEntry[];
+    fetch(`${base}__admin/log/clear${agent === undefined ? '' : `?agent=${encodeURIComponent(agent)}`}`, {
+      method: 'POST',
+      headers: admin,
+    });
+  const read = async (base: string, query = '') =>
+    (await (await fetch(`${base}__admin/log${query}`)).json()) as LogEntry[];
 
   it('keeps the raw query and masks the password wherever it leaves the process', async () => {
     await clear(demo.directory);
-    const query = queryOf([['username', 'admin'], ['password', password], ['rememberme', 'false']]);
+    const query = queryOf([
+      ['username', 'admin'],
+      ['password', password],
+      ['rememberme', 'false'],
+    ]);
     await fetch(`${demo.site}${LOGIN}?${query}`);
     await read(demo.directory, '?since=0'); // admin paths are not logged themselves
 
     expect(demo.log.list().map((e) => e.query)).toEqual([query]);
     const served = await read(demo.site);
-    expect(served).toEqual([expect.objectContaining({ server: 'site', path: `/${LOGIN}`, query: 'username=admin&password=***&rememberme=false' })]);
+    expect(served).toEqual([
+      expect.objectContaining({
+        server: 'site',
+        path: `/${LOGIN}`,
+        query: 'username=admin&password=***&rememberme=false',
+      }),
+    ]);
 
     const encodedPassword = queryOf([['password', password]]).slice('password='.length);
     for (const out of [printed.join('\n'), readFileSync(logFile, 'utf8')]) {
@@ -178,7 +303,10 @@ describe('request log', () => {
   it('serves the password as it arrived only to servers started with testLog', async () => {
     const testing = await startTestServers({ testLog: true });
     try {
-      const query = queryOf([['username', 'admin'], ['password', password]]);
+      const query = queryOf([
+        ['username', 'admin'],
+        ['password', password],
+      ]);
       await fetch(`${testing.site}${LOGIN}?${query}`);
       expect((await read(testing.directory)).map((e) => e.query)).toEqual([query]);
     } finally {
@@ -189,9 +317,33 @@ describe('request log', () => {
   it('lists from an index and by User-Agent; clears all, or one agent', async () => {
     await clear(demo.directory);
     const as = (agent: string) => ({ 'User-Agent': `Mozilla/5.0 ${agent}` });
-    await demo.get(demo.directory, LOGIN, [['QueryType', 'GetSysMobile'], ['MID', 'one']], as('orvessa-test/a'));
-    await demo.get(demo.site, LOGIN, [['QueryType', 'GetDeviceStatus'], ['MID', 'two']], as('orvessa-test/b'));
-    await demo.get(demo.site, LOGIN, [['QueryType', 'GetDeviceStatus'], ['MID', 'three']], as('orvessa-test/a'));
+    await demo.get(
+      demo.directory,
+      LOGIN,
+      [
+        ['QueryType', 'GetSysMobile'],
+        ['MID', 'one'],
+      ],
+      as('orvessa-test/a'),
+    );
+    await demo.get(
+      demo.site,
+      LOGIN,
+      [
+        ['QueryType', 'GetDeviceStatus'],
+        ['MID', 'two'],
+      ],
+      as('orvessa-test/b'),
+    );
+    await demo.get(
+      demo.site,
+      LOGIN,
+      [
+        ['QueryType', 'GetDeviceStatus'],
+        ['MID', 'three'],
+      ],
+      as('orvessa-test/a'),
+    );
     const all = await read(demo.directory);
     expect(all.map((e) => [e.server, e.agent])).toEqual([
       ['directory', 'Mozilla/5.0 orvessa-test/a'],
@@ -205,10 +357,16 @@ describe('request log', () => {
 
     expect((await clear(demo.site, 'orvessa-test/a')).status).toBe(200);
     expect(await read(demo.directory)).toEqual([all[1]]);
-    await demo.get(demo.site, LOGIN, [['QueryType', 'GetDeviceStatus'], ['MID', 'four']]);
+    await demo.get(demo.site, LOGIN, [
+      ['QueryType', 'GetDeviceStatus'],
+      ['MID', 'four'],
+    ]);
     await clear(demo.site);
     expect(await read(demo.directory)).toEqual([]);
-    await demo.get(demo.site, LOGIN, [['QueryType', 'GetDeviceStatus'], ['MID', 'five']]);
+    await demo.get(demo.site, LOGIN, [
+      ['QueryType', 'GetDeviceStatus'],
+      ['MID', 'five'],
+    ]);
     expect((await read(demo.directory)).map((e) => e.index)).toEqual([all[2]!.index + 2]); // indexes keep counting
   });
 
@@ -236,7 +394,13 @@ describe('request log', () => {
     ['a GET to clear', 'GET', ADMIN_CLEAR_PATH, {}, 405],
     ['a POST to clear without the header', 'POST', ADMIN_CLEAR_PATH, {}, 403],
     ['a POST to clear with another header value', 'POST', ADMIN_CLEAR_PATH, { 'X-Demo-Admin': 'yes' }, 403],
-    ['a preflight for clearing', 'OPTIONS', ADMIN_CLEAR_PATH, { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' }, 405],
+    [
+      'a preflight for clearing',
+      'OPTIONS',
+      ADMIN_CLEAR_PATH,
+      { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+      405,
+    ],
     ['a POST to the log', 'POST', ADMIN_LOG_PATH, admin, 405],
     ['a since that is no index', 'GET', `${ADMIN_LOG_PATH}?since=x`, {}, 400],
     ['broken percent-encoding', 'GET', `${ADMIN_LOG_PATH}?agent=%E0%A4`, {}, 400],
@@ -264,7 +428,9 @@ describe('request log', () => {
 describe('routing stub for the map', () => {
   it('answers an OSRM-shaped route from the first point to the last, on a port of its own', async () => {
     expect(demo.route).not.toBe(demo.site);
-    const res = await fetch(`${demo.route}route/v1/driving/73.0479,33.6844;73.0564,33.5885?overview=full&geometries=geojson`);
+    const res = await fetch(
+      `${demo.route}route/v1/driving/73.0479,33.6844;73.0564,33.5885?overview=full&geometries=geojson`,
+    );
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     const body = (await res.json()) as {
@@ -329,9 +495,19 @@ describe('command line', () => {
       DEMO_ROUTE_PORT: '9002',
       DEMO_VERBOSE: '1',
     });
-    expect(options).toMatchObject({ sitePort: 0, dirPort: 9001, routePort: 0, reseed: true, verbose: true, host: '127.0.0.2' });
+    expect(options).toMatchObject({
+      sitePort: 0,
+      dirPort: 9001,
+      routePort: 0,
+      reseed: true,
+      verbose: true,
+      host: '127.0.0.2',
+    });
     expect(options.testLog).toBeUndefined();
-    expect(parseOptions([], { DEMO_ROUTE_PORT: '9002', DEMO_TEST_LOG: '1' })).toMatchObject({ routePort: 9002, testLog: true });
+    expect(parseOptions([], { DEMO_ROUTE_PORT: '9002', DEMO_TEST_LOG: '1' })).toMatchObject({
+      routePort: 9002,
+      testLog: true,
+    });
     expect(parseOptions(['--test-log'], {})).toMatchObject({ testLog: true });
   });
 
@@ -339,7 +515,19 @@ describe('command line', () => {
     const scratch = mkdtempSync(join(tmpdir(), 'orvessa-main-'));
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'server/main.ts', '--dir-port', '0', '--site-port', '0', '--route-port', '0', '--db', join(scratch, 'demo.sqlite')],
+      [
+        '--import',
+        'tsx',
+        'server/main.ts',
+        '--dir-port',
+        '0',
+        '--site-port',
+        '0',
+        '--route-port',
+        '0',
+        '--db',
+        join(scratch, 'demo.sqlite'),
+      ],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     try {

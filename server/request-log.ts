@@ -91,7 +91,14 @@ export class RequestLog {
   }
 
   add(server: ServerName, path: string, query: string, at = new Date(), agent = ''): LogEntry {
-    const entry: LogEntry = { index: this.next, time: at.toISOString(), server, path, query, agent: agent.slice(0, MAX_AGENT) };
+    const entry: LogEntry = {
+      index: this.next,
+      time: at.toISOString(),
+      server,
+      path,
+      query,
+      agent: agent.slice(0, MAX_AGENT),
+    };
     this.slots[this.next % this.capacity] = entry;
     this.next++;
     this.first = Math.max(this.first, this.next - this.capacity);
@@ -128,7 +135,8 @@ export class RequestLog {
       this.slots = new Array<LogEntry | undefined>(this.capacity);
       return;
     }
-    for (const entry of this.kept()) if (matches(entry, agent)) this.slots[entry.index % this.capacity] = undefined;
+    for (const entry of this.kept())
+      if (matches(entry, agent)) this.slots[entry.index % this.capacity] = undefined;
   }
 
   /** The entries still in the ring from index `since` on; slots emptied by a filtered clear are skipped. */
@@ -141,4 +149,5 @@ export class RequestLog {
   }
 }
 
-const matches = (entry: LogEntry, agent: string | undefined) => agent === undefined || entry.agent.includes(agent);
+const matches = (entry: LogEntry, agent: string | undefined) =>
+  agent === undefined || entry.agent.includes(agent);

@@ -2,7 +2,13 @@
 // `QueryType` (password sign-in, pilgrim search) by endpoint and keys. The set of request types is the
 // phone's own catalogue, so the two sides cannot drift apart silently.
 
-import { catalogue, Endpoints, type AnswerKind, type RequestName, type ServerKind } from '../src/gateway/catalogue.ts';
+import {
+  catalogue,
+  Endpoints,
+  type AnswerKind,
+  type RequestName,
+  type ServerKind,
+} from '../src/gateway/catalogue.ts';
 import type { Handler } from './handlers/types.ts';
 import type { Query } from './query.ts';
 
@@ -14,7 +20,10 @@ export interface Route {
 
 export type Resolution = { route: Route } | { error: string };
 
-const SERVER_TITLE: Record<ServerKind, string> = { directory: 'the directory server', site: 'the client site' };
+const SERVER_TITLE: Record<ServerKind, string> = {
+  directory: 'the directory server',
+  site: 'the client site',
+};
 
 export class Router {
   private readonly routes = new Map<string, Route>();
@@ -23,7 +32,10 @@ export class Router {
   private readonly endpoints: Record<ServerKind, Set<string>> = { directory: new Set(), site: new Set() };
 
   constructor(handlers: Partial<Record<RequestName, Handler>>) {
-    for (const [name, entry] of Object.entries(catalogue) as [RequestName, (typeof catalogue)[RequestName]][]) {
+    for (const [name, entry] of Object.entries(catalogue) as [
+      RequestName,
+      (typeof catalogue)[RequestName],
+    ][]) {
       this.endpoints[entry.server].add(entry.endpoint);
       const handler = handlers[name];
       if (!handler) continue;
@@ -43,7 +55,12 @@ export class Router {
     let typeKey: string | null;
     if (type !== undefined) {
       typeKey = type;
-    } else if (server === 'site' && path === Endpoints.login && query.has('username') && query.has('password')) {
+    } else if (
+      server === 'site' &&
+      path === Endpoints.login &&
+      query.has('username') &&
+      query.has('password')
+    ) {
       typeKey = null; // password sign-in
     } else if (
       server === 'site' &&
@@ -54,7 +71,8 @@ export class Router {
     } else {
       return { error: `Missing QueryType for /${path} on ${SERVER_TITLE[server]}` };
     }
-    const route = typeKey === null ? this.untyped.get(`${server} ${path}`) : this.routes.get(key(server, path, typeKey));
+    const route =
+      typeKey === null ? this.untyped.get(`${server} ${path}`) : this.routes.get(key(server, path, typeKey));
     if (!route) {
       return { error: `Unknown request type "${typeKey ?? ''}" for /${path} on ${SERVER_TITLE[server]}` };
     }

@@ -14,11 +14,40 @@ export interface Ctx {
   insert: (table: string, row: Record<string, unknown>) => void;
 }
 
-export interface Branch { oid: string; code: string; title: string; city: string; towns: readonly string[] }
-export interface Spo { oid: string; branch: Branch; fullName: string }
-export interface Customer { oid: string; fullName: string; branch: Branch; spo: Spo }
-export interface Hotel { id: number; oid: string; title: string; city: string; stars: number; prefix: string }
-export interface Pkg { oid: string; title: string; makkah: number; madinah: number; stars: number; hotels: Hotel[] }
+export interface Branch {
+  oid: string;
+  code: string;
+  title: string;
+  city: string;
+  towns: readonly string[];
+}
+export interface Spo {
+  oid: string;
+  branch: Branch;
+  fullName: string;
+}
+export interface Customer {
+  oid: string;
+  fullName: string;
+  branch: Branch;
+  spo: Spo;
+}
+export interface Hotel {
+  id: number;
+  oid: string;
+  title: string;
+  city: string;
+  stars: number;
+  prefix: string;
+}
+export interface Pkg {
+  oid: string;
+  title: string;
+  makkah: number;
+  madinah: number;
+  stars: number;
+  hotels: Hotel[];
+}
 
 /** Halala to paisa at a rate given in paisa per riyal. */
 const toPkr = (sar: number, rate: number) => Math.round((sar * rate) / 10_000) * 100; // whole rupees
@@ -29,15 +58,30 @@ function rateOn(offset: number): number {
   return Math.round(7500 + 280 * Math.sin(offset / 70) + 60 * Math.sin(offset / 9));
 }
 
-export interface Accounts { cash: Map<string, string>; banks: Map<string, string[]> }
+export interface Accounts {
+  cash: Map<string, string>;
+  banks: Map<string, string[]>;
+}
 
 export function seedCashAccounts(ctx: Ctx, branches: Branch[]): Accounts {
   const { insert } = ctx;
   const accounts: Accounts = { cash: new Map(), banks: new Map() };
   for (const b of branches) {
     const cash = `1101-${b.code}`;
-    insert('cash_accounts', { code: cash, title: `Cash in Hand - ${b.title}`, kind: 'cash', branch_oid: b.oid, opening_pkr: 250_000_00 });
-    insert('cash_accounts', { code: `1102-${b.code}`, title: `Petty Cash - ${b.title}`, kind: 'cash', branch_oid: b.oid, opening_pkr: 50_000_00 });
+    insert('cash_accounts', {
+      code: cash,
+      title: `Cash in Hand - ${b.title}`,
+      kind: 'cash',
+      branch_oid: b.oid,
+      opening_pkr: 250_000_00,
+    });
+    insert('cash_accounts', {
+      code: `1102-${b.code}`,
+      title: `Petty Cash - ${b.title}`,
+      kind: 'cash',
+      branch_oid: b.oid,
+      opening_pkr: 50_000_00,
+    });
     accounts.cash.set(b.code, cash);
     const banks = (data.BANKS[b.code] ?? []).map((title, i) => {
       const code = `120${i + 1}-${b.code}`;
@@ -52,12 +96,20 @@ export function seedCashAccounts(ctx: Ctx, branches: Branch[]): Accounts {
 const HISTORY_DAYS = 540;
 
 export function seedBusiness(
-  ctx: Ctx, branches: Branch[], spos: Spo[], customers: Customer[], packages: Pkg[], hotels: Hotel[], accounts: Accounts,
+  ctx: Ctx,
+  branches: Branch[],
+  spos: Spo[],
+  customers: Customer[],
+  packages: Pkg[],
+  hotels: Hotel[],
+  accounts: Accounts,
 ): void {
   const { rng, insert, today } = ctx;
   const roomsByHotel = new Map<number, SeedRoom[]>();
   const rooms = ctx.db
-    .prepare('SELECT rm.hotel_id, rm.room_no, rm.room_type, t.beds, rm.extra_beds FROM rooms rm JOIN room_types t ON t.id = rm.room_type ORDER BY rm.rowid')
+    .prepare(
+      'SELECT rm.hotel_id, rm.room_no, rm.room_type, t.beds, rm.extra_beds FROM rooms rm JOIN room_types t ON t.id = rm.room_type ORDER BY rm.rowid',
+    )
     .all() as (Omit<SeedRoom, 'stays'> & { hotel_id: number })[];
   for (const { hotel_id, ...r } of rooms) {
     const list = roomsByHotel.get(hotel_id) ?? [];
@@ -73,17 +125,34 @@ export function seedBusiness(
   };
   let voucherNo = 24000;
 
-  interface Open { branch: Branch; customer: Customer; spo: Spo; voucherOid: string; pkr: number; offset: number }
+  interface Open {
+    branch: Branch;
+    customer: Customer;
+    spo: Spo;
+    voucherOid: string;
+    pkr: number;
+    offset: number;
+  }
   const unpaid: Open[] = [];
   const receiptDays = new Set<string>();
 
   const receipt = (o: Open, offset: number, pkr: number) => {
     const bank = rng.chance(0.7);
-    const code = bank ? rng.pick(accounts.banks.get(o.branch.code) ?? []) : (accounts.cash.get(o.branch.code) as string);
+    const code = bank
+      ? rng.pick(accounts.banks.get(o.branch.code) ?? [])
+      : (accounts.cash.get(o.branch.code) as string);
     insert('ledger', {
-      ref: nextRef(`${bank ? 'BRV' : 'CRV'}-${o.branch.code}`), entry_date: addDays(today, offset), kind: 'Receipt',
-      branch_oid: o.branch.oid, customer_oid: o.customer.oid, spo_oid: o.spo.oid, voucher_oid: o.voucherOid,
-      account_code: code, pax: 0, pkr, sar: toSar(pkr, rateOn(offset)),
+      ref: nextRef(`${bank ? 'BRV' : 'CRV'}-${o.branch.code}`),
+      entry_date: addDays(today, offset),
+      kind: 'Receipt',
+      branch_oid: o.branch.oid,
+      customer_oid: o.customer.oid,
+      spo_oid: o.spo.oid,
+      voucher_oid: o.voucherOid,
+      account_code: code,
+      pax: 0,
+      pkr,
+      sar: toSar(pkr, rateOn(offset)),
     });
     receiptDays.add(`${o.branch.code}:${offset}`);
   };
@@ -91,14 +160,38 @@ export function seedBusiness(
   for (let offset = -HISTORY_DAYS; offset <= 0; offset++) {
     for (const b of branches) {
       const forced = offset >= -1;
-      const count = forced ? rng.int(1, 3) : rng.weighted<number>([[0, 70], [1, 24], [2, 6]]);
+      const count = forced
+        ? rng.int(1, 3)
+        : rng.weighted<number>([
+            [0, 70],
+            [1, 24],
+            [2, 6],
+          ]);
       for (let i = 0; i < count; i++) {
         const home = customers.filter((c) => c.branch === b && !c.fullName.startsWith('Walk-in'));
-        const customer = rng.chance(0.9) ? (rng.chance(0.12) ? customers.find((c) => c.branch === b) as Customer : rng.pick(home)) : rng.pick(customers);
+        const customer = rng.chance(0.9)
+          ? rng.chance(0.12)
+            ? (customers.find((c) => c.branch === b) as Customer)
+            : rng.pick(home)
+          : rng.pick(customers);
         const spo = customer.branch === b ? customer.spo : rng.pick(spos.filter((s) => s.branch === b));
-        const open = seedVoucher(ctx, { branch: b, customer, spo, offset, voucherNo: String(++voucherNo), packages, hotels, roomsByHotel, nextRef });
+        const open = seedVoucher(ctx, {
+          branch: b,
+          customer,
+          spo,
+          offset,
+          voucherNo: String(++voucherNo),
+          packages,
+          hotels,
+          roomsByHotel,
+          nextRef,
+        });
         // Customers settle most invoices within a few weeks; recent ones are still open.
-        const plan = rng.weighted<number>([[1, 78], [0.6, 14], [0, 8]]);
+        const plan = rng.weighted<number>([
+          [1, 78],
+          [0.6, 14],
+          [0, 8],
+        ]);
         // Instalments are round sums; the last one settles the exact rest.
         let toPay = plan === 1 ? open.pkr : Math.floor((open.pkr * plan) / 50_000) * 50_000;
         const parts = rng.int(1, 3);
@@ -133,18 +226,40 @@ export function seedBusiness(
 }
 
 /** A room of a hotel with the stays the seed has put into it so far. */
-export interface SeedRoom { room_no: string; room_type: number; beds: number; extra_beds: number; stays: Stay[] }
+export interface SeedRoom {
+  room_no: string;
+  room_type: number;
+  beds: number;
+  extra_beds: number;
+  stays: Stay[];
+}
 
 export interface VoucherArgs {
-  branch: Branch; customer: Customer; spo: Spo; offset: number; voucherNo: string; packages: Pkg[]; hotels: Hotel[];
-  roomsByHotel: Map<number, SeedRoom[]>; nextRef: (prefix: string) => string;
+  branch: Branch;
+  customer: Customer;
+  spo: Spo;
+  offset: number;
+  voucherNo: string;
+  packages: Pkg[];
+  hotels: Hotel[];
+  roomsByHotel: Map<number, SeedRoom[]>;
+  nextRef: (prefix: string) => string;
 }
 
 function seedVoucher(ctx: Ctx, a: VoucherArgs) {
   const { rng, insert, today } = ctx;
   const bookingDate = addDays(today, a.offset);
   const pkg = rng.pick(a.packages);
-  const pax = rng.weighted<number>([[1, 8], [2, 25], [3, 15], [4, 20], [5, 12], [6, 10], [7, 5], [8, 5]]);
+  const pax = rng.weighted<number>([
+    [1, 8],
+    [2, 25],
+    [3, 15],
+    [4, 20],
+    [5, 12],
+    [6, 10],
+    [7, 5],
+    [8, 5],
+  ]);
   const oid = rng.guid();
   const recent = a.offset > -7;
   const created = recent ? rng.chance(0.6) : rng.chance(0.97);
@@ -154,9 +269,18 @@ function seedVoucher(ctx: Ctx, a: VoucherArgs) {
   const returnDay = addDays(departure, tripDays);
   const status = !created ? 'Pending' : daysBetween(today, returnDay) < 0 ? 'Completed' : 'Approved';
   insert('vouchers', {
-    oid, voucher_no: a.voucherNo, booking_date: bookingDate, voucher_date: voucherDate, customer_oid: a.customer.oid,
-    branch_oid: a.branch.oid, spo_oid: a.spo.oid, package_oid: pkg.oid, status, visa_company: rng.pick(data.VISA_COMPANIES),
-    iata: `ORVESSA TRAVEL & TOURS (IATA 27-3${rng.digits(5)})`, note: rng.pick(data.VOUCHER_NOTES),
+    oid,
+    voucher_no: a.voucherNo,
+    booking_date: bookingDate,
+    voucher_date: voucherDate,
+    customer_oid: a.customer.oid,
+    branch_oid: a.branch.oid,
+    spo_oid: a.spo.oid,
+    package_oid: pkg.oid,
+    status,
+    visa_company: rng.pick(data.VISA_COMPANIES),
+    iata: `ORVESSA TRAVEL & TOURS (IATA 27-3${rng.digits(5)})`,
+    note: rng.pick(data.VOUCHER_NOTES),
   });
 
   // Pilgrims: one family or group under one surname, the first an adult man (the mahram).
@@ -164,12 +288,25 @@ function seedVoucher(ctx: Ctx, a: VoucherArgs) {
   let infants = 0;
   for (let i = 0; i < pax; i++) {
     const female = i === 0 ? false : rng.chance(0.55);
-    const type = i < 2 || pax < 4 ? 'Adult' : rng.weighted<string>([['Adult', 70], ['Child', 20], ['Infant', 10]]);
+    const type =
+      i < 2 || pax < 4
+        ? 'Adult'
+        : rng.weighted<string>([
+            ['Adult', 70],
+            ['Child', 20],
+            ['Infant', 10],
+          ]);
     if (type === 'Infant') infants++;
     insert('mutamers', {
-      oid: rng.guid(), voucher_oid: oid, seq: i + 1, name: `${rng.pick(female ? data.FEMALE_NAMES : data.MALE_NAMES)} ${surname}`,
+      oid: rng.guid(),
+      voucher_oid: oid,
+      seq: i + 1,
+      name: `${rng.pick(female ? data.FEMALE_NAMES : data.MALE_NAMES)} ${surname}`,
       passport_no: `${String.fromCharCode(65 + rng.int(0, 25))}${String.fromCharCode(65 + rng.int(0, 25))}${rng.digits(7)}`,
-      gender: female ? 'Female' : 'Male', pax_type: type, bed: type === 'Infant' ? 'No' : 'Yes', group_no: `G-${a.voucherNo}`,
+      gender: female ? 'Female' : 'Male',
+      pax_type: type,
+      bed: type === 'Infant' ? 'No' : 'Yes',
+      group_no: `G-${a.voucherNo}`,
     });
   }
   const beds = pax - infants;
@@ -177,7 +314,15 @@ function seedVoucher(ctx: Ctx, a: VoucherArgs) {
 
   // Hotel lines: Makkah then Madinah, or the other way round for groups landing in Madinah.
   const madinahFirst = rng.chance(0.3);
-  const legs: [string, number][] = madinahFirst ? [['Madinah', pkg.madinah], ['Makkah', pkg.makkah]] : [['Makkah', pkg.makkah], ['Madinah', pkg.madinah]];
+  const legs: [string, number][] = madinahFirst
+    ? [
+        ['Madinah', pkg.madinah],
+        ['Makkah', pkg.makkah],
+      ]
+    : [
+        ['Makkah', pkg.makkah],
+        ['Madinah', pkg.madinah],
+      ];
   let day = departure;
   let hotelSale = 0;
   legs.forEach(([city, nights], i) => {
@@ -192,11 +337,37 @@ function seedVoucher(ctx: Ctx, a: VoucherArgs) {
     const confirmation = created ? `${hotel.prefix}-${rng.digits(6)}` : '';
     hotelSale += sale * beds * nights;
     insert('voucher_hotels', {
-      oid: lineOid, voucher_oid: oid, seq: i + 1, hotel_id: hotel.id, room_type: roomType,
-      view_type: hotel.stars === 5 ? rng.pick(city === 'Makkah' ? ['Haram View', 'Kaaba View', 'City View'] : ['Masjid View', 'City View']) : rng.pick(['Standard', 'City View']),
-      pax, beds, checkin, checkout, nights, confirmation_no: confirmation, sale_rate: sale, cost_rate: cost,
+      oid: lineOid,
+      voucher_oid: oid,
+      seq: i + 1,
+      hotel_id: hotel.id,
+      room_type: roomType,
+      view_type:
+        hotel.stars === 5
+          ? rng.pick(
+              city === 'Makkah' ? ['Haram View', 'Kaaba View', 'City View'] : ['Masjid View', 'City View'],
+            )
+          : rng.pick(['Standard', 'City View']),
+      pax,
+      beds,
+      checkin,
+      checkout,
+      nights,
+      confirmation_no: confirmation,
+      sale_rate: sale,
+      cost_rate: cost,
     });
-    if (created) seedReservation(ctx, { lineOid, hotel, beds, roomType, checkin, checkout, confirmation, rooms: a.roomsByHotel.get(hotel.id) ?? [] });
+    if (created)
+      seedReservation(ctx, {
+        lineOid,
+        hotel,
+        beds,
+        roomType,
+        checkin,
+        checkout,
+        confirmation,
+        rooms: a.roomsByHotel.get(hotel.id) ?? [],
+      });
     day = outDay;
   });
 
@@ -212,7 +383,14 @@ function seedVoucher(ctx: Ctx, a: VoucherArgs) {
     ];
     if (rng.chance(0.4)) routes.splice(2, 0, `${rng.pick(['Makkah', 'Madinah'])} Ziyarat`);
     routes.forEach((route, i) =>
-      insert('voucher_transports', { oid: rng.guid(), voucher_oid: oid, seq: i + 1, route, type: rng.pick(data.TRANSPORT_TYPES), note: rng.pick(data.TRANSPORT_NOTES) }),
+      insert('voucher_transports', {
+        oid: rng.guid(),
+        voucher_oid: oid,
+        seq: i + 1,
+        route,
+        type: rng.pick(data.TRANSPORT_TYPES),
+        note: rng.pick(data.TRANSPORT_NOTES),
+      }),
     );
     transportSale = 15_000 * pax;
   }
@@ -229,20 +407,47 @@ function seedVoucher(ctx: Ctx, a: VoucherArgs) {
     const dd = (d: string) => `${d.slice(8, 10)}/${d.slice(5, 7)}/${d.slice(0, 4)}`;
     const hh = (h: number, m: number) => `${String(h % 24).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
     insert('voucher_flights', {
-      oid: rng.guid(), voucher_oid: oid, seq: f + 1,
-      sector: `${airport}-${inbound}`, flight: `${airline.code}-${rng.int(700, 899)}`,
-      departure: `${dd(departure)} ${hh(dep, 5 * rng.int(0, 11))}`, arrival: `${dd(departure)} ${hh(dep + 3, 5 * rng.int(0, 11))}`,
-      a_sector: `${outbound}-${airport}`, a_flight: `${airline.code}-${rng.int(700, 899)}`,
-      a_departure: `${dd(returnDay)} ${hh(back, 5 * rng.int(0, 11))}`, a_arrival: `${dd(addDays(returnDay, back + 6 >= 24 ? 1 : 0))} ${hh(back + 6, 5 * rng.int(0, 11))}`,
+      oid: rng.guid(),
+      voucher_oid: oid,
+      seq: f + 1,
+      sector: `${airport}-${inbound}`,
+      flight: `${airline.code}-${rng.int(700, 899)}`,
+      departure: `${dd(departure)} ${hh(dep, 5 * rng.int(0, 11))}`,
+      arrival: `${dd(departure)} ${hh(dep + 3, 5 * rng.int(0, 11))}`,
+      a_sector: `${outbound}-${airport}`,
+      a_flight: `${airline.code}-${rng.int(700, 899)}`,
+      a_departure: `${dd(returnDay)} ${hh(back, 5 * rng.int(0, 11))}`,
+      a_arrival: `${dd(addDays(returnDay, back + 6 >= 24 ? 1 : 0))} ${hh(back + 6, 5 * rng.int(0, 11))}`,
     });
   }
 
   // The invoices of the booking.
   const rate = rateOn(a.offset);
-  const base = { entry_date: bookingDate, branch_oid: a.branch.oid, customer_oid: a.customer.oid, spo_oid: a.spo.oid, voucher_oid: oid };
+  const base = {
+    entry_date: bookingDate,
+    branch_oid: a.branch.oid,
+    customer_oid: a.customer.oid,
+    spo_oid: a.spo.oid,
+    voucher_oid: oid,
+  };
   let pkrTotal = 0;
-  const sale = (kind: string, serviceType: string | null, prefix: string, n: number, sar: number, pkr: number) => {
-    insert('ledger', { ...base, ref: a.nextRef(`${prefix}-${a.branch.code}`), kind, service_type: serviceType, pax: n, sar, pkr });
+  const sale = (
+    kind: string,
+    serviceType: string | null,
+    prefix: string,
+    n: number,
+    sar: number,
+    pkr: number,
+  ) => {
+    insert('ledger', {
+      ...base,
+      ref: a.nextRef(`${prefix}-${a.branch.code}`),
+      kind,
+      service_type: serviceType,
+      pax: n,
+      sar,
+      pkr,
+    });
     pkrTotal += pkr;
   };
   const bookingSar = hotelSale + transportSale;
@@ -253,11 +458,24 @@ function seedVoucher(ctx: Ctx, a: VoucherArgs) {
     sale('Ticket', null, 'TK', pax, toSar(fare, rate), fare);
   }
   if (rng.chance(0.2)) sale('Service', 'Ziyarat', 'SV', pax, 8_000 * pax, toPkr(8_000 * pax, rate));
-  return { branch: a.branch, customer: a.customer, spo: a.spo, voucherOid: oid, pkr: pkrTotal, offset: a.offset };
+  return {
+    branch: a.branch,
+    customer: a.customer,
+    spo: a.spo,
+    voucherOid: oid,
+    pkr: pkrTotal,
+    offset: a.offset,
+  };
 }
 
 export interface ReservationArgs {
-  lineOid: string; hotel: Hotel; beds: number; roomType: number; checkin: string; checkout: string; confirmation: string;
+  lineOid: string;
+  hotel: Hotel;
+  beds: number;
+  roomType: number;
+  checkin: string;
+  checkout: string;
+  confirmation: string;
   rooms: SeedRoom[];
 }
 
@@ -290,14 +508,30 @@ function seedReservation(ctx: Ctx, r: ReservationArgs): void {
   chosen?.stays.push({ checkin: r.checkin, checkout: r.checkout, beds: r.beds });
   const room = chosen?.room_no ?? '';
   insert('reservations', {
-    oid: rng.guid(), voucher_hotel_oid: r.lineOid, hotel_id: r.hotel.id, room_no: room, beds: r.beds,
-    checkin: r.checkin, checkout: r.checkout, status, confirmation_no: r.confirmation, sharing: r.roomType === 1 ? 'Sharing' : 'Non-Sharing',
-    checkout_to: null, pp_status_id: status === 0 ? null : rng.int(1, 3), created_by: 'seed', created_on: addDays(r.checkin.slice(0, 10), -rng.int(1, 5)),
+    oid: rng.guid(),
+    voucher_hotel_oid: r.lineOid,
+    hotel_id: r.hotel.id,
+    room_no: room,
+    beds: r.beds,
+    checkin: r.checkin,
+    checkout: r.checkout,
+    status,
+    confirmation_no: r.confirmation,
+    sharing: r.roomType === 1 ? 'Sharing' : 'Non-Sharing',
+    checkout_to: null,
+    pp_status_id: status === 0 ? null : rng.int(1, 3),
+    created_by: 'seed',
+    created_on: addDays(r.checkin.slice(0, 10), -rng.int(1, 5)),
   });
 }
 
 /** Cash in hand goes to the bank every few days, keeping a float for the day's small payments. */
-function depositCash(ctx: Ctx, branches: Branch[], accounts: Accounts, nextRef: (prefix: string) => string): void {
+function depositCash(
+  ctx: Ctx,
+  branches: Branch[],
+  accounts: Accounts,
+  nextRef: (prefix: string) => string,
+): void {
   const { db, insert, today } = ctx;
   const movements = db.prepare(
     `SELECT entry_date AS day, SUM(CASE WHEN kind = 'Receipt' THEN pkr ELSE -pkr END) AS net
@@ -314,8 +548,16 @@ function depositCash(ctx: Ctx, branches: Branch[], accounts: Accounts, nextRef: 
       if (offset % 3 === 0 && balance > 600_000_00) {
         const amount = Math.floor((balance - 300_000_00) / 100_000_00) * 100_000_00;
         insert('ledger', {
-          ref: nextRef(`TRF-${b.code}`), entry_date: day, kind: 'Transfer', branch_oid: b.oid, account_code: cash,
-          to_account_code: bank, payee: 'Cash deposited in bank', pax: 0, pkr: amount, sar: toSar(amount, rateOn(offset)),
+          ref: nextRef(`TRF-${b.code}`),
+          entry_date: day,
+          kind: 'Transfer',
+          branch_oid: b.oid,
+          account_code: cash,
+          to_account_code: bank,
+          payee: 'Cash deposited in bank',
+          pax: 0,
+          pkr: amount,
+          sar: toSar(amount, rateOn(offset)),
         });
         balance -= amount;
       }
@@ -324,26 +566,54 @@ function depositCash(ctx: Ctx, branches: Branch[], accounts: Accounts, nextRef: 
 }
 
 function seedPayments(
-  ctx: Ctx, b: Branch, offset: number, forced: boolean, hotels: Hotel[], accounts: Accounts, nextRef: (prefix: string) => string,
+  ctx: Ctx,
+  b: Branch,
+  offset: number,
+  forced: boolean,
+  hotels: Hotel[],
+  accounts: Accounts,
+  nextRef: (prefix: string) => string,
 ): void {
   const { rng, insert, today } = ctx;
   const date = addDays(today, offset);
   const rate = rateOn(offset);
   const pay = (payee: string, pkr: number, fromCash: boolean) => {
-    const code = fromCash ? (accounts.cash.get(b.code) as string) : rng.pick(accounts.banks.get(b.code) ?? []);
+    const code = fromCash
+      ? (accounts.cash.get(b.code) as string)
+      : rng.pick(accounts.banks.get(b.code) ?? []);
     insert('ledger', {
-      ref: nextRef(`${fromCash ? 'CPV' : 'BPV'}-${b.code}`), entry_date: date, kind: 'Payment', branch_oid: b.oid,
-      account_code: code, payee, pax: 0, pkr, sar: toSar(pkr, rate),
+      ref: nextRef(`${fromCash ? 'CPV' : 'BPV'}-${b.code}`),
+      entry_date: date,
+      kind: 'Payment',
+      branch_oid: b.oid,
+      account_code: code,
+      payee,
+      pax: 0,
+      pkr,
+      sar: toSar(pkr, rate),
     });
   };
   if (date.endsWith('-01')) {
     pay('Staff salaries', rng.int(18, 30) * 50_000_00, false);
     pay(`Office rent - ${b.title}`, rng.int(3, 6) * 50_000_00, false);
   }
-  if (date.endsWith('-10')) pay(data.ELECTRICITY[b.code] ?? 'Electricity bill', rng.int(30, 90) * 1000_00, false);
-  const count = forced ? rng.int(1, 3) : rng.weighted<number>([[0, 45], [1, 40], [2, 15]]);
+  if (date.endsWith('-10'))
+    pay(data.ELECTRICITY[b.code] ?? 'Electricity bill', rng.int(30, 90) * 1000_00, false);
+  const count = forced
+    ? rng.int(1, 3)
+    : rng.weighted<number>([
+        [0, 45],
+        [1, 40],
+        [2, 15],
+      ]);
   for (let i = 0; i < count; i++) {
-    const kind = rng.weighted<string>([['hotel', 35], ['airline', 25], ['visa', 15], ['transport', 10], ['office', 15]]);
+    const kind = rng.weighted<string>([
+      ['hotel', 35],
+      ['airline', 25],
+      ['visa', 15],
+      ['transport', 10],
+      ['office', 15],
+    ]);
     switch (kind) {
       case 'hotel':
         pay(`Hotel payable - ${rng.pick(hotels).title}`, rng.int(4, 30) * 25_000_00, false);
@@ -358,7 +628,11 @@ function seedPayments(
         pay('Transport - Naqaba coaches', rng.int(2, 10) * 10_000_00, rng.chance(0.3));
         break;
       default:
-        pay(rng.pick(['Stationery and printing', 'Courier charges', 'Refreshment', 'Fuel and conveyance']), rng.int(2, 30) * 500_00, true);
+        pay(
+          rng.pick(['Stationery and printing', 'Courier charges', 'Refreshment', 'Fuel and conveyance']),
+          rng.int(2, 30) * 500_00,
+          true,
+        );
     }
   }
 }

@@ -48,15 +48,32 @@ export function seedFixtures(ctx: Ctx): void {
   // A generator of its own, so the generated agency stays the same with or without these.
   const rng = new Prng(90_210);
   const hotel = (title: string) => {
-    const h = db.prepare('SELECT id, title FROM hotels WHERE title = ?').get(title) as { id: number; title: string };
-    return { ...h, prefix: title.split(/\s+/).map((w) => w[0]).join('').toUpperCase().slice(0, 3) };
+    const h = db.prepare('SELECT id, title FROM hotels WHERE title = ?').get(title) as {
+      id: number;
+      title: string;
+    };
+    return {
+      ...h,
+      prefix: title
+        .split(/\s+/)
+        .map((w) => w[0])
+        .join('')
+        .toUpperCase()
+        .slice(0, 3),
+    };
   };
   const quick = hotel(QUICK_HOTEL);
   const desk = hotel(DESK_HOTEL);
   const transfer = hotel(TRANSFER_HOTEL);
 
   const room = (hotelId: number, n: number, type: number) =>
-    insert('rooms', { hotel_id: hotelId, room_no: fixtureRoom(n), floor: FLOOR, room_type: type, extra_beds: data.extraBedsOf(type) });
+    insert('rooms', {
+      hotel_id: hotelId,
+      room_no: fixtureRoom(n),
+      floor: FLOOR,
+      room_type: type,
+      extra_beds: data.extraBedsOf(type),
+    });
   for (let n = 1; n <= 2 * FIXTURES_PER_SERIES; n++) {
     room(quick.id, n, n % 2 === 1 ? TRIPLE : DOUBLE);
     room(desk.id, n, n <= FIXTURES_PER_SERIES ? DOUBLE : QUAD);
@@ -65,46 +82,93 @@ export function seedFixtures(ctx: Ctx): void {
 
   const pkg = db.prepare('SELECT oid FROM packages WHERE title = ?').get(FIXTURE_PACKAGE) as { oid: string };
   const customer = db
-    .prepare("SELECT c.oid, c.branch_oid, c.spo_oid FROM customers c JOIN branches b ON b.oid = c.branch_oid WHERE b.code = 'LHE' AND c.type = 'Walk-in'")
+    .prepare(
+      "SELECT c.oid, c.branch_oid, c.spo_oid FROM customers c JOIN branches b ON b.oid = c.branch_oid WHERE b.code = 'LHE' AND c.type = 'Walk-in'",
+    )
     .get() as { oid: string; branch_oid: string; spo_oid: string };
 
   const voucher = (voucherNo: string, pax: number) => {
     const oid = rng.guid();
     insert('vouchers', {
-      oid, voucher_no: voucherNo, booking_date: addDays(today, -12), voucher_date: addDays(today, -11), customer_oid: customer.oid,
-      branch_oid: customer.branch_oid, spo_oid: customer.spo_oid, package_oid: pkg.oid, status: 'Approved',
-      visa_company: rng.pick(data.VISA_COMPANIES), iata: 'ORVESSA TRAVEL & TOURS (IATA 27-3000000)',
+      oid,
+      voucher_no: voucherNo,
+      booking_date: addDays(today, -12),
+      voucher_date: addDays(today, -11),
+      customer_oid: customer.oid,
+      branch_oid: customer.branch_oid,
+      spo_oid: customer.spo_oid,
+      package_oid: pkg.oid,
+      status: 'Approved',
+      visa_company: rng.pick(data.VISA_COMPANIES),
+      iata: 'ORVESSA TRAVEL & TOURS (IATA 27-3000000)',
       note: 'Hotel desk practice voucher: its rooms are on the ninth floor.',
     });
     const surname = rng.pick(data.SURNAMES);
     for (let i = 0; i < pax; i++) {
       const female = i > 0 && rng.chance(0.5);
       insert('mutamers', {
-        oid: rng.guid(), voucher_oid: oid, seq: i + 1, name: `${rng.pick(female ? data.FEMALE_NAMES : data.MALE_NAMES)} ${surname}`,
+        oid: rng.guid(),
+        voucher_oid: oid,
+        seq: i + 1,
+        name: `${rng.pick(female ? data.FEMALE_NAMES : data.MALE_NAMES)} ${surname}`,
         passport_no: `${String.fromCharCode(65 + rng.int(0, 25))}${String.fromCharCode(65 + rng.int(0, 25))}${rng.digits(7)}`,
-        gender: female ? 'Female' : 'Male', pax_type: 'Adult', bed: 'Yes', group_no: `G-${voucherNo}`,
+        gender: female ? 'Female' : 'Male',
+        pax_type: 'Adult',
+        bed: 'Yes',
+        group_no: `G-${voucherNo}`,
       });
     }
     return oid;
   };
 
-  const line = (voucherOid: string, h: { id: number; prefix: string }, voucherNo: string, roomType: number, beds: number, from: number, nights: number) => {
+  const line = (
+    voucherOid: string,
+    h: { id: number; prefix: string },
+    voucherNo: string,
+    roomType: number,
+    beds: number,
+    from: number,
+    nights: number,
+  ) => {
     const oid = rng.guid();
     const checkin = `${addDays(today, from)}T16:00`;
     const checkout = `${addDays(today, from + nights)}T14:00`;
     const confirmation = `${h.prefix}-${voucherNo}`;
     insert('voucher_hotels', {
-      oid, voucher_oid: voucherOid, seq: 1, hotel_id: h.id, room_type: roomType, view_type: 'Standard', pax: beds, beds,
-      checkin, checkout, nights, confirmation_no: confirmation, sale_rate: 200_00, cost_rate: 170_00,
+      oid,
+      voucher_oid: voucherOid,
+      seq: 1,
+      hotel_id: h.id,
+      room_type: roomType,
+      view_type: 'Standard',
+      pax: beds,
+      beds,
+      checkin,
+      checkout,
+      nights,
+      confirmation_no: confirmation,
+      sale_rate: 200_00,
+      cost_rate: 170_00,
     });
     return { oid, checkin, checkout, confirmation };
   };
 
   const held = (l: ReturnType<typeof line>, hotelId: number, roomNo: string, beds: number, status: number) =>
     insert('reservations', {
-      oid: rng.guid(), voucher_hotel_oid: l.oid, hotel_id: hotelId, room_no: roomNo, beds, checkin: l.checkin, checkout: l.checkout,
-      status, confirmation_no: l.confirmation, sharing: 'Non-Sharing', checkout_to: null, pp_status_id: status === 1 ? 2 : null,
-      created_by: 'seed', created_on: addDays(today, -3),
+      oid: rng.guid(),
+      voucher_hotel_oid: l.oid,
+      hotel_id: hotelId,
+      room_no: roomNo,
+      beds,
+      checkin: l.checkin,
+      checkout: l.checkout,
+      status,
+      confirmation_no: l.confirmation,
+      sharing: 'Non-Sharing',
+      checkout_to: null,
+      pp_status_id: status === 1 ? 2 : null,
+      created_by: 'seed',
+      created_on: addDays(today, -3),
     });
 
   for (let k = 1; k <= FIXTURES_PER_SERIES; k++) {

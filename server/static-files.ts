@@ -45,7 +45,8 @@ async function inside(root: string, file: string): Promise<string | null> {
 }
 
 export async function serveStatic(dir: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Only GET and HEAD are served here');
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return plain(res, 405, 'Only GET and HEAD are served here');
   const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
   let path: string;
   try {

@@ -14,7 +14,12 @@ export interface TestServers extends DemoServers {
    * Text of a GET to `base` + `path` with the pairs in order, and its status and headers. Requests
    * come from one client (Node's User-Agent) unless `headers` names another `User-Agent`.
    */
-  get(base: string, path: string, pairs: [string, string][], headers?: Record<string, string>): Promise<Response & { body_: string }>;
+  get(
+    base: string,
+    path: string,
+    pairs: [string, string][],
+    headers?: Record<string, string>,
+  ): Promise<Response & { body_: string }>;
   /** A client site request that must answer 200; its body parsed as JSON. */
   json(path: string, pairs: [string, string][], headers?: Record<string, string>): Promise<unknown>;
   /** A client site request that must answer 200; its body as text. */
@@ -24,7 +29,8 @@ export interface TestServers extends DemoServers {
 export const encode = (s: string) =>
   encodeURIComponent(s).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 
-export const queryOf = (pairs: [string, string][]) => pairs.map(([k, v]) => `${encode(k)}=${encode(v)}`).join('&');
+export const queryOf = (pairs: [string, string][]) =>
+  pairs.map(([k, v]) => `${encode(k)}=${encode(v)}`).join('&');
 
 export const DATA = 'CRM/MOB/MobileDataCB.aspx';
 export const HOTEL = 'CRM/MOB/CheckHotelMobileCB.aspx';
@@ -38,7 +44,14 @@ export const wire = (d: Date) => JSON.stringify(d.toISOString());
 export async function startTestServers(options: DemoOptions = {}): Promise<TestServers> {
   const work = mkdtempSync(join(tmpdir(), 'orvessa-server-'));
   const dbFile = options.dbFile ?? join(work, 'demo.sqlite');
-  const demo = await startDemoServers({ dirPort: 0, sitePort: 0, routePort: 0, print: () => {}, ...options, dbFile });
+  const demo = await startDemoServers({
+    dirPort: 0,
+    sitePort: 0,
+    routePort: 0,
+    print: () => {},
+    ...options,
+    dbFile,
+  });
   const get: TestServers['get'] = async (base, path, pairs, headers = {}) => {
     const res = await fetch(`${base}${path}?${queryOf(pairs)}`, { headers });
     return Object.assign(res, { body_: await res.text() });

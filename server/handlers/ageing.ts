@@ -21,7 +21,9 @@ export interface Aged {
 const LIMITS = [6, 13, 20, 30, 60, Infinity];
 
 export function age(movements: readonly Movement[], asOf: string): Aged {
-  const invoices = movements.filter((m) => m.debit > 0 && m.day <= asOf).sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
+  const invoices = movements
+    .filter((m) => m.debit > 0 && m.day <= asOf)
+    .sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
   let credit = movements.filter((m) => m.day <= asOf).reduce((s, m) => s + m.credit, 0);
   const buckets: Aged['buckets'] = [0, 0, 0, 0, 0, 0];
   let balance = -credit;

@@ -28,7 +28,8 @@ const GetPriority: Handler = (_query, ctx) => {
 /** The id of a row of a small lookup table, when the value names one exactly ("3", not " 3" or "3.0"). */
 function lookupId(ctx: HandlerContext, table: 'task_types' | 'priorities', value: string): number | null {
   if (!/^[0-9]{1,9}$/.test(value)) return null;
-  const row = ctx.db.prepare(`SELECT id FROM ${table} WHERE id = ?`).get(Number(value)) as { id: number } | undefined;
+  const row = ctx.db.prepare(`SELECT id FROM ${table} WHERE id = ?`).get(Number(value)) as
+    { id: number } | undefined;
   return row?.id ?? null;
 }
 
@@ -44,13 +45,11 @@ const RegisterComplaint: Handler = (query, ctx) => {
   if (subject.trim() === '') return failed('The complaint subject is empty.');
   if (details.trim() === '') return failed('The details of the complaint are empty.');
   const user = ctx.db.prepare('SELECT oid FROM users WHERE oid = ?').get(text(query, 'UserID')) as
-    | { oid: string }
-    | undefined;
+    { oid: string } | undefined;
   if (!user) return failed('The user is unknown; please sign in again.');
   // The customer the dashboard passed on; one the site does not know leaves the task with its user only.
   const customer = ctx.db.prepare('SELECT oid FROM customers WHERE oid = ?').get(text(query, 'custID')) as
-    | { oid: string }
-    | undefined;
+    { oid: string } | undefined;
   try {
     const { lastInsertRowid } = ctx.db
       .prepare(
@@ -105,9 +104,16 @@ const SearchTasks: Handler = (query, ctx) => {
        WHERE t.status_id = @status AND (@admin OR t.customer_oid = @customer OR t.user_oid = @user)
        ORDER BY t.id DESC`,
     )
-    .all({ status: Number(status), admin: admin ? 1 : 0, customer: text(query, 'custID'), user: userId }) as TaskRow[];
+    .all({
+      status: Number(status),
+      admin: admin ? 1 : 0,
+      customer: text(query, 'custID'),
+      user: userId,
+    }) as TaskRow[];
   if (tasks.length === 0) return NO_RECORD;
-  const notes = ctx.db.prepare('SELECT note, noted_on FROM task_notes WHERE task_id = ? ORDER BY noted_on, id');
+  const notes = ctx.db.prepare(
+    'SELECT note, noted_on FROM task_notes WHERE task_id = ? ORDER BY noted_on, id',
+  );
   return tasks.map((t) => ({
     Key: String(t.id),
     items: [

@@ -54,8 +54,20 @@ const SearchMutamer: Handler = (query, ctx) => {
        WHERE ${where.join(' AND ')}
        ORDER BY v.booking_date DESC, v.voucher_no, m.seq`,
     )
-    .all(...params) as { Oid: string; PassportNo: string; MutamerName: string; vd: string | null; BookingNo: string }[];
-  return rows.map(({ vd, ...r }) => ({ Oid: r.Oid, PassportNo: r.PassportNo, MutamerName: r.MutamerName, VoucherDate: showDate(vd), BookingNo: r.BookingNo }));
+    .all(...params) as {
+    Oid: string;
+    PassportNo: string;
+    MutamerName: string;
+    vd: string | null;
+    BookingNo: string;
+  }[];
+  return rows.map(({ vd, ...r }) => ({
+    Oid: r.Oid,
+    PassportNo: r.PassportNo,
+    MutamerName: r.MutamerName,
+    VoucherDate: showDate(vd),
+    BookingNo: r.BookingNo,
+  }));
 };
 
 /** The voucher header, or null for a voucher number the site does not know. */
@@ -71,7 +83,18 @@ const VhMainDetail: Handler = (query, ctx) => {
     .get(text(query, 'VoucherNo').trim()) as ({ vd: string | null } & Record<string, unknown>) | undefined;
   if (!row) return null;
   const { vd, ...rest } = row;
-  return { VM: rest.VM, VisaCompany: rest.VisaCompany, IATA: rest.IATA, Customer: rest.Customer, Package: rest.Package, TotalPAX: rest.TotalPAX, VD: showDate(vd), Status: rest.Status, VHOid: rest.VHOid, Note: rest.Note };
+  return {
+    VM: rest.VM,
+    VisaCompany: rest.VisaCompany,
+    IATA: rest.IATA,
+    Customer: rest.Customer,
+    Package: rest.Package,
+    TotalPAX: rest.TotalPAX,
+    VD: showDate(vd),
+    Status: rest.Status,
+    VHOid: rest.VHOid,
+    Note: rest.Note,
+  };
 };
 
 const VhMutamer: Handler = (query, ctx) =>
@@ -91,7 +114,15 @@ const VhHotels: Handler = (query, ctx) => {
        FROM voucher_hotels vh JOIN hotels h ON h.id = vh.hotel_id JOIN room_types t ON t.id = vh.room_type
        WHERE vh.voucher_oid = ? ORDER BY vh.seq`,
     )
-    .all(text(query, 'Oid')) as { ReservedHotelName: string; RoomType: string; Confirmation: string; checkin: string; checkout: string; Nights: number; ViewType: string }[];
+    .all(text(query, 'Oid')) as {
+    ReservedHotelName: string;
+    RoomType: string;
+    Confirmation: string;
+    checkin: string;
+    checkout: string;
+    Nights: number;
+    ViewType: string;
+  }[];
   return rows.map(({ checkin, checkout, ...r }) => ({
     ReservedHotelName: r.ReservedHotelName,
     RoomType: r.RoomType,
@@ -105,7 +136,9 @@ const VhHotels: Handler = (query, ctx) => {
 
 const VhTransports: Handler = (query, ctx) =>
   ctx.db
-    .prepare('SELECT route AS TranRoute, type AS TranType, note AS Note FROM voucher_transports WHERE voucher_oid = ? ORDER BY seq')
+    .prepare(
+      'SELECT route AS TranRoute, type AS TranType, note AS Note FROM voucher_transports WHERE voucher_oid = ? ORDER BY seq',
+    )
     .all(text(query, 'Oid'));
 
 const VhDepArr: Handler = (query, ctx) =>
@@ -162,7 +195,20 @@ const CustomerDetails: Handler = (query, ctx) => {
        GROUP BY c.oid`,
     )
     .get({ oid: text(query, 'Oid'), today: agencyToday(ctx.now()) }) as
-    | { FullName: string; Branch: string; City: string; created: string; SPO: string; TBooking: number; TMofa: number; mofa: number; THotelVoucher: number; vouchered: number; total: number; paid: number }
+    | {
+        FullName: string;
+        Branch: string;
+        City: string;
+        created: string;
+        SPO: string;
+        TBooking: number;
+        TMofa: number;
+        mofa: number;
+        THotelVoucher: number;
+        vouchered: number;
+        total: number;
+        paid: number;
+      }
     | undefined;
   if (!row) return null;
   return {
@@ -202,7 +248,9 @@ const GetLastPayments: Handler = (query, ctx) => {
 
 /** The customer's open balance today, aged, one row per branch it has business with. */
 const GetACCRecUmraAgingByCustomer: Handler = (query, ctx) =>
-  ageingRows(ctx, agencyToday(ctx.now()), 'every', text(query, 'Customer')).map(({ AccountDescription: _, ...r }) => r);
+  ageingRows(ctx, agencyToday(ctx.now()), 'every', text(query, 'Customer')).map(
+    ({ AccountDescription: _, ...r }) => r,
+  );
 
 export const enquiryHandlers = {
   SearchMutamer,

@@ -6,7 +6,15 @@
 import { dayOfKey, showDate } from '../dates.ts';
 import type { Query } from '../query.ts';
 import { age, type Movement } from './ageing.ts';
-import { BadRequest, branchParams, branchScope, choice, text, type Handler, type HandlerContext } from './types.ts';
+import {
+  BadRequest,
+  branchParams,
+  branchScope,
+  choice,
+  text,
+  type Handler,
+  type HandlerContext,
+} from './types.ts';
 
 /** Minor units (paisa, halala) to the amount the reports show. */
 export const money = (minor: number) => Math.round(minor) / 100;
@@ -62,7 +70,12 @@ interface AccountMovement extends Movement {
 export type BranchFilter = { branch: string | null; asker: string | null } | 'every';
 
 /** Receivable movements in rupees up to a day, for the branches of the filter, and one customer or all. */
-function movements(ctx: HandlerContext, asOf: string, branches: BranchFilter, customer: string | null): AccountMovement[] {
+function movements(
+  ctx: HandlerContext,
+  asOf: string,
+  branches: BranchFilter,
+  customer: string | null,
+): AccountMovement[] {
   const every = branches === 'every';
   return ctx.db
     .prepare(
@@ -79,7 +92,12 @@ function movements(ctx: HandlerContext, asOf: string, branches: BranchFilter, cu
 }
 
 /** Ageing rows per branch and customer, in the order of the movements; settled accounts left out. */
-export function ageingRows(ctx: HandlerContext, asOf: string, branches: BranchFilter, customer: string | null) {
+export function ageingRows(
+  ctx: HandlerContext,
+  asOf: string,
+  branches: BranchFilter,
+  customer: string | null,
+) {
   const groups = new Map<string, AccountMovement[]>();
   for (const m of movements(ctx, asOf, branches, customer)) {
     const key = `${m.branchOid}|${m.customerOid}`;
@@ -92,7 +110,19 @@ export function ageingRows(ctx: HandlerContext, asOf: string, branches: BranchFi
     if (balance === 0) return [];
     const [w1, w2, w3, m1, m2, m3] = buckets.map(money) as [number, number, number, number, number, number];
     const first = list[0] as AccountMovement;
-    return [{ Branch: first.branch, AccountDescription: first.customer, Balance: money(balance), Week1: w1, Week2: w2, Week3: w3, Month1: m1, Month2: m2, Month3: m3 }];
+    return [
+      {
+        Branch: first.branch,
+        AccountDescription: first.customer,
+        Balance: money(balance),
+        Week1: w1,
+        Week2: w2,
+        Week3: w3,
+        Month1: m1,
+        Month2: m2,
+        Month3: m3,
+      },
+    ];
   });
 }
 
@@ -126,7 +156,8 @@ const FILTER = `l.entry_date BETWEEN @from AND @to AND ${branchScope('l.branch_o
 
 const SaleSummarySearch: Handler = (query, ctx) => {
   const group = groupOf(query);
-  const sum = (kind: string, column: string) => `SUM(CASE WHEN l.kind = '${kind}' THEN l.${column} ELSE 0 END)`;
+  const sum = (kind: string, column: string) =>
+    `SUM(CASE WHEN l.kind = '${kind}' THEN l.${column} ELSE 0 END)`;
   const rows = ctx.db
     .prepare(
       `SELECT ${group.name} AS name,
@@ -186,7 +217,11 @@ function cashPosition(kind: 'cash' | 'bank'): Handler {
          WHERE a.kind = @kind AND ${branchScope('a.branch_oid')}
          ORDER BY b.title, a.code`,
       )
-      .all({ kind, day: dayOfKey(query, 'Date'), ...branchParams(query, ctx) }) as { Code: string; Account: string; amount: number }[];
+      .all({ kind, day: dayOfKey(query, 'Date'), ...branchParams(query, ctx) }) as {
+      Code: string;
+      Account: string;
+      amount: number;
+    }[];
     const total = rows.reduce((s, r) => s + r.amount, 0);
     return [
       ...rows.map((r) => ({ Code: r.Code, Account: r.Account, Amount: money(r.amount) })),
@@ -205,7 +240,11 @@ function dayEntries(kind: 'Payment' | 'Receipt'): Handler {
          WHERE l.kind = @kind AND l.entry_date = @day AND ${branchScope('l.branch_oid')}
          ORDER BY l.ref`,
       )
-      .all({ kind, day: dayOfKey(query, 'Date'), ...branchParams(query, ctx) }) as { REF: string; Account: string; amount: number }[];
+      .all({ kind, day: dayOfKey(query, 'Date'), ...branchParams(query, ctx) }) as {
+      REF: string;
+      Account: string;
+      amount: number;
+    }[];
     const total = rows.reduce((s, r) => s + r.amount, 0);
     return [
       ...rows.map((r) => ({ REF: r.REF, Account: r.Account, Amount: money(r.amount) })),
@@ -241,9 +280,27 @@ const titleOf = (ctx: HandlerContext, sql: string, value: string | null, all: st
 const getHotelPLS: Handler = (query, ctx) => {
   const f = plsFilter(query, ctx);
   return {
-    Branch: titleOf(ctx, 'SELECT title AS t FROM branches WHERE oid = ?', f.branch, 'All Branches', 'Unknown branch'),
-    Customer: titleOf(ctx, 'SELECT full_name AS t FROM customers WHERE oid = ?', f.customer, 'All Customers', 'Unknown customer'),
-    Hotel: titleOf(ctx, 'SELECT title AS t FROM hotels WHERE oid = ?', f.hotel, 'All Hotels', 'Unknown hotel'),
+    Branch: titleOf(
+      ctx,
+      'SELECT title AS t FROM branches WHERE oid = ?',
+      f.branch,
+      'All Branches',
+      'Unknown branch',
+    ),
+    Customer: titleOf(
+      ctx,
+      'SELECT full_name AS t FROM customers WHERE oid = ?',
+      f.customer,
+      'All Customers',
+      'Unknown customer',
+    ),
+    Hotel: titleOf(
+      ctx,
+      'SELECT title AS t FROM hotels WHERE oid = ?',
+      f.hotel,
+      'All Hotels',
+      'Unknown hotel',
+    ),
     StartDate: showDate(f.from),
     EndDate: showDate(f.to),
   };
@@ -261,7 +318,14 @@ const GetHotelPLSDetails: Handler = (query, ctx) => {
          AND (@hotel IS NULL OR h.oid = @hotel)
        GROUP BY h.id ORDER BY h.city, h.title`,
     )
-    .all(plsFilter(query, ctx)) as { HotelName: string; TotalPax: number; TotalBeds: number; Nights: number; sale: number; cost: number }[];
+    .all(plsFilter(query, ctx)) as {
+    HotelName: string;
+    TotalPax: number;
+    TotalBeds: number;
+    Nights: number;
+    sale: number;
+    cost: number;
+  }[];
   return rows.map(({ sale, cost, ...r }) => ({ ...r, SaleAmount: money(sale), CostAmount: money(cost) }));
 };
 
@@ -277,4 +341,3 @@ export const financeHandlers = {
   getHotelPLS,
   GetHotelPLSDetails,
 };
-

@@ -22,13 +22,21 @@ interface Line {
 }
 
 const lineOf = (ctx: HandlerContext, oid: string) =>
-  ctx.db.prepare('SELECT vh.*, h.city FROM voucher_hotels vh JOIN hotels h ON h.id = vh.hotel_id WHERE vh.oid = ?').get(oid) as
-    | Line
-    | undefined;
+  ctx.db
+    .prepare(
+      'SELECT vh.*, h.city FROM voucher_hotels vh JOIN hotels h ON h.id = vh.hotel_id WHERE vh.oid = ?',
+    )
+    .get(oid) as Line | undefined;
 
 /** Beds of a line already in a room; a transferred booking's beds moved on to its successor. */
 const bedsHeld = (ctx: HandlerContext, line: string) =>
-  (ctx.db.prepare('SELECT COALESCE(SUM(beds), 0) AS n FROM reservations WHERE voucher_hotel_oid = ? AND status <> 3').get(line) as { n: number }).n;
+  (
+    ctx.db
+      .prepare(
+        'SELECT COALESCE(SUM(beds), 0) AS n FROM reservations WHERE voucher_hotel_oid = ? AND status <> 3',
+      )
+      .get(line) as { n: number }
+  ).n;
 
 /** The lines of an issued voucher that still have beds without a room; `Beds` counts those beds. */
 const GetVoucherHotels: Handler = (query, ctx) => {
@@ -39,7 +47,16 @@ const GetVoucherHotels: Handler = (query, ctx) => {
        FROM vouchers v JOIN voucher_hotels vh ON vh.voucher_oid = v.oid JOIN hotels h ON h.id = vh.hotel_id
        WHERE v.voucher_no = ? AND v.voucher_date IS NOT NULL ORDER BY vh.seq`,
     )
-    .all(text(query, 'VHNo').trim()) as { Oid: string; Hotel: string; VoucherNo: string; beds: number; checkin: string; checkout: string; PKGOid: string; room_type: number }[];
+    .all(text(query, 'VHNo').trim()) as {
+    Oid: string;
+    Hotel: string;
+    VoucherNo: string;
+    beds: number;
+    checkin: string;
+    checkout: string;
+    PKGOid: string;
+    room_type: number;
+  }[];
   const open = lines
     .map((l) => ({ ...l, left: l.beds - bedsHeld(ctx, l.Oid) }))
     .filter((l) => l.left > 0)
@@ -54,7 +71,9 @@ const GetVoucherHotels: Handler = (query, ctx) => {
       SharingType: l.room_type === 1 ? 'Sharing' : 'Non-Sharing',
     }));
   if (open.length > 0) return open;
-  return { MSG: lines.length > 0 ? `${NO_RECORDS} Every hotel line of this voucher is checked in.` : NO_RECORDS };
+  return {
+    MSG: lines.length > 0 ? `${NO_RECORDS} Every hotel line of this voucher is checked in.` : NO_RECORDS,
+  };
 };
 
 /** Hotels in the line's city: those of the package, or all of them. */
@@ -102,11 +121,15 @@ const GetVHHotelsDetails: Handler = (query, ctx) => {
     )
     .get(line.voucher_oid, line.seq) as { city: string } | undefined;
   const to = next
-    ? next.city === 'Makkah' ? DESTINATION.Makkah : DESTINATION.Madinah
-    : line.city === 'Makkah' ? DESTINATION.JeddahAirport : DESTINATION.MadinahAirport;
+    ? next.city === 'Makkah'
+      ? DESTINATION.Makkah
+      : DESTINATION.Madinah
+    : line.city === 'Makkah'
+      ? DESTINATION.JeddahAirport
+      : DESTINATION.MadinahAirport;
   // Local times without a zone, which a date box reads as the phone's own local time.
   return { CheckOutTo: to, Checkin: `${line.checkin}:00`, Checkout: `${line.checkout}:00` };
-}
+};
 
 /**
  * Books beds of a voucher's hotel line into one room, checked in at once. The site counts the beds
@@ -125,7 +148,10 @@ const MakeQuickBooking: Handler = (query, ctx) => {
   const checkin = stayMoment(query, 'Checkindate', 'Checkintime');
   const checkout = stayMoment(query, 'Checkoutdate', 'Checkouttime');
   if (!checkin || !checkout) return failed('The checkin or checkout date could not be read.');
-  if (checkout <= checkin) return failed(`The checkout ${showDateTime(checkout)} must come after the checkin ${showDateTime(checkin)}.`);
+  if (checkout <= checkin)
+    return failed(
+      `The checkout ${showDateTime(checkout)} must come after the checkin ${showDateTime(checkin)}.`,
+    );
   const hotelId = Number(choice(query, 'hotelOid') ?? NaN);
 
   return writeTransaction(
@@ -133,7 +159,8 @@ const MakeQuickBooking: Handler = (query, ctx) => {
     () => {
       const line = lineOf(ctx, text(query, 'VHHotel'));
       if (!line) return failed('The voucher hotel line was not found.');
-      const hotel = ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(hotelId) as { id: number; title: string } | undefined;
+      const hotel = ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(hotelId) as
+        { id: number; title: string } | undefined;
       if (!hotel) return failed('Please select a hotel.');
       if (roomNo === '') return failed('Please enter the Room No.');
       const room = roomOf(ctx.db, hotel.id, roomNo);
@@ -142,15 +169,31 @@ const MakeQuickBooking: Handler = (query, ctx) => {
       const extraHere = Math.min(extra, room.extra_beds);
       const left = line.beds + extraHere - bedsHeld(ctx, line.oid);
       if (assign > left) {
-        const capped = extra > extraHere ? ` (room ${room.room_no} takes at most ${room.extra_beds} extra bed(s))` : '';
-        return failed(`Only ${Math.max(0, left)} bed(s) of this hotel line are left to place${capped}; ${assign} cannot be assigned.`);
+        const capped =
+          extra > extraHere ? ` (room ${room.room_no} takes at most ${room.extra_beds} extra bed(s))` : '';
+        return failed(
+          `Only ${Math.max(0, left)} bed(s) of this hotel line are left to place${capped}; ${assign} cannot be assigned.`,
+        );
       }
-      const full = capacityRefusal(ctx.db, { room, hotelTitle: hotel.title, beds: assign, extra, checkin, checkout, except: null });
+      const full = capacityRefusal(ctx.db, {
+        room,
+        hotelTitle: hotel.title,
+        beds: assign,
+        extra,
+        checkin,
+        checkout,
+        except: null,
+      });
       if (full) return failed(full);
 
       const pp = choice(query, 'PPStatus');
-      const ppStatus = pp !== null && ctx.db.prepare('SELECT 1 FROM passport_statuses WHERE id = ?').get(Number(pp)) ? Number(pp) : null;
-      const destination = ['0', '1', '2', '3'].includes(text(query, 'CheckoutTo')) ? Number(text(query, 'CheckoutTo')) : null;
+      const ppStatus =
+        pp !== null && ctx.db.prepare('SELECT 1 FROM passport_statuses WHERE id = ?').get(Number(pp))
+          ? Number(pp)
+          : null;
+      const destination = ['0', '1', '2', '3'].includes(text(query, 'CheckoutTo'))
+        ? Number(text(query, 'CheckoutTo'))
+        : null;
       ctx.db
         .prepare(
           `INSERT INTO reservations (oid, voucher_hotel_oid, hotel_id, room_no, beds, checkin, checkout, status, confirmation_no,
@@ -158,17 +201,39 @@ const MakeQuickBooking: Handler = (query, ctx) => {
            VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          randomUUID(), line.oid, hotel.id, room.room_no, assign, checkin, checkout, line.confirmation_no,
-          text(query, 'roomType') === '0' ? 'Sharing' : 'Non-Sharing', destination, ppStatus, text(query, 'contactNo'),
-          text(query, 'notes'), text(query, 'UserID'), checkin.slice(0, 10),
+          randomUUID(),
+          line.oid,
+          hotel.id,
+          room.room_no,
+          assign,
+          checkin,
+          checkout,
+          line.confirmation_no,
+          text(query, 'roomType') === '0' ? 'Sharing' : 'Non-Sharing',
+          destination,
+          ppStatus,
+          text(query, 'contactNo'),
+          text(query, 'notes'),
+          text(query, 'UserID'),
+          checkin.slice(0, 10),
         );
       return {
         MSG: `Process Passed - Room ${room.room_no} at ${hotel.title} checked in with ${assign} bed(s); ${left - assign} bed(s) of this hotel line remaining.`,
       };
     },
     (busy) =>
-      failed(busy ? 'Another desk is booking at the same time; please press Checkin again.' : 'The booking could not be stored.'),
+      failed(
+        busy
+          ? 'Another desk is booking at the same time; please press Checkin again.'
+          : 'The booking could not be stored.',
+      ),
   );
 };
 
-export const hotelBookingHandlers = { GetVoucherHotels, GetPKGHotels, GetUnlockedHotels, GetVHHotelsDetails, MakeQuickBooking };
+export const hotelBookingHandlers = {
+  GetVoucherHotels,
+  GetPKGHotels,
+  GetUnlockedHotels,
+  GetVHHotelsDetails,
+  MakeQuickBooking,
+};

@@ -10,11 +10,36 @@
 //   up to the transfer day; Checked Out bookings have given their beds back.
 // A booking counts under the type of the room it is in, or its hotel line's type while it has no room.
 
-import { addDays, AGENCY_ZONE_HOURS, daysBetween, dayKey, dayOfKey, localDateTime, parseWireDate } from '../dates.ts';
+import {
+  addDays,
+  AGENCY_ZONE_HOURS,
+  daysBetween,
+  dayKey,
+  dayOfKey,
+  localDateTime,
+  parseWireDate,
+} from '../dates.ts';
 import type { Query } from '../query.ts';
-import { CHECKED_IN, CHECKED_OUT, freeBeds, HOLDING_STATUSES, nightsOf, RESERVED, TRANSFERRED, wholeCount } from './hotel-rooms.ts';
+import {
+  CHECKED_IN,
+  CHECKED_OUT,
+  freeBeds,
+  HOLDING_STATUSES,
+  nightsOf,
+  RESERVED,
+  TRANSFERRED,
+  wholeCount,
+} from './hotel-rooms.ts';
 import { NO_RECORDS } from './picklists.ts';
-import { BadRequest, branchParams, branchScope, choice, text, type Handler, type HandlerContext } from './types.ts';
+import {
+  BadRequest,
+  branchParams,
+  branchScope,
+  choice,
+  text,
+  type Handler,
+  type HandlerContext,
+} from './types.ts';
 
 /** The event a check-out records, and a transfer for a guest who was checked in. */
 export const CHECKOUT_EVENT = 'Checkout';
@@ -55,7 +80,8 @@ export function countedNights(b: Booked, actual: boolean): { first: string; end:
 function roomTypeOf(query: Query, ctx: HandlerContext, key: string): number | null {
   const chosen = choice(query, key);
   if (chosen === null) return null;
-  const known = /^\d{1,3}$/.test(chosen) && ctx.db.prepare('SELECT 1 FROM room_types WHERE id = ?').get(Number(chosen));
+  const known =
+    /^\d{1,3}$/.test(chosen) && ctx.db.prepare('SELECT 1 FROM room_types WHERE id = ?').get(Number(chosen));
   if (!known) throw new BadRequest(`${key} must be a room type id, 1 to 6, or empty for every room type`);
   return Number(chosen);
 }
@@ -70,12 +96,15 @@ const HotelStatus: Handler = (query, ctx) => {
 
   // The start day always, then each day up to the end day.
   const days = [first];
-  while (days.length < MAX_DAYS && (days.at(-1) as string) < last) days.push(addDays(days.at(-1) as string, 1));
+  while (days.length < MAX_DAYS && (days.at(-1) as string) < last)
+    days.push(addDays(days.at(-1) as string, 1));
   const after = addDays(days.at(-1) as string, 1);
 
   const hotel = choice(query, 'Hotel');
   const hotels = ctx.db
-    .prepare('SELECT id, title AS Title, city AS City FROM hotels WHERE (@hotel IS NULL OR oid = @hotel) ORDER BY city, title')
+    .prepare(
+      'SELECT id, title AS Title, city AS City FROM hotels WHERE (@hotel IS NULL OR oid = @hotel) ORDER BY city, title',
+    )
     .all({ hotel }) as { id: number; Title: string; City: string }[];
   const booked = ctx.db
     .prepare(
@@ -116,7 +145,8 @@ const HotelStatus: Handler = (query, ctx) => {
 };
 
 /** "HH:mm" (an hour of one digit allowed) as "HH:mm", or null. */
-const hhmm = (value: string) => (/^([01]?\d|2[0-3]):[0-5]\d$/.test(value.trim()) ? value.trim().padStart(5, '0') : null);
+const hhmm = (value: string) =>
+  /^([01]?\d|2[0-3]):[0-5]\d$/.test(value.trim()) ? value.trim().padStart(5, '0') : null;
 
 /**
  * Free rooms of a hotel and room type for a stay, grouped by floor. Shared rooms sell beds, so a room
@@ -130,13 +160,15 @@ const GetDorvikRooms: Handler = (query, ctx) => {
   const hotelId = choice(query, 'hotelOid');
   if (hotelId === null) return refuse('Please select a hotel.');
   const hotel = /^\d{1,9}$/.test(hotelId)
-    ? (ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(Number(hotelId)) as { id: number; title: string } | undefined)
+    ? (ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(Number(hotelId)) as
+        { id: number; title: string } | undefined)
     : undefined;
   if (!hotel) return refuse('The hotel was not found.');
   const typeId = choice(query, 'roomType');
   const type =
     typeId !== null && /^\d{1,3}$/.test(typeId)
-      ? (ctx.db.prepare('SELECT id, title, beds FROM room_types WHERE id = ?').get(Number(typeId)) as { id: number; title: string; beds: number } | undefined)
+      ? (ctx.db.prepare('SELECT id, title, beds FROM room_types WHERE id = ?').get(Number(typeId)) as
+          { id: number; title: string; beds: number } | undefined)
       : undefined;
   if (!type) return refuse('Please select a room type.');
   const pax = wholeCount(text(query, 'NoPax'));
@@ -152,7 +184,9 @@ const GetDorvikRooms: Handler = (query, ctx) => {
   if (to <= from) return refuse('The checkout must come after the checkin.');
 
   const shared = type.id === 1;
-  const free = freeBeds(ctx.db, hotel.id, type.id, from, to).filter((r) => (shared ? r.free >= pax : r.taken === 0));
+  const free = freeBeds(ctx.db, hotel.id, type.id, from, to).filter((r) =>
+    shared ? r.free >= pax : r.taken === 0,
+  );
   if (free.length === 0 || (!shared && free.length * type.beds < pax)) {
     return refuse(`Not enough ${type.title} rooms are free at ${hotel.title} for ${pax} pax over that stay.`);
   }

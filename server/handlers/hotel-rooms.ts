@@ -39,7 +39,11 @@ function nextDay(day: string): string {
  * that ends on the day it begins takes that night, unless it ended there by a transfer (`transferred`):
  * then the booking it continues in takes the night, and this one holds none (`end` equals `first`).
  */
-export function nightsOf(checkin: string, checkout: string, transferred = false): { first: string; end: string } {
+export function nightsOf(
+  checkin: string,
+  checkout: string,
+  transferred = false,
+): { first: string; end: string } {
   const first = checkin.slice(0, 10);
   const out = checkout.slice(0, 10);
   return { first, end: out > first ? out : transferred ? first : nextDay(first) };
@@ -87,7 +91,13 @@ export function roomOf(db: Database.Database, hotelId: number, roomNo: string): 
 }
 
 /** The stays holding beds in a room over the nights of a stay, but for one booking that is moving. */
-function staysIn(db: Database.Database, room: Room, checkin: string, checkout: string, except: string | null): Stay[] {
+function staysIn(
+  db: Database.Database,
+  room: Room,
+  checkin: string,
+  checkout: string,
+  except: string | null,
+): Stay[] {
   const { first, end } = nightsOf(checkin, checkout);
   return db
     .prepare(
@@ -117,13 +127,20 @@ export function capacityRefusal(db: Database.Database, p: Placement): string | n
   const { first, end } = nightsOf(p.checkin, p.checkout);
   const held = peakBeds(staysIn(db, p.room, p.checkin, p.checkout, p.except), first, end);
   if (held + p.beds <= capacity) return null;
-  const has = `Room ${p.room.room_no} at ${p.hotelTitle} is a ${p.room.type_title} room of ${p.room.beds} bed(s)` +
+  const has =
+    `Room ${p.room.room_no} at ${p.hotelTitle} is a ${p.room.type_title} room of ${p.room.beds} bed(s)` +
     (extra > 0 ? ` and ${extra} extra bed(s)` : '');
   return `${has}; ${held} bed(s) are already taken on the busiest night of the stay, so ${p.beds} more do not fit.`;
 }
 
 /** Beds free in each room of a hotel and room type over a stay (extra beds not counted). */
-export function freeBeds(db: Database.Database, hotelId: number, roomType: number, checkin: string, checkout: string) {
+export function freeBeds(
+  db: Database.Database,
+  hotelId: number,
+  roomType: number,
+  checkin: string,
+  checkout: string,
+) {
   const { first, end } = nightsOf(checkin, checkout);
   const rooms = db
     .prepare(
@@ -170,7 +187,11 @@ function isBusy(err: unknown): boolean {
  * of the connection; when it cannot get it, or the write fails in the database, the answer is
  * `refusal(reason)` in the request's own answer form.
  */
-export function writeTransaction<T, R>(db: Database.Database, fn: () => T, refusal: (busy: boolean) => R): T | R {
+export function writeTransaction<T, R>(
+  db: Database.Database,
+  fn: () => T,
+  refusal: (busy: boolean) => R,
+): T | R {
   try {
     return db.transaction(fn).immediate();
   } catch (err) {

@@ -5,7 +5,15 @@
 import { randomUUID } from 'node:crypto';
 import { localDateTime, parseWireDate, showDateTime, zoneHours } from '../dates.ts';
 import type { Query } from '../query.ts';
-import { capacityRefusal, CHECKED_IN, CHECKED_OUT, RESERVED, roomOf, TRANSFERRED, writeTransaction } from './hotel-rooms.ts';
+import {
+  capacityRefusal,
+  CHECKED_IN,
+  CHECKED_OUT,
+  RESERVED,
+  roomOf,
+  TRANSFERRED,
+  writeTransaction,
+} from './hotel-rooms.ts';
 import { CHECKOUT_EVENT, hotelReportHandlers } from './hotel-reports.ts';
 import { NO_RECORDS } from './picklists.ts';
 import { choice, text, type Handler, type HandlerContext } from './types.ts';
@@ -34,9 +42,11 @@ interface Reservation {
 }
 
 const reservationOf = (ctx: HandlerContext, oid: string) =>
-  ctx.db.prepare('SELECT r.*, h.title AS hotel_title FROM reservations r JOIN hotels h ON h.id = r.hotel_id WHERE r.oid = ?').get(oid) as
-    | Reservation
-    | undefined;
+  ctx.db
+    .prepare(
+      'SELECT r.*, h.title AS hotel_title FROM reservations r JOIN hotels h ON h.id = r.hotel_id WHERE r.oid = ?',
+    )
+    .get(oid) as Reservation | undefined;
 
 /**
  * A local date and time from a date key and a time key, both wire dates read in the phone's zone:
@@ -50,10 +60,25 @@ export function stayMoment(query: Query, dateKey: string, timeKey: string): stri
   return `${localDateTime(date, zone).slice(0, 10)}T${localDateTime(time, zone).slice(11, 16)}`;
 }
 
-function recordEvent(ctx: HandlerContext, reservation: string, action: string, detail: string, query: Query): void {
+function recordEvent(
+  ctx: HandlerContext,
+  reservation: string,
+  action: string,
+  detail: string,
+  query: Query,
+): void {
   ctx.db
-    .prepare('INSERT INTO reservation_events (reservation_oid, action, detail, user_id, local_date, at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(reservation, action, detail, text(query, 'UserID'), text(query, 'dtLocalDate'), ctx.now().toISOString());
+    .prepare(
+      'INSERT INTO reservation_events (reservation_oid, action, detail, user_id, local_date, at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      reservation,
+      action,
+      detail,
+      text(query, 'UserID'),
+      text(query, 'dtLocalDate'),
+      ctx.now().toISOString(),
+    );
 }
 
 /** Booking lines matching both criteria that are given; a message when nothing matches. */
@@ -71,7 +96,16 @@ const CheckHotel: Handler = (query, ctx) => {
          AND (@voucher = '' OR v.voucher_no = @voucher)
        ORDER BY r.checkin, vh.seq, r.created_on, r.rowid`,
     )
-    .all({ confirmation, voucher }) as { Oid: string; Hotel: string; ConfirmationNo: string; status: number; RoomNo: string; Beds: number; checkin: string; checkout: string }[];
+    .all({ confirmation, voucher }) as {
+    Oid: string;
+    Hotel: string;
+    ConfirmationNo: string;
+    status: number;
+    RoomNo: string;
+    Beds: number;
+    checkin: string;
+    checkout: string;
+  }[];
   if (rows.length === 0) return NO_RECORDS;
   return rows.map((r) => ({
     Oid: r.Oid,
@@ -85,7 +119,9 @@ const CheckHotel: Handler = (query, ctx) => {
   }));
 };
 
-const getCheckAction: Handler = (query, ctx) => ({ Status: reservationOf(ctx, text(query, 'Oid'))?.status ?? null });
+const getCheckAction: Handler = (query, ctx) => ({
+  Status: reservationOf(ctx, text(query, 'Oid'))?.status ?? null,
+});
 
 /** The actions by their key, and the names their events are recorded under. */
 const ACTIONS = ['Reserve', 'Checkin', CHECKOUT_EVENT] as const;
@@ -93,20 +129,37 @@ const ACTIONS = ['Reserve', 'Checkin', CHECKOUT_EVENT] as const;
 /** Why an action cannot be taken on a booking in its state, or null when it can. */
 function refusal(action: number, r: Reservation, room: string): string | null {
   const name = ACTIONS[action] as string;
-  if (r.status === CHECKED_OUT || r.status === TRANSFERRED) return `Action ${name} is not possible: the guest has already left this booking.`;
-  if (action === CHECKED_IN && r.status === CHECKED_IN) return 'Action Checkin is not possible: the guest is already checked in.';
+  if (r.status === CHECKED_OUT || r.status === TRANSFERRED)
+    return `Action ${name} is not possible: the guest has already left this booking.`;
+  if (action === CHECKED_IN && r.status === CHECKED_IN)
+    return 'Action Checkin is not possible: the guest is already checked in.';
   if (action === CHECKED_IN && room === '') return 'Action Checkin needs a Room No: please enter the room.';
-  if (action === CHECKED_OUT && r.status !== CHECKED_IN) return 'Action Checkout is not possible: the guest has not checked in yet.';
+  if (action === CHECKED_OUT && r.status !== CHECKED_IN)
+    return 'Action Checkout is not possible: the guest has not checked in yet.';
   return null;
 }
 
 /** Why the booking cannot hold `roomNo` for its stay, or null (with the room's own spelling) when it can. */
-function roomRefusal(ctx: HandlerContext, r: Reservation, roomNo: string, checkin: string): { why: string } | { room: string } {
-  if (r.checkout <= checkin) return { why: `the checkout ${showDateTime(r.checkout)} is not after the checkin ${showDateTime(checkin)}.` };
+function roomRefusal(
+  ctx: HandlerContext,
+  r: Reservation,
+  roomNo: string,
+  checkin: string,
+): { why: string } | { room: string } {
+  if (r.checkout <= checkin)
+    return {
+      why: `the checkout ${showDateTime(r.checkout)} is not after the checkin ${showDateTime(checkin)}.`,
+    };
   const room = roomOf(ctx.db, r.hotel_id, roomNo);
   if (!room) return { why: `there is no room ${roomNo} at ${r.hotel_title}.` };
   const full = capacityRefusal(ctx.db, {
-    room, hotelTitle: r.hotel_title, beds: r.beds, extra: room.extra_beds, checkin, checkout: r.checkout, except: r.oid,
+    room,
+    hotelTitle: r.hotel_title,
+    beds: r.beds,
+    extra: room.extra_beds,
+    checkin,
+    checkout: r.checkout,
+    except: r.oid,
   });
   return full ? { why: full } : { room: room.room_no };
 }
@@ -137,7 +190,8 @@ const UpdateCheckSystem: Handler = (query, ctx) => {
 
       let ppStatus = r.pp_status_id;
       if (pp !== null) {
-        const known = ctx.db.prepare('SELECT id FROM passport_statuses WHERE id = ?').get(Number(pp)) as { id: number } | undefined;
+        const known = ctx.db.prepare('SELECT id FROM passport_statuses WHERE id = ?').get(Number(pp)) as
+          { id: number } | undefined;
         if (!known) return 'Problem in Updating Booking! The passport status is unknown.';
         ppStatus = known.id;
       }
@@ -145,7 +199,9 @@ const UpdateCheckSystem: Handler = (query, ctx) => {
       const note = text(query, 'notes').trim();
       const notes = note === '' ? r.notes : r.notes === '' ? note : `${r.notes}\n${note}`;
       ctx.db
-        .prepare('UPDATE reservations SET status = ?, room_no = ?, pp_status_id = ?, contact_no = ?, notes = ? WHERE oid = ?')
+        .prepare(
+          'UPDATE reservations SET status = ?, room_no = ?, pp_status_id = ?, contact_no = ?, notes = ? WHERE oid = ?',
+        )
         .run(action, room, ppStatus, contact, notes, r.oid);
       recordEvent(ctx, r.oid, name, `room ${room}${note ? `; ${note}` : ''}`, query);
       return `${UPDATE_PASSED}. Status: ${STATUS_TEXT[action]}${room ? `, Room ${room}` : ''}.`;
@@ -172,8 +228,10 @@ const TransferUpdate: Handler = (query, ctx) => {
     () => {
       const r = reservationOf(ctx, text(query, 'Oid'));
       if (!r) return 'Transfer failed: the booking was not found.';
-      if (r.status === CHECKED_OUT || r.status === TRANSFERRED) return 'Transfer failed: the guest has already left this booking.';
-      const hotel = ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(hotelId) as { id: number; title: string } | undefined;
+      if (r.status === CHECKED_OUT || r.status === TRANSFERRED)
+        return 'Transfer failed: the guest has already left this booking.';
+      const hotel = ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(hotelId) as
+        { id: number; title: string } | undefined;
       if (!hotel) return 'Transfer failed: please select a hotel.';
       if (roomNo === '') return 'Transfer failed: please enter the Room No.';
       if (!moment) return 'Transfer failed: the transfer date or time could not be read.';
@@ -186,12 +244,20 @@ const TransferUpdate: Handler = (query, ctx) => {
         return `Transfer failed: the booking is already in room ${room.room_no} at ${hotel.title}.`;
       }
       const full = capacityRefusal(ctx.db, {
-        room, hotelTitle: hotel.title, beds: r.beds, extra: room.extra_beds, checkin: moment, checkout: r.checkout, except: r.oid,
+        room,
+        hotelTitle: hotel.title,
+        beds: r.beds,
+        extra: room.extra_beds,
+        checkin: moment,
+        checkout: r.checkout,
+        except: r.oid,
       });
       if (full) return `Transfer failed: ${full}`;
 
       const newOid = randomUUID();
-      ctx.db.prepare('UPDATE reservations SET status = ?, checkout = ? WHERE oid = ?').run(TRANSFERRED, moment, r.oid);
+      ctx.db
+        .prepare('UPDATE reservations SET status = ?, checkout = ? WHERE oid = ?')
+        .run(TRANSFERRED, moment, r.oid);
       ctx.db
         .prepare(
           `INSERT INTO reservations (oid, voucher_hotel_oid, hotel_id, room_no, beds, checkin, checkout, status, confirmation_no,
@@ -199,12 +265,39 @@ const TransferUpdate: Handler = (query, ctx) => {
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          newOid, r.voucher_hotel_oid, hotel.id, room.room_no, r.beds, moment, r.checkout, r.status === CHECKED_IN ? CHECKED_IN : RESERVED,
-          r.confirmation_no, r.sharing, r.checkout_to, r.pp_status_id, r.contact_no, notes, text(query, 'UserID'), moment.slice(0, 10),
+          newOid,
+          r.voucher_hotel_oid,
+          hotel.id,
+          room.room_no,
+          r.beds,
+          moment,
+          r.checkout,
+          r.status === CHECKED_IN ? CHECKED_IN : RESERVED,
+          r.confirmation_no,
+          r.sharing,
+          r.checkout_to,
+          r.pp_status_id,
+          r.contact_no,
+          notes,
+          text(query, 'UserID'),
+          moment.slice(0, 10),
         );
-      recordEvent(ctx, r.oid, 'Transfer', `to ${hotel.title}, room ${room.room_no}, from ${moment}${notes ? `; ${notes}` : ''}`, query);
+      recordEvent(
+        ctx,
+        r.oid,
+        'Transfer',
+        `to ${hotel.title}, room ${room.room_no}, from ${moment}${notes ? `; ${notes}` : ''}`,
+        query,
+      );
       // A guest who was in leaves the old room: the status report's "Actual" counts them there up to the move.
-      if (r.status === CHECKED_IN) recordEvent(ctx, r.oid, CHECKOUT_EVENT, `for the transfer to ${hotel.title}, room ${room.room_no}`, query);
+      if (r.status === CHECKED_IN)
+        recordEvent(
+          ctx,
+          r.oid,
+          CHECKOUT_EVENT,
+          `for the transfer to ${hotel.title}, room ${room.room_no}`,
+          query,
+        );
       recordEvent(ctx, newOid, 'Transfer', `from reservation ${r.oid}`, query);
       return `${TRANSFER_PASSED} Now at ${hotel.title}, room ${room.room_no}, from ${showDateTime(moment)}.`;
     },
@@ -215,4 +308,10 @@ const TransferUpdate: Handler = (query, ctx) => {
   );
 };
 
-export const hotelHandlers = { CheckHotel, getCheckAction, UpdateCheckSystem, TransferUpdate, ...hotelReportHandlers };
+export const hotelHandlers = {
+  CheckHotel,
+  getCheckAction,
+  UpdateCheckSystem,
+  TransferUpdate,
+  ...hotelReportHandlers,
+};

@@ -45,8 +45,7 @@ const GetSysMobile: Handler = (query, ctx) => {
 const GetWebAddress: Handler = (query, ctx) => {
   const uid = text(query, 'UID');
   const site = ctx.db.prepare('SELECT has_site FROM client_sites WHERE uid = ?').get(uid) as
-    | { has_site: number }
-    | undefined;
+    { has_site: number } | undefined;
   if (!site) return LOGIN_FAILED;
   return site.has_site ? [{ WEB: ctx.siteUrl }] : '';
 };
@@ -56,7 +55,8 @@ const CreateClientMID: Handler = (query, ctx) => {
   const siteUrl = text(query, 'sURL');
   const userName = text(query, 'username');
   if (!mid) return 'Device ID missing: this device could not be registered.';
-  if (!/^https?:\/\/\S+\/$/.test(siteUrl)) return 'Client site address missing or invalid: this device could not be registered.';
+  if (!/^https?:\/\/\S+\/$/.test(siteUrl))
+    return 'Client site address missing or invalid: this device could not be registered.';
   if (userName === '') return 'User name missing: this device could not be registered.';
   ctx.db
     .prepare(
@@ -94,15 +94,18 @@ const GetDeviceStatus: Handler = (query, ctx) => {
 
 const PasswordSignIn: Handler = async (query, ctx) => {
   const userName = text(query, 'username');
-  const user = ctx.db.prepare('SELECT oid, user_name, full_name, password_hash FROM users WHERE user_name = ?').get(userName) as
-    | { oid: string; user_name: string; full_name: string; password_hash: string }
-    | undefined;
+  const user = ctx.db
+    .prepare('SELECT oid, user_name, full_name, password_hash FROM users WHERE user_name = ?')
+    .get(userName) as
+    { oid: string; user_name: string; full_name: string; password_hash: string } | undefined;
   // The hash is checked even for an unknown name, so the answer time does not tell which names exist.
   const stored = user?.password_hash ?? DUMMY_HASH;
   const ok = await verifyPassword(text(query, 'password'), stored);
   if (!user || !ok) return LOGIN_FAILED;
   ctx.db.prepare('UPDATE users SET last_sign_in = ? WHERE oid = ?').run(ctx.now().toISOString(), user.oid);
-  return [{ UserId: user.oid, UserName: user.user_name, FullName: user.full_name, Status: 'Login Successful' }];
+  return [
+    { UserId: user.oid, UserName: user.user_name, FullName: user.full_name, Status: 'Login Successful' },
+  ];
 };
 
 const GetUserWithRole: Handler = (query, ctx) => {
@@ -114,8 +117,7 @@ const UpdateContactMID: Handler = (query, ctx) => {
   const mid = deviceId(query);
   if (!mid) return 'Device ID missing: this device could not be linked to the user.';
   const user = ctx.db.prepare('SELECT oid FROM users WHERE user_name = ?').get(text(query, 'username')) as
-    | { oid: string }
-    | undefined;
+    { oid: string } | undefined;
   if (!user) return 'User not found: this device could not be linked to the user.';
   ctx.db
     .prepare(
@@ -127,8 +129,7 @@ const UpdateContactMID: Handler = (query, ctx) => {
 };
 
 /** A valid hash of a random password nobody knows, for timing-safe refusals. */
-const DUMMY_HASH =
-  'scrypt$16384$8$1$c2FsdC1mb3ItdW5rbm93bg==$wX0cRQ7nC9G2p4dPq1Ry3l8mF0bZs6TnUeV5aKjHxIo=';
+const DUMMY_HASH = 'scrypt$16384$8$1$c2FsdC1mb3ItdW5rbm93bg==$wX0cRQ7nC9G2p4dPq1Ry3l8mF0bZs6TnUeV5aKjHxIo=';
 
 export const loginHandlers = {
   GetSysMobile,

@@ -42,7 +42,9 @@ const GetCustomers: Handler = (_query, ctx) =>
   ctx.db.prepare('SELECT oid AS Oid, full_name AS FullName FROM customers ORDER BY full_name').all();
 
 const GetHotelsCheck: Handler = (_query, ctx) => {
-  const rows = ctx.db.prepare('SELECT id, title AS Title, city AS City FROM hotels ORDER BY city, title').all();
+  const rows = ctx.db
+    .prepare('SELECT id, title AS Title, city AS City FROM hotels ORDER BY city, title')
+    .all();
   return rows.length > 0 ? rows : NO_RECORDS;
 };
 
@@ -51,4 +53,11 @@ const GetPassportStatus: Handler = (_query, ctx) => {
   return rows.length > 0 ? rows : NO_RECORDS;
 };
 
-export const picklistHandlers = { GetBranch, GetSPO, GetHotelsData, GetCustomers, GetHotelsCheck, GetPassportStatus };
+export const picklistHandlers = {
+  GetBranch,
+  GetSPO,
+  GetHotelsData,
+  GetCustomers,
+  GetHotelsCheck,
+  GetPassportStatus,
+};

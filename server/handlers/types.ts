@@ -54,6 +54,9 @@ export function branchScope(column: string): string {
       ELSE ${column} = @branch END)`;
 }
 
-export function branchParams(query: Query, ctx: HandlerContext): { branch: string | null; asker: string | null } {
+export function branchParams(
+  query: Query,
+  ctx: HandlerContext,
+): { branch: string | null; asker: string | null } {
   return { branch: choice(query, 'Branch'), asker: ctx.caller.userId };
 }

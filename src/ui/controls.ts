@@ -36,7 +36,11 @@ export function textBox(o: TextBoxOptions): TemplateResult {
   </label>`;
 }
 
-export function checkBox(label: string, checked: boolean, onChange: (checked: boolean) => void): TemplateResult {
+export function checkBox(
+  label: string,
+  checked: boolean,
+  onChange: (checked: boolean) => void,
+): TemplateResult {
   return html`<label class="check-box">
     <input
       type="checkbox"

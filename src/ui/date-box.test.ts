@@ -17,9 +17,12 @@ describe('date box', () => {
     expect(dayText(pickDay(held, '0099-01-02') ?? held)).toBe('0099-01-02');
   });
 
-  it.each([[''], ['2023-02-29'], ['2024-13-01'], ['5/3/2024']])('%j is no day: the box keeps its date', (text) => {
-    expect(pickDay(held, text)).toBeUndefined();
-  });
+  it.each([[''], ['2023-02-29'], ['2024-13-01'], ['5/3/2024']])(
+    '%j is no day: the box keeps its date',
+    (text) => {
+      expect(pickDay(held, text)).toBeUndefined();
+    },
+  );
 
   it('shows the local day', () => {
     expect(dayText(new Date(2019, 8, 1))).toBe('2019-09-01');

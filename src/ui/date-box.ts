@@ -39,7 +39,12 @@ export function pickDay(held: Date, text: string): Date | undefined {
   const d = new Date(held.getTime());
   // setFullYear, not the Date constructor: years below 100 would otherwise become 19xx.
   d.setFullYear(year, month, day);
-  if (Number.isNaN(d.getTime()) || d.getFullYear() !== year || d.getMonth() !== month || d.getDate() !== day) {
+  if (
+    Number.isNaN(d.getTime()) ||
+    d.getFullYear() !== year ||
+    d.getMonth() !== month ||
+    d.getDate() !== day
+  ) {
     return undefined;
   }
   return d;

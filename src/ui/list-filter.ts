@@ -202,7 +202,9 @@ export function allPositions(count: number): readonly number[] {
   const positionAt = (key: string | symbol): number | undefined => {
     if (typeof key !== 'string') return undefined;
     const index = Number(key);
-    return Number.isInteger(index) && index >= 0 && index < count && String(index) === key ? index : undefined;
+    return Number.isInteger(index) && index >= 0 && index < count && String(index) === key
+      ? index
+      : undefined;
   };
   lastAll = new Proxy(new Array<number>(count), {
     get: (target, key, receiver) => positionAt(key) ?? (Reflect.get(target, key, receiver) as unknown),

@@ -98,8 +98,7 @@ export function packedWhenIdle<T extends object>(
     if (packed.length === count) {
       source = undefined;
       remade.clear();
-    }
-    else schedule();
+    } else schedule();
   };
   const schedule = () => {
     const { requestIdleCallback, cancelIdleCallback } = host;

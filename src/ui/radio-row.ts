@@ -41,7 +41,10 @@ export function radioRow(choice: RadioChoice, options: RadioRowOptions): Templat
     }}
   >
     ${choice.items.map(
-      (item) => html`<ion-radio class="radio-row-item" value=${item.key} label-placement="end">${item.text}</ion-radio>`,
+      (item) =>
+        html`<ion-radio class="radio-row-item" value=${item.key} label-placement="end"
+          >${item.text}</ion-radio
+        >`,
     )}
   </ion-radio-group>`;
 }
