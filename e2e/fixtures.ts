@@ -65,6 +65,9 @@ interface Fixtures {
 /** The marker of one test run: its id, and the retry, so a retry does not read the failed run's requests. */
 const markerOf = (testId: string, retry: number) => `orvessa-test/${testId}-${retry}`;
 
+/** Entries asked for in one read of the request log. */
+const LOG_PAGE = 1_000;
+
 async function admin(url: string, init?: RequestInit): Promise<Response> {
   const response = await fetch(url, init);
   if (!response.ok)
@@ -90,7 +93,18 @@ export const test = base.extend<Fixtures>({
       route: env('E2E_ROUTE_URL'),
       marker,
       userAgent: browserAgent,
-      log: async () => (await (await admin(`${directory}__admin/log?${agent}`)).json()) as LogEntry[],
+      log: async () => {
+        // The log is read a page at a time; each page goes on after the last entry of the one before.
+        const all: LogEntry[] = [];
+        for (;;) {
+          const since = all.length > 0 ? `&since=${all.at(-1)!.index + 1}` : '';
+          const page = (await (
+            await admin(`${directory}__admin/log?${agent}${since}&limit=${LOG_PAGE}`)
+          ).json()) as LogEntry[];
+          all.push(...page);
+          if (page.length < LOG_PAGE) return all;
+        }
+      },
       clearLog: async () => {
         await admin(`${directory}__admin/log/clear?${agent}`, {
           method: 'POST',

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DATA, LOGIN, TASKS, startTestServers, type TestServers } from './test-support.ts';
+import { LOGIN, TASKS, startTestServers, type TestServers } from './test-support.ts';
 
 let demo: TestServers;
 /** The database as the servers write it, read beside them. */
@@ -17,12 +17,6 @@ beforeAll(async () => {
     ])) as { UserId: string; CustomerID: string }[];
     ids.set(user, row!);
   }
-  // "All Branches" in a report covers the branches of the user this client last listed them for:
-  // the administrator's, every branch.
-  await demo.json(DATA, [
-    ['QueryType', 'GetBranch'],
-    ['userID', ids.get('admin')!.UserId],
-  ]);
 });
 afterAll(async () => {
   db?.close();

@@ -6,14 +6,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { ServerKind } from '../src/gateway/catalogue.ts';
-import { CallerUsers, callerKey } from './callers.ts';
 import { agencyToday } from './dates.ts';
 import { openDatabase } from './db.ts';
 import { handlers } from './handlers/index.ts';
 import { BadRequest, type HandlerContext } from './handlers/types.ts';
 import { routeStub } from './osrm-stub.ts';
 import { MalformedQuery, parseQuery, rawPathOf, rawQueryOf } from './query.ts';
-import { redactEntry, RequestLog, type ListFilter } from './request-log.ts';
+import { DEFAULT_PAGE, MAX_ENTRIES, redactEntry, RequestLog, type ListFilter } from './request-log.ts';
 import { Router, type Route } from './router.ts';
 import { serveStatic } from './static-files.ts';
 
@@ -144,7 +143,6 @@ export async function startDemoServers(options: DemoOptions = {}): Promise<DemoS
     ...(options.logFile ? { file: options.logFile } : {}),
   });
   const router = new Router(handlers);
-  const callers = new CallerUsers();
   const shared = { db, siteUrl: '', now };
   const agentOf = (req: IncomingMessage) => req.headers['user-agent'] ?? '';
 
@@ -197,6 +195,13 @@ export async function startDemoServers(options: DemoOptions = {}): Promise<DemoS
         return reply(400, `since must be a log index (a whole number), not "${since}"`);
       filter.since = Number(since);
     }
+    const limit = query.get('limit');
+    if (limit !== undefined && !/^[1-9]\d{0,5}$/.test(limit))
+      return reply(
+        400,
+        `limit must be a whole number above 0 (a page holds at most ${MAX_ENTRIES}), not "${limit}"`,
+      );
+    filter.limit = Math.min(MAX_ENTRIES, limit === undefined ? DEFAULT_PAGE : Number(limit));
     const entries = log.list(filter);
     return send(
       res,
@@ -237,7 +242,7 @@ export async function startDemoServers(options: DemoOptions = {}): Promise<DemoS
 
       const found = router.resolve(kind, path.replace(/^\//, ''), query);
       if ('error' in found) return send(res, 400, found.error, 'text');
-      const ctx: HandlerContext = { ...shared, caller: callers.caller(callerKey(req)) };
+      const ctx: HandlerContext = shared;
       try {
         const reply = await found.route.handler(query, ctx);
         return send(res, 200, encodeReply(found.route, reply), found.route.answer);

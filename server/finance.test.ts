@@ -57,9 +57,9 @@ const grouped = (
     ['TZ', TZ],
   ]);
 
-describe('"All Branches" covers the branches of the user asking', () => {
-  // Each phone is its own client (here: its own User-Agent), and the report requests carry only the
-  // branch: the site answers "0" with the branches it last listed for that client.
+describe('"All Branches" covers every branch of the site, whoever asked what before', () => {
+  // Report requests carry no user, only the branch. Each phone here is its own client (its own
+  // User-Agent); what any of them listed before must not change any report answer.
   const phone = (name: string) => ({ 'User-Agent': `finance-test/${name}` });
   const on = (client: string, endpoint: string, type: string, pairs: [string, string][]) =>
     demo.json(endpoint, [['QueryType', type], ...pairs], phone(client)) as Promise<Record<string, unknown>[]>;
@@ -76,49 +76,28 @@ describe('"All Branches" covers the branches of the user asking', () => {
     ['TZ', TZ],
   ];
   const withTotal = (rows: Record<string, unknown>[]) => cents(rows.at(-1)!.TAmount);
-
-  /** Titles and Oids of the branches this client was given, "All Branches" left out. */
-  let listed: Map<string, { Oid: string; Title: string }[]>;
+  const every = ['Faisalabad', 'Islamabad', 'Karachi', 'Lahore', 'Multan', 'Peshawar'];
+  /** The clients and the users whose lists each asked for, one after another, before the reports. */
+  const history: Record<string, string[]> = {
+    manager: ['manager'],
+    reservation: ['reservation'],
+    agent: ['agent'],
+    'admin then manager': ['admin', 'manager'],
+    'a phone that never listed branches': [],
+  };
 
   beforeAll(async () => {
-    listed = new Map();
-    // Listed one after another, so a report that followed the last list of anyone would go wrong.
-    const clients: [string, string[]][] = [
-      ['manager', ['manager']],
-      ['supervisor', ['supervisor']],
-      ['reservation', ['reservation']],
-      ['agent', ['agent']],
-      ['admin then manager', ['admin', 'manager']],
-      ['admin by its SPO list', ['admin']],
-    ];
-    for (const [client, users] of clients) {
+    for (const [client, users] of Object.entries(history))
       for (const user of users) {
-        const type = client.endsWith('SPO list') ? 'GetSPO' : 'GetBranch';
-        await on(client, DATA, type, [['userID', await idOf(user)]]);
+        await on(client, DATA, 'GetBranch', [['userID', await idOf(user)]]);
+        await on(client, DATA, 'GetSPO', [['userID', await idOf(user)]]);
       }
-      const branches = (await on('lister', DATA, 'GetBranch', [['userID', await idOf(users.at(-1)!)]])) as {
-        Oid: string;
-        Title: string;
-      }[];
-      listed.set(
-        client,
-        branches.filter((b) => b.Oid !== '0'),
-      );
-    }
   });
 
-  it.each([
-    ['manager', ['Faisalabad', 'Islamabad', 'Lahore']],
-    ['supervisor', ['Karachi', 'Multan']],
-    ['reservation', ['Lahore']],
-    ['agent', []],
-    ['admin then manager', ['Faisalabad', 'Islamabad', 'Lahore']],
-    ['admin by its SPO list', ['Faisalabad', 'Islamabad', 'Karachi', 'Lahore', 'Multan', 'Peshawar']],
-    ['a phone that never listed branches', []],
-  ])('%s', async (client, titles) => {
-    const mine = listed.get(client) ?? [];
-    expect(mine.map((b) => b.Title)).toEqual(titles);
-
+  it.each(Object.keys(history))('%s', async (client) => {
+    const mine = branches.filter((b) => b.Oid !== '0');
+    expect(mine.map((b) => b.Title)).toEqual(every);
+    const titles = every;
     const titlesIn = (rows: Record<string, unknown>[], field: string) =>
       [...new Set(rows.map((r) => r[field]))].sort();
     const sales = await on(client, DATA, 'SaleSummarySearch', [

@@ -325,17 +325,20 @@ describe('hotel status and room availability over the stored bookings', () => {
     expect(delta(doubles, await figures('2', 'Al Shohada Hotel', -1, 3, { RoomType: '2' }))).toEqual(gone);
   });
 
-  it('counts only the asking user\'s branches for "All Branches", and a chosen branch as it is', async () => {
+  it('counts every branch for "All Branches", whatever any phone listed before, and a chosen branch as it is', async () => {
     const all = (await both('Al Shohada Hotel', -1, 3)).tentative;
-    expect(await figures('2', 'Al Shohada Hotel', -1, 3, { Branch: branchOids.Lahore! })).toEqual(all);
     expect(Object.values(all).some((n) => n > 0)).toBe(true);
+    const perBranch = await Promise.all(
+      Object.values(branchOids).map((b) => figures('2', 'Al Shohada Hotel', -1, 3, { Branch: b })),
+    );
+    expect(perBranch).toHaveLength(6);
+    expect(all).toEqual(
+      Object.fromEntries(Object.keys(all).map((k) => [k, perBranch.reduce((s, f) => s + f[k]!, 0)])),
+    );
 
+    // Another phone, before and after it listed another user's branches, gets the same answer.
     const other = { 'User-Agent': 'hotel-reports-test/other' };
-    const everyday = Object.fromEntries(Object.keys(all).map((k) => [k, 0]));
-    expect(
-      await figures('2', 'Al Shohada Hotel', -1, 3, {}, other),
-      'a phone that never listed branches',
-    ).toEqual(everyday);
+    expect(await figures('2', 'Al Shohada Hotel', -1, 3, {}, other), 'never listed').toEqual(all);
     await site(
       DATA,
       [
@@ -344,12 +347,10 @@ describe('hotel status and room availability over the stored bookings', () => {
       ],
       other,
     );
-    const theirs = await figures('2', 'Al Shohada Hotel', -1, 3, {}, other);
-    const islamabad = await figures('2', 'Al Shohada Hotel', -1, 3, { Branch: branchOids.Islamabad! }, other);
-    const peshawar = await figures('2', 'Al Shohada Hotel', -1, 3, { Branch: branchOids.Peshawar! }, other);
-    expect(theirs).toEqual(
-      Object.fromEntries(Object.keys(all).map((k) => [k, islamabad[k]! + peshawar[k]!])),
+    expect(await figures('2', 'Al Shohada Hotel', -1, 3, {}, other), 'listed Islamabad, Peshawar').toEqual(
+      all,
     );
+    expect(await figures('2', 'Al Shohada Hotel', -1, 3), 'the desk, after the other listed').toEqual(all);
   });
 
   it('agrees night by night with a count of the stored bookings', async () => {
@@ -358,7 +359,7 @@ describe('hotel status and room availability over the stored bookings', () => {
     const rows = JSON.parse(
       await site(DATA, [
         ['QueryType', 'HotelStatus'],
-        ['Branch', '0'],
+        ['Branch', branchOids.Lahore!],
         ['Hotel', ''],
         ['RoomType', ''],
         ['ViewType', '2'],

@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallerUsers } from './callers.ts';
 import { addDays, agencyToday } from './dates.ts';
 import { openDatabase } from './db.ts';
 import { handlers } from './handlers/index.ts';
@@ -68,11 +67,6 @@ function desk(
       }
       for (const h of JSON.parse(await text('GetHotels', [])) as { id: number; Title: string }[])
         hotelIds[h.Title] = h.id;
-      // "All Branches" in a report covers the branches of the user this client last listed them for: every branch.
-      await site().json(DATA, [
-        ['QueryType', 'GetBranch'],
-        ['userID', ids.admin!],
-      ]);
     },
     rows: async (voucher: string) =>
       (await json('CheckHotel', [
@@ -343,23 +337,32 @@ describe('the hotel desk', () => {
         { action: '5' },
         'Action "5" is unknown: please choose Reserve, Checkin or Checkout.',
       ],
-    ])('refuses %s in its own words', async (_, change, answer) => {
-      const booking = await first('HD-05');
-      const pairs: Pairs = [
-        ['QueryType', 'UpdateCheckSystem'],
-        ['action', '1'],
-        ['room', ''],
-        ['PPStatus', 'null'],
-        ['Oid', booking.Oid],
-      ];
-      expect(
-        await demo.text(
-          HOTEL,
-          pairs.map(([k, v]) => [k, (change as Record<string, string>)[k] ?? v]),
-        ),
-      ).toBe(answer);
-      expect(await d.status(booking.Oid)).toBe(0);
-    });
+      ...['undefined', '', 'null', 'not-a-user'].map((user) => [
+        `the user ${JSON.stringify(user)}`,
+        { UserID: user },
+        'Problem in Updating Booking! The user is unknown; please sign in again.',
+      ]),
+    ] as [string, Record<string, string>, string][])(
+      'refuses %s in its own words',
+      async (_, change, answer) => {
+        const booking = await first('HD-05');
+        const pairs: Pairs = [
+          ['QueryType', 'UpdateCheckSystem'],
+          ['action', '1'],
+          ['room', ''],
+          ['PPStatus', 'null'],
+          ['UserID', d.ids.reservation!],
+          ['Oid', booking.Oid],
+        ];
+        expect(
+          await demo.text(
+            HOTEL,
+            pairs.map(([k, v]) => [k, (change as Record<string, string>)[k] ?? v]),
+          ),
+        ).toBe(answer);
+        expect(await d.status(booking.Oid)).toBe(0);
+      },
+    );
   });
 
   describe('room transfer', () => {
@@ -731,7 +734,6 @@ describe('writes that compete for the same beds', () => {
       db,
       siteUrl: demo.site,
       now: () => new Date(),
-      caller: new CallerUsers().caller('test'),
     };
     const call = (type: 'MakeQuickBooking' | 'UpdateCheckSystem' | 'TransferUpdate', pairs: Pairs) =>
       handlers[type](new Map(pairs), ctx);

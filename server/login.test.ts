@@ -131,6 +131,8 @@ describe('device registration', () => {
     expect(await lookup()).toBe('Login Failed!');
     expect(await status()).toBe('Login Failed!');
 
+    // The phone's Remember Me: the password sign-in first, then the two registrations.
+    await signIn('supervisor', 'super123');
     const registered = await dir([
       ['QueryType', 'CreateClientMID'],
       ['MID', mid],
@@ -170,6 +172,7 @@ describe('device registration', () => {
 
   it('logs out a device it never registered (or already logged out) with the same answer', async () => {
     const other = 'TESTPHONE2';
+    await signIn('admin', 'admin123');
     await dir([
       ['QueryType', 'CreateClientMID'],
       ['MID', other],

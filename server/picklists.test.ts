@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallerUsers } from './callers.ts';
 import { DATA, HOTEL, LOGIN, startTestServers, type TestServers } from './test-support.ts';
 
 let demo: TestServers;
@@ -61,17 +60,5 @@ describe('hotel lists on the two endpoints', () => {
       unknown
     >[];
     expect(statuses[0]).toEqual({ id: 1, Title: 'Collected at Reception' });
-  });
-});
-
-describe('the user each client last listed branches for', () => {
-  it('is kept per client, and the client that asked least recently is forgotten first', () => {
-    const callers = new CallerUsers(2);
-    callers.caller('a').listedFor('u1');
-    callers.caller('b').listedFor('u2');
-    callers.caller('a').listedFor('u3');
-    expect(callers.caller('b').userId).toBe('u2'); // a report from b: now a is the oldest
-    callers.caller('c').listedFor('u4');
-    expect(['a', 'b', 'c', 'd'].map((k) => callers.caller(k).userId)).toEqual([null, 'u2', 'u4', null]);
   });
 });

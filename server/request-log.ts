@@ -1,6 +1,6 @@
 // Every protocol request that reached the directory server, the client site or the routing stub, in
 // arrival order. The in-memory copy is raw; anything printed, written to disk or (unless the servers
-// were started for tests) served over HTTP has the password masked.
+// were started for tests) served over HTTP has the password and the map's positions masked.
 
 import { appendFileSync } from 'node:fs';
 
@@ -48,14 +48,27 @@ export function redactQuery(raw: string): string {
     .join('&');
 }
 
-/** The entry as it may leave the process: the password masked. */
+/**
+ * A routing path with its coordinates masked: "/route/v1/driving/***". The map asks for the way from
+ * the user's own position, which is theirs as much as a password is.
+ */
+export function redactRoutePath(path: string): string {
+  const m = /^(\/route\/v1\/[^/]*\/)./.exec(path);
+  return m ? `${m[1]}***` : path;
+}
+
+/** The entry as it may leave the process: the password and the positions masked. */
 export function redactEntry(entry: LogEntry): LogEntry {
-  return { ...entry, query: redactQuery(entry.query) };
+  return {
+    ...entry,
+    path: entry.server === 'route' ? redactRoutePath(entry.path) : entry.path,
+    query: redactQuery(entry.query),
+  };
 }
 
 export function formatEntry(entry: LogEntry): string {
-  const query = redactQuery(entry.query);
-  return `${entry.time} ${entry.server} ${entry.path}${query === '' ? '' : '?' + query}`;
+  const { path, query } = redactEntry(entry);
+  return `${entry.time} ${entry.server} ${path}${query === '' ? '' : '?' + query}`;
 }
 
 export interface RequestLogOptions {
@@ -72,7 +85,15 @@ export interface ListFilter {
   since?: number;
   /** Only entries whose User-Agent contains this text. */
   agent?: string;
+  /** At most this many, the oldest that match; the next page starts after the last one's index. */
+  limit?: number;
 }
+
+/**
+ * Entries in one read of the log unless `limit` asks otherwise: with queries of up to 16 KB each, a
+ * read of the whole log could be hundreds of megabytes.
+ */
+export const DEFAULT_PAGE = 1_000;
 
 /**
  * A ring: the entry with index i lives in slot i % capacity, so adding never moves other entries and
@@ -120,7 +141,11 @@ export class RequestLog {
   /** Kept entries matching the filter, oldest first. */
   list(filter: ListFilter = {}): LogEntry[] {
     const out: LogEntry[] = [];
-    for (const entry of this.kept(filter.since)) if (matches(entry, filter.agent)) out.push(entry);
+    const limit = filter.limit ?? Infinity;
+    for (const entry of this.kept(filter.since)) {
+      if (out.length >= limit) break;
+      if (matches(entry, filter.agent)) out.push(entry);
+    }
     return out;
   }
 

@@ -2,7 +2,7 @@
 // SQLite file. Money is kept in minor units (paisa, halala) so that totals add up exactly.
 
 /** Bump when the tables change; an older file is then reseeded at start-up. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -63,6 +63,13 @@ CREATE TABLE site_devices (
   mid TEXT PRIMARY KEY,
   user_oid TEXT NOT NULL REFERENCES users(oid),
   updated_at TEXT NOT NULL
+);
+-- Password sign-ins with Remember Me: each lets one device be bound to its user for two minutes.
+CREATE TABLE sign_in_grants (
+  id INTEGER PRIMARY KEY,
+  user_oid TEXT NOT NULL REFERENCES users(oid),
+  granted_at TEXT NOT NULL,
+  used_at TEXT
 );
 
 CREATE TABLE hotels (
@@ -134,7 +141,15 @@ CREATE TABLE voucher_hotels (
   nights INTEGER NOT NULL,
   confirmation_no TEXT NOT NULL,
   sale_rate INTEGER NOT NULL,          -- halala per bed-night
-  cost_rate INTEGER NOT NULL
+  cost_rate INTEGER NOT NULL,
+  extra_beds INTEGER NOT NULL DEFAULT 0 -- granted by quick check-in bookings, placed on top of beds
+);
+-- Hotel lines an administrator unlocked for themself: bookable in any hotel of the line's city.
+CREATE TABLE hotel_unlocks (
+  user_oid TEXT NOT NULL REFERENCES users(oid),
+  voucher_hotel_oid TEXT NOT NULL REFERENCES voucher_hotels(oid),
+  unlocked_at TEXT NOT NULL,
+  PRIMARY KEY (user_oid, voucher_hotel_oid)
 );
 CREATE TABLE voucher_transports (
   oid TEXT PRIMARY KEY,
@@ -248,6 +263,7 @@ export const TABLES = [
   'cash_accounts',
   'reservation_events',
   'reservations',
+  'hotel_unlocks',
   'voucher_flights',
   'voucher_transports',
   'voucher_hotels',
@@ -259,6 +275,7 @@ export const TABLES = [
   'rooms',
   'room_types',
   'hotels',
+  'sign_in_grants',
   'site_devices',
   'user_branches',
   'user_roles',

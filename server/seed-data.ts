@@ -353,45 +353,91 @@ export const TASK_TYPES = [
   'Staff Behaviour',
 ];
 
-export const TASK_SUBJECTS: Record<string, string[]> = {
+/** Per complaint type: subjects, each with the details a customer gave for it. */
+export const TASK_SUBJECTS: Record<string, [subject: string, details: string][]> = {
   'Hotel Room Issue': [
-    'AC not working in room',
-    'Room smaller than booked',
-    'Quad room given instead of triple',
-    'Room not ready at check-in',
+    ['AC not working in room', 'The air conditioning in the room has not worked since the first night.'],
+    ['Room smaller than booked', 'The family was given a room far smaller than the one booked.'],
+    ['Quad room given instead of triple', 'Four beds were squeezed into the room; three were booked.'],
+    ['Room not ready at check-in', 'The group waited in the lobby for hours after the check-in time.'],
   ],
   'Transport Delay': [
-    'Bus late from Jeddah airport',
-    'No transport for Madinah transfer',
-    'Driver did not arrive for ziyarat',
+    ['Bus late from Jeddah airport', 'The coach reached Jeddah airport hours after the group landed.'],
+    ['No transport for Madinah transfer', 'No coach came for the transfer from Makkah to Madinah.'],
+    ['Driver did not arrive for ziyarat', 'The group waited at the hotel; the ziyarat driver never came.'],
   ],
   'Visa / Mofa Issue': [
-    'Visa not issued for one mutamer',
-    'Mofa number mismatch',
-    'Name spelling wrong on visa',
+    ['Visa not issued for one mutamer', 'All visas of the group came through but one.'],
+    ['Mofa number mismatch', "The Mofa number on the visa differs from the one on the mutamer's papers."],
+    ['Name spelling wrong on visa', 'A name is spelt differently on the visa and in the passport.'],
   ],
   'Flight Schedule Change': [
-    'Return flight rescheduled',
-    'Flight cancelled, need new booking',
-    'Seat not confirmed',
+    ['Return flight rescheduled', 'The airline moved the return flight; the group needs the new times.'],
+    [
+      'Flight cancelled, need new booking',
+      'The outbound flight was cancelled; the group needs seats on another.',
+    ],
+    ['Seat not confirmed', 'The ticket shows the return seat as not confirmed.'],
   ],
   'Refund Request': [
-    'Refund for cancelled booking',
-    'Refund of extra bed charge',
-    'Refund for unused transport',
+    [
+      'Refund for cancelled booking',
+      'The booking was cancelled in time; the customer asks for the money back.',
+    ],
+    ['Refund of extra bed charge', 'An extra bed was charged that the room never had.'],
+    ['Refund for unused transport', 'The group travelled on its own; the transport was paid and not used.'],
   ],
-  'Food / Catering': ['Breakfast not provided', 'Meal timing issue'],
-  'Ziyarat Not Provided': ['Makkah ziyarat missed', 'Madinah ziyarat not arranged'],
-  'Staff Behaviour': ['Rude behaviour at hotel desk', 'Representative not reachable'],
+  'Food / Catering': [
+    ['Breakfast not provided', 'The hotel served no breakfast although it was part of the package.'],
+    ['Meal timing issue', 'Meals are served at hours that clash with the prayer times.'],
+  ],
+  'Ziyarat Not Provided': [
+    ['Makkah ziyarat missed', 'The Makkah ziyarat of the package did not take place.'],
+    ['Madinah ziyarat not arranged', 'Nobody arranged the Madinah ziyarat the package promised.'],
+  ],
+  'Staff Behaviour': [
+    ['Rude behaviour at hotel desk', "The hotel's front desk was rude to the group leader."],
+    ['Representative not reachable', "The agency's representative in Makkah did not answer calls."],
+  ],
 };
 
-export const TASK_NOTES = [
-  'Forwarded to the Makkah office.',
-  'Hotel contacted; room changed.',
-  'Customer informed by phone.',
-  'Awaiting reply from the transport company.',
-  'Matter escalated to the operations manager.',
-  'Closed after customer confirmation.',
-];
+/** Per complaint type: what the office notes while it works on one. */
+export const TASK_PROGRESS_NOTES: Record<string, string[]> = {
+  'Hotel Room Issue': ['Forwarded to the Makkah office.', 'Hotel contacted about the room.'],
+  'Transport Delay': ['Awaiting reply from the transport company.', 'Transport company asked for its log.'],
+  'Visa / Mofa Issue': ['Papers sent to the visa company.', 'Visa company asked for a correction.'],
+  'Flight Schedule Change': ['Airline contacted for the new schedule.', 'Awaiting the reply of the airline.'],
+  'Refund Request': ['Sent to accounts for approval.', 'Invoice and payment checked.'],
+  'Food / Catering': ['Hotel contacted about the meals.', 'Forwarded to the Makkah office.'],
+  'Ziyarat Not Provided': ['Ziyarat operator contacted.', 'Forwarded to the operations manager.'],
+  'Staff Behaviour': [
+    'Matter escalated to the operations manager.',
+    'Statement asked from the staff member.',
+  ],
+};
+
+/** Per complaint type: the note a complaint is closed with. */
+export const TASK_CLOSING_NOTES: Record<string, string> = {
+  'Hotel Room Issue': 'Room changed; closed after customer confirmation.',
+  'Transport Delay': 'Transport company apologised and refunded the leg; customer informed.',
+  'Visa / Mofa Issue': 'Corrected papers issued; customer informed.',
+  'Flight Schedule Change': 'New flight confirmed; customer informed by phone.',
+  'Refund Request': 'Refund paid; customer informed.',
+  'Food / Catering': 'Hotel now serves the meals; closed after customer confirmation.',
+  'Ziyarat Not Provided': 'Ziyarat arranged again; closed after customer confirmation.',
+  'Staff Behaviour': 'Staff member warned; customer informed.',
+};
+
+/** Per complaint type: why one was put off. */
+export const TASK_DEFERRED_NOTES: Record<string, string> = {
+  'Hotel Room Issue': 'Deferred: no other room free until the group moves to Madinah.',
+  'Transport Delay': 'Deferred until the transport company sends its log.',
+  'Visa / Mofa Issue': 'Deferred until the embassy answers.',
+  'Flight Schedule Change': 'Deferred until the airline publishes its new schedule.',
+  'Refund Request': 'Deferred to the next payment run.',
+  'Food / Catering': 'Deferred until the hotel manager returns.',
+  'Ziyarat Not Provided': 'Deferred: the ziyarat will be offered on the next trip.',
+  'Staff Behaviour': 'Deferred until the staff member is back from leave.',
+};
 
 export const PRIORITIES = ['Low', 'Normal', 'High', 'Urgent'];

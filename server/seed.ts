@@ -82,7 +82,21 @@ export const DEMO_USERS: DemoUser[] = [
     branches: [],
     about: "no mobile role (a sub-agent's user)",
   },
+  {
+    userName: 'deskchief',
+    password: 'chief123',
+    fullName: 'Usman Ghani',
+    roles: ['Mobile-Management', 'Mobile-Reservation', 'Administrator'],
+    branches: ['LHE', 'KHI'],
+    about: 'both hotel roles, and may unlock hotels outside the package (Administrator row)',
+  },
 ];
+
+/**
+ * The users the agency was first generated with draw from the agency's generator; later ones from one
+ * of their own, so adding a user leaves every generated booking, sale and complaint as it was.
+ */
+const GENERATED_USERS = 6;
 
 const ROLE_NAMES = ['Administrator', 'Mobile-Management', 'Mobile-Reservation', 'Staff'];
 
@@ -198,8 +212,9 @@ function seedUsers(ctx: Ctx, branches: Branch[], customers: Customer[], walkIn: 
   const { rng, insert } = ctx;
   ROLE_NAMES.forEach((name, i) => insert('roles', { id: i + 1, name }));
   const subAgents = customers.filter((c) => !c.fullName.startsWith('Walk-in'));
-  for (const u of DEMO_USERS) {
-    const oid = rng.guid();
+  const later = new Prng(61_273);
+  for (const [i, u] of DEMO_USERS.entries()) {
+    const oid = i < GENERATED_USERS ? rng.guid() : later.guid();
     const home = u.branches === 'all' ? 'LHE' : (u.branches[0] ?? null);
     const customer = home && u.roles[0] !== 'Staff' ? walkIn.get(home) : rng.pick(subAgents);
     insert('users', {
@@ -209,8 +224,8 @@ function seedUsers(ctx: Ctx, branches: Branch[], customers: Customer[], walkIn: 
       password_hash: hashPassword(u.password),
       customer_oid: customer?.oid ?? null,
     });
-    u.roles.forEach((r, i) =>
-      insert('user_roles', { user_oid: oid, role_id: ROLE_NAMES.indexOf(r) + 1, position: i }),
+    u.roles.forEach((r, position) =>
+      insert('user_roles', { user_oid: oid, role_id: ROLE_NAMES.indexOf(r) + 1, position }),
     );
     const own =
       u.branches === 'all' ? branches : branches.filter((b) => (u.branches as string[]).includes(b.code));
@@ -290,7 +305,9 @@ function seedTasks(ctx: Ctx, customers: Customer[]): void {
   const { rng, insert, db, today } = ctx;
   data.TASK_TYPES.forEach((type, i) => insert('task_types', { id: i + 1, type }));
   data.PRIORITIES.forEach((priority, i) => insert('priorities', { id: i + 1, priority }));
-  const users = db.prepare('SELECT oid, user_name, customer_oid FROM users').all() as {
+  const users = db
+    .prepare('SELECT oid, user_name, customer_oid FROM users ORDER BY rowid LIMIT ?')
+    .all(GENERATED_USERS) as {
     oid: string;
     user_name: string;
     customer_oid: string | null;
@@ -299,8 +316,9 @@ function seedTasks(ctx: Ctx, customers: Customer[]): void {
   const manager = users.find((u) => u.user_name === 'manager');
   const managers = (userOid: string, customerOid: string) =>
     userOid === manager?.oid || customerOid === manager?.customer_oid;
-  const COMPLETED = 2;
+  const NOT_STARTED = 0;
   const IN_PROGRESS = 1;
+  const COMPLETED = 2;
   const voucherOf = db.prepare(
     'SELECT voucher_no FROM vouchers WHERE customer_oid = ? ORDER BY booking_date DESC LIMIT 5',
   );
@@ -319,20 +337,35 @@ function seedTasks(ctx: Ctx, customers: Customer[]): void {
       const priority = rng.int(1, 4);
       const drawn = rng.int(0, 3);
       const status = drawn === COMPLETED && managers(user.oid, customerOid) ? IN_PROGRESS : drawn;
+      const [subject, details] = rng.pick(data.TASK_SUBJECTS[type] ?? [['Complaint', 'See the subject.']]);
       insert('tasks', {
         id: taskId,
         type_id: t + 1,
         priority_id: priority,
         status_id: status,
         booking_no: booking,
-        subject: rng.pick(data.TASK_SUBJECTS[type] ?? ['Complaint']),
-        details: `Reported by the customer: ${rng.pick(data.TASK_SUBJECTS[type] ?? ['issue']).toLowerCase()}.`,
+        subject,
+        details,
         user_oid: user.oid,
         customer_oid: customerOid,
         registered_on: `${on}T${String(rng.int(9, 20)).padStart(2, '0')}:${String(rng.int(0, 59)).padStart(2, '0')}`,
       });
-      for (let k = rng.int(0, 2); k > 0; k--)
-        insert('task_notes', { task_id: taskId, note: rng.pick(data.TASK_NOTES), noted_on: addDays(on, k) });
+      // The notes tell the story of the state: none before work starts, progress while it goes on,
+      // a closing note once completed, the reason when deferred.
+      const progress = data.TASK_PROGRESS_NOTES[type] ?? [];
+      const notes: string[] =
+        status === NOT_STARTED
+          ? []
+          : status === IN_PROGRESS
+            ? progress.slice(0, rng.int(1, progress.length))
+            : [
+                ...progress.slice(0, rng.int(0, 1)),
+                (status === COMPLETED ? data.TASK_CLOSING_NOTES[type] : data.TASK_DEFERRED_NOTES[type]) ?? '',
+              ];
+      notes.forEach((note, k) => {
+        const day = addDays(on, k + 1);
+        insert('task_notes', { task_id: taskId, note, noted_on: day < today ? day : today });
+      });
     }
   });
 }

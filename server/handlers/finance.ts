@@ -1,7 +1,7 @@
 // Finance reports, all computed from the ledger. Sales (bookings, tickets, services) are debits on a
 // customer, receipts credits. Dates arrive as wire dates read in the phone's zone (`TZ`) and select
 // whole calendar days. Amounts leave in riyals or rupees with two decimals at most. "All Branches"
-// covers the branches of the user asking (see branchScope).
+// covers every branch of the site (see branchScope).
 
 import { dayOfKey, showDate } from '../dates.ts';
 import type { Query } from '../query.ts';
@@ -41,7 +41,7 @@ const GetACCRecSumUmrDetails: Handler = (query, ctx) => {
        GROUP BY l.branch_oid, l.customer_oid
        ORDER BY b.title, c.full_name`,
     )
-    .all({ sar: inRiyals(query) ? 1 : 0, from, to, ...branchParams(query, ctx) }) as {
+    .all({ sar: inRiyals(query) ? 1 : 0, from, to, ...branchParams(query) }) as {
     Branch: string;
     AccountDescription: string;
     total: number;
@@ -64,10 +64,10 @@ interface AccountMovement extends Movement {
 }
 
 /**
- * Which branches an ageing covers: those a report request picks (its branch, or the asker's branches
- * for "All"), or every branch (a customer's profile, which shows all the business of that customer).
+ * Which branches an ageing covers: those a report request picks (its branch, or every branch for
+ * "All"), or every branch (a customer's profile, which shows all the business of that customer).
  */
-export type BranchFilter = { branch: string | null; asker: string | null } | 'every';
+export type BranchFilter = { branch: string | null } | 'every';
 
 /** Receivable movements in rupees up to a day, for the branches of the filter, and one customer or all. */
 function movements(
@@ -127,7 +127,7 @@ export function ageingRows(
 }
 
 const GetACCRecUmraAging: Handler = (query, ctx) =>
-  ageingRows(ctx, dayOfKey(query, 'startDate'), branchParams(query, ctx), null);
+  ageingRows(ctx, dayOfKey(query, 'startDate'), branchParams(query), null);
 
 type GroupBy = 'Customer' | 'Branch' | 'SPO';
 
@@ -144,9 +144,9 @@ function groupOf(query: Query): (typeof GROUPS)[GroupBy] {
   throw new BadRequest('GroupBy must be "Customer", "Branch" or "SPO"');
 }
 
-function salesFilter(query: Query, ctx: HandlerContext) {
+function salesFilter(query: Query) {
   const { from, to } = period(query, 'fromDate', 'toDate');
-  return { from, to, ...branchParams(query, ctx), spo: choice(query, 'SPO') };
+  return { from, to, ...branchParams(query), spo: choice(query, 'SPO') };
 }
 
 const FROM_LEDGER = `FROM ledger l
@@ -168,7 +168,7 @@ const SaleSummarySearch: Handler = (query, ctx) => {
        WHERE l.kind IN ${SALES} AND ${FILTER}
        GROUP BY ${group.key} ORDER BY name`,
     )
-    .all(salesFilter(query, ctx)) as Record<string, number | string>[];
+    .all(salesFilter(query)) as Record<string, number | string>[];
   return rows.map((r) => ({
     [group.field]: r.name,
     BookingPax: r.bp,
@@ -193,7 +193,7 @@ const RecoveryReport: Handler = (query, ctx) => {
        WHERE l.kind = 'Receipt' AND ${FILTER}
        GROUP BY ${group.key} ORDER BY name`,
     )
-    .all(salesFilter(query, ctx)) as { name: string; spo: string; sar: number; pkr: number }[];
+    .all(salesFilter(query)) as { name: string; spo: string; sar: number; pkr: number }[];
   return rows.map((r) => ({
     [group.field]: r.name,
     ...(byCustomer ? { SPNAME: r.spo } : {}),
@@ -217,7 +217,7 @@ function cashPosition(kind: 'cash' | 'bank'): Handler {
          WHERE a.kind = @kind AND ${branchScope('a.branch_oid')}
          ORDER BY b.title, a.code`,
       )
-      .all({ kind, day: dayOfKey(query, 'Date'), ...branchParams(query, ctx) }) as {
+      .all({ kind, day: dayOfKey(query, 'Date'), ...branchParams(query) }) as {
       Code: string;
       Account: string;
       amount: number;
@@ -240,7 +240,7 @@ function dayEntries(kind: 'Payment' | 'Receipt'): Handler {
          WHERE l.kind = @kind AND l.entry_date = @day AND ${branchScope('l.branch_oid')}
          ORDER BY l.ref`,
       )
-      .all({ kind, day: dayOfKey(query, 'Date'), ...branchParams(query, ctx) }) as {
+      .all({ kind, day: dayOfKey(query, 'Date'), ...branchParams(query) }) as {
       REF: string;
       Account: string;
       amount: number;
@@ -255,16 +255,15 @@ function dayEntries(kind: 'Payment' | 'Receipt'): Handler {
 
 interface PlsFilter {
   branch: string | null;
-  asker: string | null;
   customer: string | null;
   hotel: string | null;
   from: string;
   to: string;
 }
 
-function plsFilter(query: Query, ctx: HandlerContext): PlsFilter {
+function plsFilter(query: Query): PlsFilter {
   return {
-    ...branchParams(query, ctx),
+    ...branchParams(query),
     customer: choice(query, 'Customer'),
     hotel: choice(query, 'Hotel'),
     ...period(query, 'startDate', 'endDate'),
@@ -278,7 +277,7 @@ const titleOf = (ctx: HandlerContext, sql: string, value: string | null, all: st
 };
 
 const getHotelPLS: Handler = (query, ctx) => {
-  const f = plsFilter(query, ctx);
+  const f = plsFilter(query);
   return {
     Branch: titleOf(
       ctx,
@@ -318,7 +317,7 @@ const GetHotelPLSDetails: Handler = (query, ctx) => {
          AND (@hotel IS NULL OR h.oid = @hotel)
        GROUP BY h.id ORDER BY h.city, h.title`,
     )
-    .all(plsFilter(query, ctx)) as {
+    .all(plsFilter(query)) as {
     HotelName: string;
     TotalPax: number;
     TotalBeds: number;

@@ -1,12 +1,13 @@
 // Quick check-in: a voucher's hotel lines, the hotels a line may be booked in, and booking its beds
 // room by room. Each booking is a room held at the hotel, checked in at once.
 
+import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import { showDateTime } from '../dates.ts';
+import { addDays, showDateTime } from '../dates.ts';
 import { stayMoment } from './hotel.ts';
 import { capacityRefusal, roomOf, wholeCount, writeTransaction } from './hotel-rooms.ts';
 import { NO_RECORDS } from './picklists.ts';
-import { choice, text, type Handler, type HandlerContext } from './types.ts';
+import { choice, knownUser, text, type Handler, type HandlerContext } from './types.ts';
 
 interface Line {
   oid: string;
@@ -16,15 +17,21 @@ interface Line {
   city: string;
   room_type: number;
   beds: number;
+  /** Extra beds its bookings asked for (the most any asked, as far as its room took them). */
+  extra_beds: number;
   checkin: string;
   checkout: string;
   confirmation_no: string;
+  package_oid: string;
+  /** Null while the hotel voucher is not issued. */
+  voucher_date: string | null;
 }
 
 const lineOf = (ctx: HandlerContext, oid: string) =>
   ctx.db
     .prepare(
-      'SELECT vh.*, h.city FROM voucher_hotels vh JOIN hotels h ON h.id = vh.hotel_id WHERE vh.oid = ?',
+      `SELECT vh.*, h.city, v.package_oid, v.voucher_date FROM voucher_hotels vh
+       JOIN hotels h ON h.id = vh.hotel_id JOIN vouchers v ON v.oid = vh.voucher_oid WHERE vh.oid = ?`,
     )
     .get(oid) as Line | undefined;
 
@@ -42,7 +49,8 @@ const bedsHeld = (ctx: HandlerContext, line: string) =>
 const GetVoucherHotels: Handler = (query, ctx) => {
   const lines = ctx.db
     .prepare(
-      `SELECT vh.oid AS Oid, h.title AS Hotel, v.voucher_no AS VoucherNo, vh.beds, vh.checkin, vh.checkout,
+      `SELECT vh.oid AS Oid, h.title AS Hotel, v.voucher_no AS VoucherNo, vh.beds + vh.extra_beds AS beds,
+         vh.checkin, vh.checkout,
          v.package_oid AS PKGOid, vh.room_type
        FROM vouchers v JOIN voucher_hotels vh ON vh.voucher_oid = v.oid JOIN hotels h ON h.id = vh.hotel_id
        WHERE v.voucher_no = ? AND v.voucher_date IS NOT NULL ORDER BY vh.seq`,
@@ -95,18 +103,66 @@ const GetPKGHotels: Handler = (query, ctx) => {
   return rows.length > 0 ? rows : NO_RECORDS;
 };
 
-/** Administrators may book a line in any hotel of its city; everyone else keeps to the package. */
-const GetUnlockedHotels: Handler = (query, ctx) => {
-  const allowed = ctx.db
+export const UNLOCK_REFUSED = 'Sorry, hotels outside the package can only be unlocked by the Admin!';
+
+const isAdministrator = (ctx: HandlerContext, userId: string) =>
+  ctx.db
     .prepare(
       `SELECT 1 FROM user_roles ur JOIN roles r ON r.id = ur.role_id
        WHERE ur.user_oid = ? AND r.name = 'Administrator'`,
     )
-    .get(text(query, 'UserID'));
-  if (!allowed) return 'Sorry, hotels outside the package can only be unlocked by the Admin!';
-  const rows = hotelsFor(ctx, lineOf(ctx, text(query, 'VHHOT')), null);
+    .get(userId) !== undefined;
+
+/**
+ * An administrator unlocks a line for themself: the site keeps it, and their quick bookings of that
+ * line may then use any hotel of its city. Everyone else keeps to the package.
+ */
+const GetUnlockedHotels: Handler = (query, ctx) => {
+  const user = knownUser(ctx, text(query, 'UserID'));
+  if (!user || !isAdministrator(ctx, user.oid)) return UNLOCK_REFUSED;
+  const line = lineOf(ctx, text(query, 'VHHOT'));
+  if (!line) return NO_RECORDS;
+  try {
+    ctx.db
+      .prepare(
+        `INSERT INTO hotel_unlocks (user_oid, voucher_hotel_oid, unlocked_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_oid, voucher_hotel_oid) DO UPDATE SET unlocked_at = excluded.unlocked_at`,
+      )
+      .run(user.oid, line.oid, ctx.now().toISOString());
+  } catch (err) {
+    if (!(err instanceof Database.SqliteError)) throw err;
+    console.error(`hotel unlock: ${err.code}: ${err.message}`);
+    // Nothing was unlocked; the phone shows a text with "Admin!" and keeps the package hotels.
+    return 'Sorry, the unlock could not be stored just now; please try again or ask the Admin!';
+  }
+  const rows = hotelsFor(ctx, line, null);
   return rows.length > 0 ? rows : NO_RECORDS;
 };
+
+/** Why `hotelId` may not take a booking of the line for this user, or null when it may. */
+function hotelRefusal(
+  ctx: HandlerContext,
+  line: Line,
+  userOid: string,
+  hotel: { id: number; title: string },
+) {
+  const unlocked = ctx.db
+    .prepare('SELECT 1 FROM hotel_unlocks WHERE user_oid = ? AND voucher_hotel_oid = ?')
+    .get(userOid, line.oid);
+  const allowed = hotelsFor(ctx, line, unlocked ? null : line.package_oid);
+  if (allowed.some((h) => h.id === hotel.id)) return null;
+  return unlocked
+    ? `${hotel.title} is not in ${line.city}, where this hotel line stays.`
+    : `${hotel.title} is not a hotel of this voucher's package in ${line.city}; only the Admin can unlock other hotels.`;
+}
+
+/** The stay may start at most a day before the line's and end at most a day after it. */
+function stayRefusal(line: Line, checkin: string, checkout: string): string | null {
+  const earliest = addDays(line.checkin.slice(0, 10), -1);
+  const latest = addDays(line.checkout.slice(0, 10), 1);
+  if (checkin.slice(0, 10) >= earliest && checkout.slice(0, 10) <= latest) return null;
+  return `The stay ${showDateTime(checkin)} to ${showDateTime(checkout)} lies outside this hotel line's ${showDateTime(line.checkin)} to ${showDateTime(line.checkout)} (one day either side at most).`;
+}
 
 /** Where the group goes after this line: the next line's city, or the airport of the last city. */
 const DESTINATION = { Makkah: '0', Madinah: '1', JeddahAirport: '2', MadinahAirport: '3' } as const;
@@ -157,16 +213,26 @@ const MakeQuickBooking: Handler = (query, ctx) => {
   return writeTransaction(
     ctx.db,
     () => {
+      const user = knownUser(ctx, text(query, 'UserID'));
+      if (!user) return failed('The user is unknown; please sign in again.');
       const line = lineOf(ctx, text(query, 'VHHotel'));
       if (!line) return failed('The voucher hotel line was not found.');
+      if (line.voucher_date === null)
+        return failed('The hotel voucher of this line is not issued yet; it cannot be checked in.');
       const hotel = ctx.db.prepare('SELECT id, title FROM hotels WHERE id = ?').get(hotelId) as
         { id: number; title: string } | undefined;
       if (!hotel) return failed('Please select a hotel.');
+      const notHere = hotelRefusal(ctx, line, user.oid, hotel);
+      if (notHere) return failed(notHere);
+      const outside = stayRefusal(line, checkin, checkout);
+      if (outside) return failed(outside);
       if (roomNo === '') return failed('Please enter the Room No.');
       const room = roomOf(ctx.db, hotel.id, roomNo);
       if (!room) return failed(`There is no room ${roomNo} at ${hotel.title}.`);
 
-      const extraHere = Math.min(extra, room.extra_beds);
+      // The extra beds are the line's, as the phone counts them: asked once, they stay counted for
+      // the bookings that follow (the phone sends the same Extra Beds again), and the lookup counts them too.
+      const extraHere = Math.max(line.extra_beds, Math.min(extra, room.extra_beds));
       const left = line.beds + extraHere - bedsHeld(ctx, line.oid);
       if (assign > left) {
         const capped =
@@ -214,9 +280,11 @@ const MakeQuickBooking: Handler = (query, ctx) => {
           ppStatus,
           text(query, 'contactNo'),
           text(query, 'notes'),
-          text(query, 'UserID'),
+          user.oid,
           checkin.slice(0, 10),
         );
+      if (extraHere !== line.extra_beds)
+        ctx.db.prepare('UPDATE voucher_hotels SET extra_beds = ? WHERE oid = ?').run(extraHere, line.oid);
       return {
         MSG: `Process Passed - Room ${room.room_no} at ${hotel.title} checked in with ${assign} bed(s); ${left - assign} bed(s) of this hotel line remaining.`,
       };

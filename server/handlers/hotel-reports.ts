@@ -119,7 +119,7 @@ const HotelStatus: Handler = (query, ctx) => {
          AND (@roomType IS NULL OR COALESCE(rm.room_type, vh.room_type) = @roomType)
          AND ${branchScope('v.branch_oid')}`,
     )
-    .all({ ...branchParams(query, ctx), hotel, roomType, first, after }) as Booked[];
+    .all({ ...branchParams(query), hotel, roomType, first, after }) as Booked[];
 
   const beds = new Map<number, number[]>(hotels.map((h) => [h.id, days.map(() => 0)]));
   for (const b of booked) {

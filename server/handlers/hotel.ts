@@ -16,7 +16,7 @@ import {
 } from './hotel-rooms.ts';
 import { CHECKOUT_EVENT, hotelReportHandlers } from './hotel-reports.ts';
 import { NO_RECORDS } from './picklists.ts';
-import { choice, text, type Handler, type HandlerContext } from './types.ts';
+import { choice, knownUser, text, type Handler, type HandlerContext } from './types.ts';
 
 export const STATUS_TEXT = ['Reserved', 'Checked In', 'Checked Out', 'Transferred'] as const;
 
@@ -126,13 +126,19 @@ const getCheckAction: Handler = (query, ctx) => ({
 /** The actions by their key, and the names their events are recorded under. */
 const ACTIONS = ['Reserve', 'Checkin', CHECKOUT_EVENT] as const;
 
-/** Why an action cannot be taken on a booking in its state, or null when it can. */
+/**
+ * Why an action cannot be taken on a booking in its state, or null when it can. The moves allowed:
+ * Reserved → Reserve (room, passport, contact, notes changed), Checkin, or a transfer; Checked In →
+ * Checkout or a transfer; Checked Out and Transferred are final.
+ */
 function refusal(action: number, r: Reservation, room: string): string | null {
   const name = ACTIONS[action] as string;
   if (r.status === CHECKED_OUT || r.status === TRANSFERRED)
     return `Action ${name} is not possible: the guest has already left this booking.`;
   if (action === CHECKED_IN && r.status === CHECKED_IN)
     return 'Action Checkin is not possible: the guest is already checked in.';
+  if (action === RESERVED && r.status === CHECKED_IN)
+    return 'Action Reserve is not possible: the guest is checked in; check the guest out instead.';
   if (action === CHECKED_IN && room === '') return 'Action Checkin needs a Room No: please enter the room.';
   if (action === CHECKED_OUT && r.status !== CHECKED_IN)
     return 'Action Checkout is not possible: the guest has not checked in yet.';
@@ -175,6 +181,8 @@ const UpdateCheckSystem: Handler = (query, ctx) => {
   return writeTransaction(
     ctx.db,
     () => {
+      if (!knownUser(ctx, text(query, 'UserID')))
+        return 'Problem in Updating Booking! The user is unknown; please sign in again.';
       const r = reservationOf(ctx, text(query, 'Oid'));
       if (!r) return 'Problem in Updating Booking! The booking was not found.';
       // The room box is for a check-in (or a reservation moved to another room); a checkout leaves the room as it is.
@@ -226,6 +234,8 @@ const TransferUpdate: Handler = (query, ctx) => {
   return writeTransaction(
     ctx.db,
     () => {
+      if (!knownUser(ctx, text(query, 'UserID')))
+        return 'Transfer failed: the user is unknown; please sign in again.';
       const r = reservationOf(ctx, text(query, 'Oid'));
       if (!r) return 'Transfer failed: the booking was not found.';
       if (r.status === CHECKED_OUT || r.status === TRANSFERRED)

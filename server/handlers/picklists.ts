@@ -1,6 +1,6 @@
 // The pick lists several screens share. Branches and SPOs depend on the user asking; a user with more
-// than one branch also gets an "All …" entry first, whose Oid "0" the reports read as "all of this
-// user's branches". So the site remembers, per client, whose lists it handed out (see callers.ts).
+// than one branch also gets an "All …" entry first, whose Oid "0" the reports read as "no branch
+// chosen" (see branchScope). Nothing about the asker is kept: a list never shapes a later answer.
 
 import { text, type Handler } from './types.ts';
 
@@ -17,14 +17,12 @@ const userBranches = (ctx: Parameters<Handler>[1], userId: string) =>
 
 const GetBranch: Handler = (query, ctx) => {
   const userId = text(query, 'userID');
-  ctx.caller.listedFor(userId);
   const branches = userBranches(ctx, userId);
   return branches.length > 1 ? [{ Oid: ALL_OID, Title: 'All Branches' }, ...branches] : branches;
 };
 
 const GetSPO: Handler = (query, ctx) => {
   const userId = text(query, 'userID');
-  ctx.caller.listedFor(userId);
   const spos = ctx.db
     .prepare(
       `SELECT s.oid AS Oid, s.full_name AS FullName FROM spos s

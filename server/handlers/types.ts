@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3';
-import type { Caller } from '../callers.ts';
 import type { Query } from '../query.ts';
 
 export interface HandlerContext {
@@ -8,8 +7,6 @@ export interface HandlerContext {
   readonly siteUrl: string;
   /** The current instant; tests may pin it. */
   now(): Date;
-  /** The client sending this request, and the user it last listed branches for. */
-  readonly caller: Caller;
 }
 
 /**
@@ -44,19 +41,23 @@ export function choice(query: Query, key: string): string | null {
 }
 
 /**
- * The branch filter of a report: the chosen branch, or, where "All Branches" or nothing was chosen,
- * the branches of the user the client last listed branches for (none when it never did). Use as
- * `${branchScope('l.branch_oid')}` with the parameters of `branchParams`.
+ * The branch filter of a report: the chosen branch, or every branch of the site where "All Branches"
+ * or nothing was chosen. Report requests carry no user, so the site cannot narrow "All Branches" to
+ * the asker's branches honestly. Use as `${branchScope('l.branch_oid')}` with `branchParams`.
  */
 export function branchScope(column: string): string {
-  return `(CASE WHEN @branch IS NULL
-      THEN ${column} IN (SELECT ub.branch_oid FROM user_branches ub WHERE ub.user_oid = @asker)
-      ELSE ${column} = @branch END)`;
+  return `(@branch IS NULL OR ${column} = @branch)`;
 }
 
-export function branchParams(
-  query: Query,
-  ctx: HandlerContext,
-): { branch: string | null; asker: string | null } {
-  return { branch: choice(query, 'Branch'), asker: ctx.caller.userId };
+export function branchParams(query: Query): { branch: string | null } {
+  return { branch: choice(query, 'Branch') };
+}
+
+/** The user a write names in its `UserID` (or another key), or null when the site does not know it. */
+export function knownUser(ctx: HandlerContext, userId: string): { oid: string; user_name: string } | null {
+  if (userId.trim() === '') return null;
+  return (
+    (ctx.db.prepare('SELECT oid, user_name FROM users WHERE oid = ?').get(userId) as
+      { oid: string; user_name: string } | undefined) ?? null
+  );
 }
