@@ -31,8 +31,8 @@ export interface Demo {
   /** Forgets this test's requests; other tests' entries stay. */
   clearLog(): Promise<void>;
   /**
-   * A fetch from the test as this test's browser: the site answers it as it answers the page (the
-   * branches "All Branches" stands for follow the client that asks).
+   * A fetch from the test as this test's browser (its User-Agent, so the request log files it under
+   * this test).
    */
   fetch(url: string, init?: RequestInit): Promise<Response>;
   /** Decoded query pairs of a logged request, in order. */

@@ -13,10 +13,10 @@ export const USAGE = `Usage: tsx server/main.ts [options]
   --db FILE        database file (DEMO_DB, default server/data/demo.sqlite)
   --reseed         drop the database and seed it afresh (DEMO_RESEED=1)
   --host HOST      address to listen on (DEMO_HOST, default 127.0.0.1)
-  --verbose        print every request, password masked (DEMO_VERBOSE=1)
-  --log-file FILE  append every request to FILE, password masked (DEMO_LOG_FILE)
+  --verbose        print every request, password and map positions masked (DEMO_VERBOSE=1)
+  --log-file FILE  append every request to FILE, password and positions masked (DEMO_LOG_FILE)
   --test-log       for browser tests only: serve the request log at /__admin/log with passwords
-                   as typed, not masked (DEMO_TEST_LOG=1)
+                   and positions as they arrived, not masked (DEMO_TEST_LOG=1)
   --help           this text`;
 
 export class UsageError extends Error {}
