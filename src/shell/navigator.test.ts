@@ -336,9 +336,9 @@ describe('views opened without the signed-in user', () => {
   const USER_B = { uID: '22', custID: '220', WEB: 'http://other.test/' };
 
   function signedInAs(user: ViewParams) {
-    const session = { user };
-    const s = setup(true, undefined, () => session.user);
-    return { ...s, session };
+    const who = { user };
+    const s = setup(true, undefined, () => who.user);
+    return { ...s, who };
   }
 
   it.each<[string, Record<string, string> | undefined, ViewParams, ViewParams]>([
@@ -390,13 +390,13 @@ describe('views opened without the signed-in user', () => {
     s.nav.back();
     await s.nav.settled();
     // Someone else signs in on Login without a logout in between.
-    s.session.user = USER_B;
+    s.who.user = USER_B;
     const formB = await open(s, 'CheckHotel');
     expect(formB).not.toBe(formA);
     expect(formB.address.params).toEqual(USER_B);
     s.nav.back();
     await s.nav.settled();
-    s.session.user = USER_A;
+    s.who.user = USER_A;
     expect(await open(s, 'CheckHotel')).toBe(formA);
     expect(formA.shows).toEqual(['new', 'again', 'return']);
   });
