@@ -258,7 +258,7 @@ test.describe('the signed-in user on every request', () => {
     expect(strangers(user, await everyRequest(demo, sent))).toEqual([]);
   });
 
-  test('"Check" and "Checkin" of the navigation bar send the user with the transfer, the unlock and the booking', async ({
+  test('"Search", "Check" and "Checkin" of the navigation bar: the transfer, the unlock and the booking name the user', async ({
     page,
     demo,
   }) => {
@@ -268,6 +268,14 @@ test.describe('the signed-in user on every request', () => {
     const user = userOf(page);
     await refuseWrites(page);
     const sent = pageRequests(page, demo);
+
+    // "Search": the pilgrim search asks with no user key at all; whatever it sends is checked below.
+    await navItem(page, 'Search').click();
+    await expect(titleBar(page)).toHaveText('Search Mutamers');
+    await view(page).getByPlaceholder('Voucher Number', { exact: true }).fill(transfer.voucher);
+    await view(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(titleBar(page)).toHaveText('Mutamers Result');
+    await expect(waiting(page)).toBeHidden();
 
     // "Check" opens the form without a mode: the room transfer.
     await navItem(page, 'Check').click();
@@ -355,5 +363,10 @@ test.describe('the signed-in user on every request', () => {
     await expect.poll(() => branchLists().length).toBeGreaterThanOrEqual(4);
     expect(branchLists()).toEqual(branchLists().map(() => user.uID));
     expect(strangers(user, await everyRequest(demo, sent))).toEqual([]);
+    // Kept in memory only.
+    const stored = await page.evaluate(() =>
+      [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie].join(),
+    );
+    expect(stored).not.toContain(user.uID);
   });
 });
