@@ -167,3 +167,29 @@ describe('a silent server', () => {
     expect(line.textContent).toBe('');
   });
 });
+
+describe('the navigation bar once signed in', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it("opens a dashboard whose tiles pass the session's user, as after sign-in", async () => {
+    const { app, root } = await start(fakeDevice({ phone: false, id: 'BROWSER001' }));
+    Object.assign(app.context.session, {
+      Secure: true,
+      Admin: true,
+      uID: '11',
+      custID: '110',
+      WEB: 'http://site.test/',
+    });
+    root.querySelector<HTMLElement>('.frame-nav .nav-item')!.click();
+    await app.navigator.settled();
+    expect(app.navigator.keys).toEqual(['Login', 'home']);
+    const opened = vi.spyOn(app.navigator, 'navigate').mockImplementation(() => {});
+    for (const anchor of ['ancAcctsRecSummUmrah', 'ancAddComplaints', 'ancSearch'])
+      root.querySelector<HTMLElement>(`[data-anchor="${anchor}"]`)!.click();
+    expect(opened.mock.calls).toEqual([
+      ['Accts_Rec_Summ_Umrah_Param', { uID: '11' }],
+      ['AddComplaint', { uID: '11', custID: '110' }],
+      ['Search', { WEB: 'http://site.test/' }],
+    ]);
+  });
+});

@@ -19,6 +19,7 @@ import { ProgressIndicator } from './progress.ts';
 import { StatusLine } from './status-line.ts';
 import { findView } from './views.ts';
 import { installSecureGuard } from './guard.ts';
+import { endSession, sessionParams } from './session-user.ts';
 import { capturePrerenderedLogin } from './prerender.ts';
 import { showStartProblem } from './start-problem.ts';
 
@@ -96,7 +97,12 @@ export async function startApp(
     onBack: () => navigator.back(),
     onNavItem: (item) => navigator.navigate(item.view),
   });
-  const navigator = new Navigator<FrameView>({ findView, host: frame, startView: START_VIEW });
+  const navigator = new Navigator<FrameView>({
+    findView,
+    host: frame,
+    startView: START_VIEW,
+    sessionParams: () => sessionParams(pantelo),
+  });
   const context: ViewContext = {
     session: pantelo,
     gateway,
@@ -114,7 +120,7 @@ export async function startApp(
   navigator.onInitialized(() => {
     pantelo.Anchor = '';
     pantelo.dvID = deviceIdentifier(device);
-    pantelo.Secure = false;
+    endSession(pantelo);
   });
   installSecureGuard(navigator, pantelo);
   navigator.onShown(() => frame.setBackAvailable(navigator.canGoBack));

@@ -15,6 +15,14 @@ export interface Session {
   Anchor: string;
   /** The client site base URL exactly as the directory server returned it. */
   GlobalWebsite: string;
+  /**
+   * Who is signed in, as sign-in hands them to the dashboard: the user's id, customer record and
+   * client site. Set at sign-in, cleared when the session ends; a view opened without them takes them
+   * from here. Undefined while nobody is signed in, or when sign-in did not name them.
+   */
+  uID: string | undefined;
+  custID: string | undefined;
+  WEB: string | undefined;
 }
 
 /** View parameters arrive as text; a parameter never given is absent. */

@@ -13,6 +13,7 @@ import { OnePress } from '../ui/one-press.ts';
 import { logoutSettled } from './logout.ts';
 import { takePrerenderedLogin, type TypedLogin } from './prerender.ts';
 import { applyRoleCodeRule, applyRoleRule, idParam, roleRows, type RoleRow } from './roles.ts';
+import { forgetUser, rememberUser } from './session-user.ts';
 
 export const NO_MAIN_SERVER = 'Could not connect to the main server';
 export const INVALID_CREDENTIAL = 'Please enter valid credential!';
@@ -116,15 +117,12 @@ export class LoginScreen extends Screen {
       if (rows === undefined || rows.length === 0) return;
       const outcome = applyRoleRule(rows, session);
       session.Secure = true;
+      // The device's user is the last row's.
+      const user = { uID: idParam(outcome.userId), custID: idParam(outcome.customerId), WEB: session.dvURL };
+      rememberUser(session, user);
       clock.after(SIGN_IN_WAIT_MS, () => {
         const srole = applyRoleCodeRule(outcome, session);
-        // The device's user is the last row's.
-        navigator.navigate('home', {
-          srole,
-          uID: idParam(outcome.userId),
-          custID: idParam(outcome.customerId),
-          WEB: session.dvURL,
-        });
+        navigator.navigate('home', { srole, ...user });
       });
     });
   }
@@ -178,6 +176,8 @@ export class LoginScreen extends Screen {
     // Only that it is JSON matters, not what it says.
     if (parseJsonText(answer) === undefined) return;
     session.Secure = true;
+    // Someone else may have been signed in before: nobody is known until the roles say who.
+    forgetUser(session);
     const roles = this.roleLookup(userName);
     // Sent right after the role lookup; both are outstanding at once.
     const registration = rememberMe ? this.registerDevice(userName) : undefined;
@@ -197,19 +197,20 @@ export class LoginScreen extends Screen {
     const outcome = applyRoleRule(rows, session);
     session.Secure = true;
     const first: RoleRow | undefined = rows[0];
+    // The password road passes the first row's ids.
+    const user = first && {
+      uID: idParam(first.UserId),
+      custID: idParam(first.CustomerID),
+      WEB: session.GlobalWebsite,
+    };
+    if (user) rememberUser(session, user);
     await new Promise<void>((done) =>
       clock.after(SIGN_IN_WAIT_MS, () => {
         const srole = applyRoleCodeRule(outcome, session);
         progress.stop();
         done();
-        if (first === undefined) return;
-        // The password road passes the first row's ids.
-        navigator.navigate('home', {
-          srole,
-          uID: idParam(first.UserId),
-          custID: idParam(first.CustomerID),
-          WEB: session.GlobalWebsite,
-        });
+        if (user === undefined) return;
+        navigator.navigate('home', { srole, ...user });
       }),
     );
   }

@@ -2,6 +2,7 @@
 // after a logout waits until the directory server has dealt with the logout, or the request has failed.
 // Otherwise the device lookup can overtake the logout and sign the device that was just logged out in again.
 import type { Session, ViewContext } from './context.ts';
+import { endSession } from './session-user.ts';
 
 export const LOGGED_OFF = 'Logged Off';
 const SUCCESS_MARKER = 'Successfully';
@@ -27,6 +28,6 @@ export function logOut(
   });
   pendingLogout.set(session, Promise.resolve(settled));
   // Signed out at once, without waiting for the answer.
-  session.Secure = false;
+  endSession(session);
   navigator.navigateRoot('Login');
 }

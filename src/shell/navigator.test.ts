@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Address } from './address.ts';
+import type { ViewParams } from './context.ts';
 import { installSecureGuard } from './guard.ts';
 import {
   Navigator,
@@ -23,7 +24,7 @@ class FakeView implements ViewInstance {
   }
 }
 
-function setup(secure = false, spareResults?: number) {
+function setup(secure = false, spareResults?: number, sessionParams?: () => ViewParams) {
   const session = { Secure: secure };
   const visible: FakeView[] = [];
   const discarded: FakeView[] = [];
@@ -37,7 +38,7 @@ function setup(secure = false, spareResults?: number) {
       discarded.push(instance);
     },
   };
-  const nav = new Navigator<FakeView>({ findView, host, startView: 'Login', spareResults });
+  const nav = new Navigator<FakeView>({ findView, host, startView: 'Login', spareResults, sessionParams });
   installSecureGuard(nav, session);
   const top = () => visible[visible.length - 1]!;
   const events: NavigatedEvent[] = [];
@@ -327,5 +328,76 @@ describe('navigation events', () => {
     await s.nav.settled();
     expect(origins).toEqual(['home:browser', 'Login:browser']);
     expect(s.events.map((e) => e.origin)).toEqual(['browser']);
+  });
+});
+
+describe('views opened without the signed-in user', () => {
+  const USER_A = { uID: '11', custID: '110', WEB: 'http://site.test/' };
+  const USER_B = { uID: '22', custID: '220', WEB: 'http://other.test/' };
+
+  function signedInAs(user: ViewParams) {
+    const who = { user };
+    const s = setup(true, undefined, () => who.user);
+    return { ...s, who };
+  }
+
+  it.each<[string, Record<string, string> | undefined, ViewParams, ViewParams]>([
+    ['the navigation bar (no parameters)', undefined, USER_A, USER_A],
+    [
+      'a tile that passed the user',
+      { uID: '7', hST: '1' },
+      USER_A,
+      { uID: '7', hST: '1', custID: '110', WEB: 'http://site.test/' },
+    ],
+    ['a session that knows nobody', { hST: '2' }, {}, { hST: '2' }],
+  ])(
+    'from %s: builds the view from what was passed, then the session for the rest',
+    async (_case, passed, user, built) => {
+      const s = signedInAs(user);
+      const view = await open(s, 'CheckHotel', passed);
+      expect(view.address.params).toEqual(built);
+      // Passed values first, in their order; the session's after them.
+      expect(Object.keys(view.address.params)).toEqual(Object.keys(built));
+      // The back stack and the browser's history keep the address as it was opened.
+      expect(s.nav.keys).toEqual([passed ? `CheckHotel?${new URLSearchParams(passed)}` : 'CheckHotel']);
+    },
+  );
+
+  it('a navigation from the browser history takes the session too', async () => {
+    const s = signedInAs(USER_A);
+    s.nav.navigate('home', undefined, { origin: 'browser' });
+    await s.nav.settled();
+    expect(s.top().address.params).toEqual(USER_A);
+    expect(s.events.map((e) => e.key)).toEqual(['home']);
+  });
+
+  it('a rebuilt view built again on Back, or opened again on top, takes the session once more', async () => {
+    const s = signedInAs(USER_A);
+    await open(s, 'home');
+    await open(s, 'Search');
+    s.nav.back();
+    await s.nav.settled();
+    expect(s.top().address).toEqual({ view: 'home', params: USER_A });
+    expect(s.top().shows).toEqual(['new']);
+    expect((await open(s, 'home')).address.params).toEqual(USER_A);
+  });
+
+  it("keeps a reused view for its user: the same user gets it again, another user's is never shown", async () => {
+    const s = signedInAs(USER_A);
+    await open(s, 'Login');
+    const formA = await open(s, 'CheckHotel');
+    expect(await open(s, 'CheckHotel')).toBe(formA);
+    s.nav.back();
+    await s.nav.settled();
+    // Someone else signs in on Login without a logout in between.
+    s.who.user = USER_B;
+    const formB = await open(s, 'CheckHotel');
+    expect(formB).not.toBe(formA);
+    expect(formB.address.params).toEqual(USER_B);
+    s.nav.back();
+    await s.nav.settled();
+    s.who.user = USER_A;
+    expect(await open(s, 'CheckHotel')).toBe(formA);
+    expect(formA.shows).toEqual(['new', 'again', 'return']);
   });
 });

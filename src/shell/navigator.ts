@@ -1,7 +1,8 @@
 // Back stack, view cache and navigation events. Pure logic: the frame supplies a host that builds,
 // shows and drops the views' DOM, so this can be tested without a browser.
 import { addressText, parseRoute, toParams, type Address } from './address.ts';
-import type { Navigation, ParamInput } from './context.ts';
+import type { Navigation, ParamInput, ViewParams } from './context.ts';
+import { withSessionParams } from './session-user.ts';
 import type { ViewEntry } from './views.ts';
 
 /**
@@ -64,6 +65,11 @@ export interface NavigatorOptions<I extends ViewInstance> {
   startView: string;
   /** Result views kept after they left the back stack, most recent first; older ones are dropped. */
   spareResults?: number;
+  /**
+   * The signed-in user's values, read each time a view model is built: a view whose navigation did not
+   * pass one of them (the navigation bar, the browser's history) takes it from here.
+   */
+  sessionParams?: () => ViewParams;
 }
 
 interface Cached<I> {
@@ -211,7 +217,7 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
     if (kind === 'push' && top && top.key === key) {
       if (entry.cache === 'rebuilt') {
         // A rebuilt view opened while it is on screen starts over like any other showing of it.
-        const fresh = await this.options.host.create(entry, address);
+        const fresh = await this.options.host.create(entry, this.built(address));
         const old = top.instance;
         top.instance = fresh;
         top.seen = false;
@@ -228,7 +234,7 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
       for (const kept of this.cache.values()) this.options.host.discard(kept.instance);
       this.cache.clear();
     }
-    const { instance, seen } = await this.instanceFor(entry, address, key);
+    const { instance, seen } = await this.instanceFor(entry, address);
     const item: StackItem<I> = { address, key, entry, instance, seen };
     this.stack.push(item);
     this.present(item, kind, origin);
@@ -242,15 +248,28 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
     const leaving = this.stack.pop()!;
     if (previous.entry.cache === 'rebuilt') {
       this.options.host.discard(previous.instance);
-      previous.instance = await this.options.host.create(previous.entry, previous.address);
+      previous.instance = await this.options.host.create(previous.entry, this.built(previous.address));
       previous.seen = false;
     }
     this.release(leaving);
     this.present(previous, 'back', origin);
   }
 
-  private async instanceFor(entry: ViewEntry, address: Address, key: string): Promise<Cached<I>> {
+  /**
+   * What a view model is built from: its address, completed from the session. The back stack and the
+   * browser's history keep the address as it was opened, so an entry taken up again later (after
+   * another sign-in) gets the session of that moment.
+   */
+  private built(address: Address): Address {
+    const session = this.options.sessionParams?.();
+    return session ? { view: address.view, params: withSessionParams(address.params, session) } : address;
+  }
+
+  private async instanceFor(entry: ViewEntry, opened: Address): Promise<Cached<I>> {
+    const address = this.built(opened);
     if (entry.cache === 'reused') {
+      // Kept by what it was built from: a view built with one user's values is never shown to another.
+      const key = addressText(address);
       const cached = this.cache.get(key);
       if (cached) {
         // Most recently used last, so the oldest spare views are the ones dropped.
@@ -281,9 +300,9 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
 
   private trimResults(): void {
     const spare = this.options.spareResults ?? 3;
-    const onStack = new Set(this.stack.map((s) => s.key));
+    const onStack = new Set(this.stack.map((s) => s.instance));
     const results = [...this.cache]
-      .filter(([key, kept]) => !onStack.has(key) && kept.entry.holds === 'results')
+      .filter(([, kept]) => !onStack.has(kept.instance) && kept.entry.holds === 'results')
       .map(([key]) => key);
     for (const key of results.slice(0, Math.max(0, results.length - spare))) {
       const kept = this.cache.get(key);
@@ -296,8 +315,7 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
     this.options.host.show(item.instance, item.entry, item.address);
     const how: ShowKind = !item.seen ? 'new' : kind === 'again' ? 'again' : 'return';
     item.seen = true;
-    const cached = this.cache.get(item.key);
-    if (cached && cached.instance === item.instance) cached.seen = true;
+    for (const kept of this.cache.values()) if (kept.instance === item.instance) kept.seen = true;
     item.instance.shown(how);
     for (const listener of [...this.shownListeners]) listener(item.address);
     const event: NavigatedEvent = {

@@ -50,6 +50,9 @@ export function createPantelo(target: typeof globalThis = globalThis): PanteloNa
     isMobileManagement: false,
     isMobileReservation: false,
     Anchor: '',
+    uID: undefined,
+    custID: undefined,
+    WEB: undefined,
   } as PanteloNamespace;
   Object.defineProperty(ns, 'GlobalWebsite', {
     enumerable: true,

@@ -25,6 +25,9 @@ export const signedIn: Session = {
   isMobileReservation: false,
   Anchor: '',
   GlobalWebsite: SITE,
+  uID: undefined,
+  custID: undefined,
+  WEB: undefined,
 };
 
 /** A fresh run before sign-in, as the shell tests start from: the session the app itself begins with. */
