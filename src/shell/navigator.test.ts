@@ -371,6 +371,20 @@ describe('views opened without the signed-in user', () => {
     expect(s.events.map((e) => e.key)).toEqual(['home']);
   });
 
+  it("an address from the browser that names another user (an earlier sign-in's entry) gets the session's", async () => {
+    const s = signedInAs(USER_A);
+    s.nav.navigate(
+      'CheckHotelUpdate',
+      { sOid: '9', suID: '22', uID: '22', custID: '220' },
+      { origin: 'browser' },
+    );
+    await s.nav.settled();
+    expect(s.top().address.params).toEqual({ sOid: '9', ...USER_A });
+    // The app's own navigations pass on what they were given.
+    await open(s, 'CheckHotelUpdate', { sOid: '9', suID: '11' });
+    expect(s.top().address.params).toEqual({ sOid: '9', suID: '11', ...USER_A });
+  });
+
   it('a rebuilt view built again on Back, or opened again on top, takes the session once more', async () => {
     const s = signedInAs(USER_A);
     await open(s, 'home');

@@ -2,7 +2,7 @@
 // shows and drops the views' DOM, so this can be tested without a browser.
 import { addressText, parseRoute, toParams, type Address } from './address.ts';
 import type { Navigation, ParamInput, ViewParams } from './context.ts';
-import { withSessionParams } from './session-user.ts';
+import { withoutSessionParams, withSessionParams } from './session-user.ts';
 import type { ViewEntry } from './views.ts';
 
 /**
@@ -152,7 +152,12 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
 
   navigate(view: string, params?: ParamInput, options?: NavigateOptions): void {
     const origin = options?.origin ?? 'app';
-    this.enqueue(() => this.go('push', this.resolve(view, params), origin));
+    this.enqueue(() => {
+      const address = this.resolve(view, params);
+      // An address from the browser (typed, or a history entry of an earlier sign-in) never names who
+      // is asking: the session does.
+      return this.go('push', origin === 'browser' ? withoutSessionParams(address) : address, origin);
+    });
   }
 
   /** Opens the view as the only entry of a new back stack. Every kept view is dropped with the old one. */

@@ -46,3 +46,15 @@ export function withSessionParams(params: ViewParams, session: ViewParams): View
   const missing = Object.entries(session).filter(([name]) => !Object.hasOwn(params, name));
   return missing.length === 0 ? params : { ...params, ...Object.fromEntries(missing) };
 }
+
+/** Every name a view parameter naming the asking user goes by (the hotel update screens take `suID`). */
+const USER_PARAMS: readonly string[] = [...SESSION_PARAMS, 'suID'];
+
+/** The address without the values only the session may give. */
+export function withoutSessionParams<A extends { view: string; params: ViewParams }>(address: A): A {
+  if (!USER_PARAMS.some((name) => Object.hasOwn(address.params, name))) return address;
+  const params = Object.fromEntries(
+    Object.entries(address.params).filter(([name]) => !USER_PARAMS.includes(name)),
+  );
+  return { ...address, params };
+}

@@ -63,6 +63,21 @@ describe('CheckHotelUpdate on showing', () => {
     expect(f.net.pairs('UpdateCheckSystem')[1]).toEqual(['action', action]);
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['passed by the result list', { sOid: 'line-7', suID: '11', uID: '99' }],
+    ['only the session user (a typed address)', { sOid: 'line-7', uID: '11' }],
+  ])('the user the update is sent for: %s', async (_, params) => {
+    const f = fakeContext({
+      answers: { GetPassportStatus: { body: '[]' }, getCheckAction: { json: { Status: 0 } } },
+    });
+    const vm = new CheckHotelUpdateScreen(params, f.ctx);
+    vm.shown();
+    await settle();
+    vm.press();
+    await settle();
+    expect(f.net.pairs('UpdateCheckSystem')).toContainEqual(['UserID', '11']);
+  });
+
   it('an answer that is not JSON leaves the action as it was', async () => {
     const { vm } = await screen({ getCheckAction: { body: 'Status: 0' } });
     expect(vm.action.value).toBe('');

@@ -85,7 +85,7 @@ export class CheckHotelUpdateScreen extends Screen {
       ['PPStatus', controlText(this.passport.value)],
       ['cNumber', this.contactNo],
       ['notes', this.notes],
-      ['UserID', paramText(this.params.suID)],
+      ['UserID', paramText(this.params.suID ?? this.params.uID)],
       ['Oid', paramText(this.params.sOid)],
       ['TZ', numberText(zoneHours(now))],
       ['dtLocalDate', localDateText(now)],

@@ -78,7 +78,7 @@ export class HotelRoomUpdateScreen extends Screen {
       ['date', isDate(this.date.value) ? wireDate(this.date.value) : ''],
       ['time', isDate(this.time.value) ? wireDate(this.time.value) : ''],
       ['notes', this.notes],
-      ['UserID', paramText(this.params.suID)],
+      ['UserID', paramText(this.params.suID ?? this.params.uID)],
       ['Oid', paramText(this.params.sOid)],
       ['TZ', numberText(zoneHours(now))],
       ['dtLocalDate', localDateText(now)],
