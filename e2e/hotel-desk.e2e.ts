@@ -3,6 +3,7 @@
 // test first asks the demo client site for a booking line that fits, then works it through the app.
 import type { Page } from '@playwright/test';
 import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
+import { claim } from './claims.ts';
 import { shownChoice, signIn } from './helpers.ts';
 
 type Row = Record<string, unknown>;
@@ -22,6 +23,8 @@ const HOTEL_PATH = 'CRM/MOB/CheckHotelMobileCB.aspx';
 const UPDATE_PASSED = 'Process Passed - Reservation(s) updated successfully';
 const TRANSFER_PASSED = 'Process Passed - Selected booking transferred successfully.';
 const ZONE = 'Asia/Karachi';
+/** The floor of the practice vouchers' rooms, as the room availability names it. */
+const PRACTICE_FLOOR = 'Floor 9';
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -77,8 +80,22 @@ function single(lines: Line[], status: string, vouchers: 'even' | 'odd'): Line[]
   );
 }
 
-/** Any one of the lines: a test run again beside itself then most likely takes another. */
-const anyOf = (lines: Line[]): Line | undefined => lines[Math.floor(Math.random() * lines.length)];
+/**
+ * The first line, in a fixed order, that no other test has claimed and for which `fits` finds what the
+ * test needs (a free room), claimed for this test. A repeat of the same test running beside it takes
+ * another line.
+ */
+async function claimLine<T>(
+  lines: Line[],
+  fits: (line: Line) => Promise<T | undefined>,
+): Promise<{ line: Line; found: T } | undefined> {
+  for (const line of [...lines].sort((a, b) => a.Oid.localeCompare(b.Oid))) {
+    if (!claim(`line ${line.Oid}`)) continue;
+    const found = await fits(line);
+    if (found !== undefined) return { line, found };
+  }
+  return undefined;
+}
 
 /** "dd/MM/yyyy HH:mm" as the site shows it, turned into a text that sorts: "yyyy-MM-ddTHH:mm". */
 function sortable(shown: string): string {
@@ -100,9 +117,18 @@ const hotelList = async (demo: Demo) => (await hotelAsk(demo, 'GetHotels')) as H
 
 /**
  * An empty room of a hotel big enough for `beds`, from a day at 16:00 to a day at 14:00 (yyyy-mm-dd),
- * as the site's room availability finds it; '' when there is none.
+ * as the site's room availability finds it, claimed for this test; undefined when there is none. Not
+ * every line has one: a party of more beds than the largest room, a hotel full over the stay. The
+ * ninth floor's rooms belong to the practice vouchers of other tests (server/README.md) and are left.
  */
-async function freeRoom(demo: Demo, hotel: Hotel, beds: number, from: string, to: string): Promise<string> {
+async function freeRoom(
+  demo: Demo,
+  hotel: Hotel,
+  beds: number,
+  from: string,
+  to: string,
+): Promise<string | undefined> {
+  const rooms: string[] = [];
   for (let type = Math.max(2, beds); type <= 6; type++) {
     const free = await hotelAsk(demo, 'GetDorvikRooms', [
       ['hotelOid', String(hotel.id)],
@@ -113,11 +139,13 @@ async function freeRoom(demo: Demo, hotel: Hotel, beds: number, from: string, to
       ['Checkoutdate', JSON.stringify(`${to}T09:00:00.000Z`)],
       ['Checkouttime', '14:00'],
     ]).catch(() => undefined);
-    const item = Array.isArray(free) ? text((free[0] as { items?: string[] } | undefined)?.items?.[0]) : '';
-    const room = /^Room (\S+)/.exec(item)?.[1];
-    if (room) return room;
+    const floors = Array.isArray(free) ? (free as { Key?: string; items?: string[] }[]) : [];
+    for (const item of floors.filter((f) => f.Key !== PRACTICE_FLOOR).flatMap((f) => f.items ?? [])) {
+      const room = /^Room (\S+)/.exec(text(item))?.[1];
+      if (room) rooms.push(room);
+    }
   }
-  return '';
+  return rooms.find((room) => claim(`room ${hotel.id} ${room.toUpperCase()}`));
 }
 
 async function logMark(demo: Demo): Promise<number> {
@@ -192,14 +220,25 @@ async function back(page: Page, title: string): Promise<void> {
 
 test.describe('hotel desk', () => {
   test('check a line in and out; the list shows each new state on return', async ({ page, demo }) => {
-    const line = anyOf(single(await bookingLines(demo), 'Reserved', 'odd').filter((l) => l.RoomNo === ''));
-    expect(line, 'the seed has reserved lines without a room yet').toBeDefined();
+    const hotels = await hotelList(demo);
+    const pick = await claimLine(
+      single(await bookingLines(demo), 'Reserved', 'odd').filter((l) => l.RoomNo === ''),
+      (l) =>
+        freeRoom(
+          demo,
+          hotels.find((h) => h.Title === l.Hotel)!,
+          l.Beds,
+          sortable(l.Checkin).slice(0, 10),
+          sortable(l.Checkout).slice(0, 10),
+        ),
+    );
+    expect(
+      pick,
+      'the seed has a reserved line without a room yet, and a room free for its stay',
+    ).toBeDefined();
+    const { line, found: room } = pick!;
     const passports = (await hotelAsk(demo, 'GetPassportStatus')) as { id: number; Title: string }[];
     const passport = passports[1]!;
-    const hotel = (await hotelList(demo)).find((h) => h.Title === line!.Hotel)!;
-    const stay = [sortable(line!.Checkin).slice(0, 10), sortable(line!.Checkout).slice(0, 10)] as const;
-    const room = await freeRoom(demo, hotel, line!.Beds, ...stay);
-    expect(room, `a free room at ${hotel.Title}`).not.toBe('');
     await signIn(page, 'reservation');
     const mark = await logMark(demo);
 
@@ -282,17 +321,24 @@ test.describe('hotel desk', () => {
   test('transfer a line to another hotel from 16:00 today', async ({ page, demo }) => {
     const day = today();
     const moment = `${day}T16:00`;
-    const line = anyOf(
+    const hotels = await hotelList(demo);
+    /** Another hotel of the line's city. */
+    const targetOf = (l: Line) => {
+      const city = hotels.find((h) => h.Title === l.Hotel)?.City;
+      return hotels.find((h) => h.City === city && h.Title !== l.Hotel)!;
+    };
+    const pick = await claimLine(
       single(await bookingLines(demo), 'Checked In', 'even').filter(
         (l) => sortable(l.Checkin) < moment && moment < sortable(l.Checkout),
       ),
+      (l) => freeRoom(demo, targetOf(l), l.Beds, day, sortable(l.Checkout).slice(0, 10)),
     );
-    expect(line, 'the seed has a checked-in line staying over 16:00 today').toBeDefined();
-    const hotels = await hotelList(demo);
-    const city = hotels.find((h) => h.Title === line!.Hotel)?.City;
-    const target = hotels.find((h) => h.City === city && h.Title !== line!.Hotel)!;
-    const room = await freeRoom(demo, target, line!.Beds, day, sortable(line!.Checkout).slice(0, 10));
-    expect(room, `a free room at ${target.Title}`).not.toBe('');
+    expect(
+      pick,
+      'the seed has a checked-in line staying over 16:00 today, and a room free at another hotel',
+    ).toBeDefined();
+    const { line, found: room } = pick!;
+    const target = targetOf(line);
 
     await signIn(page, 'reservation');
     const mark = await logMark(demo);
@@ -351,7 +397,12 @@ test.describe('hotel desk', () => {
     demo,
   }) => {
     // A line with a room already, so "Checkin" needs nothing typed.
-    const line = anyOf(single(await bookingLines(demo), 'Reserved', 'odd').filter((l) => l.RoomNo !== ''));
+    const line = (
+      await claimLine(
+        single(await bookingLines(demo), 'Reserved', 'odd').filter((l) => l.RoomNo !== ''),
+        async () => true,
+      )
+    )?.line;
     expect(line, 'the seed has a reserved line with a room').toBeDefined();
     await signIn(page, 'reservation');
     await find(page, 'ancCheckHotel', 'Confirm No', line!.ConfirmationNo);
