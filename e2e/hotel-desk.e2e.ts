@@ -38,8 +38,12 @@ async function ask(demo: Demo, path: string, pairs: [string, string][]): Promise
 const hotelAsk = (demo: Demo, type: string, pairs: [string, string][] = []) =>
   ask(demo, HOTEL_PATH, [['QueryType', type], ...pairs]);
 
-/** Every booking line of the vouchers the pilgrim search turns up, with its voucher number. */
-async function bookingLines(demo: Demo): Promise<Line[]> {
+/**
+ * The generated vouchers the pilgrim search turns up, the latest booked first (their numbers count up
+ * with the booking day): the lines held at the hotels now are those of trips around today, found
+ * after a few weeks' bookings. The practice vouchers (HD-nn, …) are other tests' own.
+ */
+async function voucherNumbers(demo: Demo): Promise<string[]> {
   const vouchers = new Set<string>();
   for (const part of ['a', 'e', 'i', 'o', 'u']) {
     const rows = (await ask(demo, 'CRM/MOB/SearchMutamer.aspx', [
@@ -48,51 +52,68 @@ async function bookingLines(demo: Demo): Promise<Line[]> {
       ['sVoucherNo', ''],
     ])) as Row[];
     for (const r of rows)
-      if (r.VoucherDate !== null && text(r.BookingNo) !== '') vouchers.add(text(r.BookingNo));
+      if (r.VoucherDate !== null && /^\d+$/.test(text(r.BookingNo))) vouchers.add(text(r.BookingNo));
   }
-  const answers = await Promise.all(
-    [...vouchers].map(async (voucher) => ({
-      voucher,
-      answer: await hotelAsk(demo, 'CheckHotel', [
-        ['sConfirmNo', ''],
-        ['sVoucherNo', voucher],
-      ]),
-    })),
-  );
-  return answers.flatMap(({ voucher, answer }) =>
-    Array.isArray(answer) ? (answer as Line[]).map((line) => ({ ...line, voucher })) : [],
-  );
+  return [...vouchers].sort((a, b) => Number(b) - Number(a));
 }
 
+/** Vouchers asked for their lines at once: a thousand requests at once from each test would swamp the site. */
+const LOOKUPS_AT_ONCE = 16;
+
 /**
- * Lines of a state whose confirmation number no other line shares, so a search finds just one. The
- * tests here run side by side and change lines as they go, so each keeps to lines no other one takes:
- * the transfer to vouchers with an even number, the check-ins to odd ones (the double tap to lines
- * with a room, the check-in and out to lines without).
+ * What the tests here take: lines of a state, of vouchers with an even number (the transfer) or an odd
+ * one (the check-ins; the double tap takes lines with a room, the check-in and out lines without).
  */
-function single(lines: Line[], status: string, vouchers: 'even' | 'odd'): Line[] {
-  const count = new Map<string, number>();
-  for (const l of lines) count.set(l.ConfirmationNo, (count.get(l.ConfirmationNo) ?? 0) + 1);
-  const parity = vouchers === 'even' ? 0 : 1;
-  return lines.filter(
-    (l) =>
-      l.Status === status && count.get(l.ConfirmationNo) === 1 && Number(l.voucher.slice(-1)) % 2 === parity,
-  );
+interface Wanted {
+  status: string;
+  vouchers: 'even' | 'odd';
+  /** Whether the line has a room already; either when not given. */
+  room?: boolean;
+  also?: (line: Line) => boolean;
 }
 
 /**
- * The first line, in a fixed order, that no other test has claimed and for which `fits` finds what the
- * test needs (a free room), claimed for this test. A repeat of the same test running beside it takes
- * another line.
+ * The first line, latest vouchers first, that is `wanted`, whose confirmation number no other line
+ * shares (a search by it finds just this one), that no other test has claimed, and for which `fits`
+ * finds what the test needs (a free room); claimed for this test. Tests running beside it (a repeat of
+ * the same test too) take other lines.
  */
 async function claimLine<T>(
-  lines: Line[],
+  demo: Demo,
+  wanted: Wanted,
   fits: (line: Line) => Promise<T | undefined>,
 ): Promise<{ line: Line; found: T } | undefined> {
-  for (const line of [...lines].sort((a, b) => a.Oid.localeCompare(b.Oid))) {
-    if (!claim(`line ${line.Oid}`)) continue;
-    const found = await fits(line);
-    if (found !== undefined) return { line, found };
+  const parity = wanted.vouchers === 'even' ? 0 : 1;
+  const vouchers = await voucherNumbers(demo);
+  for (let at = 0; at < vouchers.length; at += LOOKUPS_AT_ONCE) {
+    const batch = vouchers.slice(at, at + LOOKUPS_AT_ONCE).filter((v) => Number(v) % 2 === parity);
+    const answers = await Promise.all(
+      batch.map(async (voucher) => ({
+        voucher,
+        answer: await hotelAsk(demo, 'CheckHotel', [
+          ['sConfirmNo', ''],
+          ['sVoucherNo', voucher],
+        ]),
+      })),
+    );
+    for (const { voucher, answer } of answers) {
+      if (!Array.isArray(answer)) continue;
+      for (const line of (answer as Line[]).map((l) => ({ ...l, voucher }))) {
+        if (
+          line.Status !== wanted.status ||
+          (wanted.room !== undefined && (line.RoomNo !== '') !== wanted.room)
+        )
+          continue;
+        if (wanted.also && !wanted.also(line)) continue;
+        const same = await hotelAsk(demo, 'CheckHotel', [
+          ['sConfirmNo', line.ConfirmationNo],
+          ['sVoucherNo', ''],
+        ]);
+        if (!Array.isArray(same) || same.length !== 1 || !claim(`line ${line.Oid}`)) continue;
+        const found = await fits(line);
+        if (found !== undefined) return { line, found };
+      }
+    }
   }
   return undefined;
 }
@@ -221,16 +242,14 @@ async function back(page: Page, title: string): Promise<void> {
 test.describe('hotel desk', () => {
   test('check a line in and out; the list shows each new state on return', async ({ page, demo }) => {
     const hotels = await hotelList(demo);
-    const pick = await claimLine(
-      single(await bookingLines(demo), 'Reserved', 'odd').filter((l) => l.RoomNo === ''),
-      (l) =>
-        freeRoom(
-          demo,
-          hotels.find((h) => h.Title === l.Hotel)!,
-          l.Beds,
-          sortable(l.Checkin).slice(0, 10),
-          sortable(l.Checkout).slice(0, 10),
-        ),
+    const pick = await claimLine(demo, { status: 'Reserved', vouchers: 'odd', room: false }, (l) =>
+      freeRoom(
+        demo,
+        hotels.find((h) => h.Title === l.Hotel)!,
+        l.Beds,
+        sortable(l.Checkin).slice(0, 10),
+        sortable(l.Checkout).slice(0, 10),
+      ),
     );
     expect(
       pick,
@@ -328,9 +347,12 @@ test.describe('hotel desk', () => {
       return hotels.find((h) => h.City === city && h.Title !== l.Hotel)!;
     };
     const pick = await claimLine(
-      single(await bookingLines(demo), 'Checked In', 'even').filter(
-        (l) => sortable(l.Checkin) < moment && moment < sortable(l.Checkout),
-      ),
+      demo,
+      {
+        status: 'Checked In',
+        vouchers: 'even',
+        also: (l) => sortable(l.Checkin) < moment && moment < sortable(l.Checkout),
+      },
       (l) => freeRoom(demo, targetOf(l), l.Beds, day, sortable(l.Checkout).slice(0, 10)),
     );
     expect(
@@ -398,10 +420,7 @@ test.describe('hotel desk', () => {
   }) => {
     // A line with a room already, so "Checkin" needs nothing typed.
     const line = (
-      await claimLine(
-        single(await bookingLines(demo), 'Reserved', 'odd').filter((l) => l.RoomNo !== ''),
-        async () => true,
-      )
+      await claimLine(demo, { status: 'Reserved', vouchers: 'odd', room: true }, async () => true)
     )?.line;
     expect(line, 'the seed has a reserved line with a room').toBeDefined();
     await signIn(page, 'reservation');
