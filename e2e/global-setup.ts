@@ -1,6 +1,6 @@
 // Starts the demo servers on free loopback ports, builds the app against them and serves it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -70,6 +70,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_DIRECTORY_URL = ready.directory;
   process.env.E2E_SITE_URL = ready.site;
   process.env.E2E_ROUTE_URL = ready.route;
+  // Where tests running side by side claim the seed rows they change (see e2e/claims.ts).
+  process.env.E2E_CLAIMS_DIR = path.join(work, 'claims');
+  mkdirSync(process.env.E2E_CLAIMS_DIR);
   return async () => {
     child.kill('SIGTERM');
     await new Promise((r) => setTimeout(r, 200));

@@ -3,6 +3,7 @@
 // test first asks the demo client site for a booking line that fits, then works it through the app.
 import type { Page } from '@playwright/test';
 import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
+import { claim } from './claims.ts';
 import { shownChoice, signIn } from './helpers.ts';
 
 type Row = Record<string, unknown>;
@@ -22,6 +23,8 @@ const HOTEL_PATH = 'CRM/MOB/CheckHotelMobileCB.aspx';
 const UPDATE_PASSED = 'Process Passed - Reservation(s) updated successfully';
 const TRANSFER_PASSED = 'Process Passed - Selected booking transferred successfully.';
 const ZONE = 'Asia/Karachi';
+/** The floor of the practice vouchers' rooms, as the room availability names it. */
+const PRACTICE_FLOOR = 'Floor 9';
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -35,8 +38,12 @@ async function ask(demo: Demo, path: string, pairs: [string, string][]): Promise
 const hotelAsk = (demo: Demo, type: string, pairs: [string, string][] = []) =>
   ask(demo, HOTEL_PATH, [['QueryType', type], ...pairs]);
 
-/** Every booking line of the vouchers the pilgrim search turns up, with its voucher number. */
-async function bookingLines(demo: Demo): Promise<Line[]> {
+/**
+ * The generated vouchers the pilgrim search turns up, the latest booked first (their numbers count up
+ * with the booking day): the lines held at the hotels now are those of trips around today, found
+ * after a few weeks' bookings. The practice vouchers (HD-nn, …) are other tests' own.
+ */
+async function voucherNumbers(demo: Demo): Promise<string[]> {
   const vouchers = new Set<string>();
   for (const part of ['a', 'e', 'i', 'o', 'u']) {
     const rows = (await ask(demo, 'CRM/MOB/SearchMutamer.aspx', [
@@ -45,40 +52,71 @@ async function bookingLines(demo: Demo): Promise<Line[]> {
       ['sVoucherNo', ''],
     ])) as Row[];
     for (const r of rows)
-      if (r.VoucherDate !== null && text(r.BookingNo) !== '') vouchers.add(text(r.BookingNo));
+      if (r.VoucherDate !== null && /^\d+$/.test(text(r.BookingNo))) vouchers.add(text(r.BookingNo));
   }
-  const answers = await Promise.all(
-    [...vouchers].map(async (voucher) => ({
-      voucher,
-      answer: await hotelAsk(demo, 'CheckHotel', [
-        ['sConfirmNo', ''],
-        ['sVoucherNo', voucher],
-      ]),
-    })),
-  );
-  return answers.flatMap(({ voucher, answer }) =>
-    Array.isArray(answer) ? (answer as Line[]).map((line) => ({ ...line, voucher })) : [],
-  );
+  return [...vouchers].sort((a, b) => Number(b) - Number(a));
+}
+
+/** Vouchers asked for their lines at once: a thousand requests at once from each test would swamp the site. */
+const LOOKUPS_AT_ONCE = 16;
+
+/**
+ * What the tests here take: lines of a state, of vouchers with an even number (the transfer) or an odd
+ * one (the check-ins; the double tap takes lines with a room, the check-in and out lines without).
+ */
+interface Wanted {
+  status: string;
+  vouchers: 'even' | 'odd';
+  /** Whether the line has a room already; either when not given. */
+  room?: boolean;
+  also?: (line: Line) => boolean;
 }
 
 /**
- * Lines of a state whose confirmation number no other line shares, so a search finds just one. The
- * tests here run side by side and change lines as they go, so each keeps to lines no other one takes:
- * the transfer to vouchers with an even number, the check-ins to odd ones (the double tap to lines
- * with a room, the check-in and out to lines without).
+ * The first line, latest vouchers first, that is `wanted`, whose confirmation number no other line
+ * shares (a search by it finds just this one), that no other test has claimed, and for which `fits`
+ * finds what the test needs (a free room); claimed for this test. Tests running beside it (a repeat of
+ * the same test too) take other lines.
  */
-function single(lines: Line[], status: string, vouchers: 'even' | 'odd'): Line[] {
-  const count = new Map<string, number>();
-  for (const l of lines) count.set(l.ConfirmationNo, (count.get(l.ConfirmationNo) ?? 0) + 1);
-  const parity = vouchers === 'even' ? 0 : 1;
-  return lines.filter(
-    (l) =>
-      l.Status === status && count.get(l.ConfirmationNo) === 1 && Number(l.voucher.slice(-1)) % 2 === parity,
-  );
+async function claimLine<T>(
+  demo: Demo,
+  wanted: Wanted,
+  fits: (line: Line) => Promise<T | undefined>,
+): Promise<{ line: Line; found: T } | undefined> {
+  const parity = wanted.vouchers === 'even' ? 0 : 1;
+  const vouchers = await voucherNumbers(demo);
+  for (let at = 0; at < vouchers.length; at += LOOKUPS_AT_ONCE) {
+    const batch = vouchers.slice(at, at + LOOKUPS_AT_ONCE).filter((v) => Number(v) % 2 === parity);
+    const answers = await Promise.all(
+      batch.map(async (voucher) => ({
+        voucher,
+        answer: await hotelAsk(demo, 'CheckHotel', [
+          ['sConfirmNo', ''],
+          ['sVoucherNo', voucher],
+        ]),
+      })),
+    );
+    for (const { voucher, answer } of answers) {
+      if (!Array.isArray(answer)) continue;
+      for (const line of (answer as Line[]).map((l) => ({ ...l, voucher }))) {
+        if (
+          line.Status !== wanted.status ||
+          (wanted.room !== undefined && (line.RoomNo !== '') !== wanted.room)
+        )
+          continue;
+        if (wanted.also && !wanted.also(line)) continue;
+        const same = await hotelAsk(demo, 'CheckHotel', [
+          ['sConfirmNo', line.ConfirmationNo],
+          ['sVoucherNo', ''],
+        ]);
+        if (!Array.isArray(same) || same.length !== 1 || !claim(`line ${line.Oid}`)) continue;
+        const found = await fits(line);
+        if (found !== undefined) return { line, found };
+      }
+    }
+  }
+  return undefined;
 }
-
-/** Any one of the lines: a test run again beside itself then most likely takes another. */
-const anyOf = (lines: Line[]): Line | undefined => lines[Math.floor(Math.random() * lines.length)];
 
 /** "dd/MM/yyyy HH:mm" as the site shows it, turned into a text that sorts: "yyyy-MM-ddTHH:mm". */
 function sortable(shown: string): string {
@@ -100,9 +138,18 @@ const hotelList = async (demo: Demo) => (await hotelAsk(demo, 'GetHotels')) as H
 
 /**
  * An empty room of a hotel big enough for `beds`, from a day at 16:00 to a day at 14:00 (yyyy-mm-dd),
- * as the site's room availability finds it; '' when there is none.
+ * as the site's room availability finds it, claimed for this test; undefined when there is none. Not
+ * every line has one: a party of more beds than the largest room, a hotel full over the stay. The
+ * ninth floor's rooms belong to the practice vouchers of other tests (server/README.md) and are left.
  */
-async function freeRoom(demo: Demo, hotel: Hotel, beds: number, from: string, to: string): Promise<string> {
+async function freeRoom(
+  demo: Demo,
+  hotel: Hotel,
+  beds: number,
+  from: string,
+  to: string,
+): Promise<string | undefined> {
+  const rooms: string[] = [];
   for (let type = Math.max(2, beds); type <= 6; type++) {
     const free = await hotelAsk(demo, 'GetDorvikRooms', [
       ['hotelOid', String(hotel.id)],
@@ -113,11 +160,13 @@ async function freeRoom(demo: Demo, hotel: Hotel, beds: number, from: string, to
       ['Checkoutdate', JSON.stringify(`${to}T09:00:00.000Z`)],
       ['Checkouttime', '14:00'],
     ]).catch(() => undefined);
-    const item = Array.isArray(free) ? text((free[0] as { items?: string[] } | undefined)?.items?.[0]) : '';
-    const room = /^Room (\S+)/.exec(item)?.[1];
-    if (room) return room;
+    const floors = Array.isArray(free) ? (free as { Key?: string; items?: string[] }[]) : [];
+    for (const item of floors.filter((f) => f.Key !== PRACTICE_FLOOR).flatMap((f) => f.items ?? [])) {
+      const room = /^Room (\S+)/.exec(text(item))?.[1];
+      if (room) rooms.push(room);
+    }
   }
-  return '';
+  return rooms.find((room) => claim(`room ${hotel.id} ${room.toUpperCase()}`));
 }
 
 async function logMark(demo: Demo): Promise<number> {
@@ -192,14 +241,23 @@ async function back(page: Page, title: string): Promise<void> {
 
 test.describe('hotel desk', () => {
   test('check a line in and out; the list shows each new state on return', async ({ page, demo }) => {
-    const line = anyOf(single(await bookingLines(demo), 'Reserved', 'odd').filter((l) => l.RoomNo === ''));
-    expect(line, 'the seed has reserved lines without a room yet').toBeDefined();
+    const hotels = await hotelList(demo);
+    const pick = await claimLine(demo, { status: 'Reserved', vouchers: 'odd', room: false }, (l) =>
+      freeRoom(
+        demo,
+        hotels.find((h) => h.Title === l.Hotel)!,
+        l.Beds,
+        sortable(l.Checkin).slice(0, 10),
+        sortable(l.Checkout).slice(0, 10),
+      ),
+    );
+    expect(
+      pick,
+      'the seed has a reserved line without a room yet, and a room free for its stay',
+    ).toBeDefined();
+    const { line, found: room } = pick!;
     const passports = (await hotelAsk(demo, 'GetPassportStatus')) as { id: number; Title: string }[];
     const passport = passports[1]!;
-    const hotel = (await hotelList(demo)).find((h) => h.Title === line!.Hotel)!;
-    const stay = [sortable(line!.Checkin).slice(0, 10), sortable(line!.Checkout).slice(0, 10)] as const;
-    const room = await freeRoom(demo, hotel, line!.Beds, ...stay);
-    expect(room, `a free room at ${hotel.Title}`).not.toBe('');
     await signIn(page, 'reservation');
     const mark = await logMark(demo);
 
@@ -282,17 +340,27 @@ test.describe('hotel desk', () => {
   test('transfer a line to another hotel from 16:00 today', async ({ page, demo }) => {
     const day = today();
     const moment = `${day}T16:00`;
-    const line = anyOf(
-      single(await bookingLines(demo), 'Checked In', 'even').filter(
-        (l) => sortable(l.Checkin) < moment && moment < sortable(l.Checkout),
-      ),
-    );
-    expect(line, 'the seed has a checked-in line staying over 16:00 today').toBeDefined();
     const hotels = await hotelList(demo);
-    const city = hotels.find((h) => h.Title === line!.Hotel)?.City;
-    const target = hotels.find((h) => h.City === city && h.Title !== line!.Hotel)!;
-    const room = await freeRoom(demo, target, line!.Beds, day, sortable(line!.Checkout).slice(0, 10));
-    expect(room, `a free room at ${target.Title}`).not.toBe('');
+    /** Another hotel of the line's city. */
+    const targetOf = (l: Line) => {
+      const city = hotels.find((h) => h.Title === l.Hotel)?.City;
+      return hotels.find((h) => h.City === city && h.Title !== l.Hotel)!;
+    };
+    const pick = await claimLine(
+      demo,
+      {
+        status: 'Checked In',
+        vouchers: 'even',
+        also: (l) => sortable(l.Checkin) < moment && moment < sortable(l.Checkout),
+      },
+      (l) => freeRoom(demo, targetOf(l), l.Beds, day, sortable(l.Checkout).slice(0, 10)),
+    );
+    expect(
+      pick,
+      'the seed has a checked-in line staying over 16:00 today, and a room free at another hotel',
+    ).toBeDefined();
+    const { line, found: room } = pick!;
+    const target = targetOf(line);
 
     await signIn(page, 'reservation');
     const mark = await logMark(demo);
@@ -351,7 +419,9 @@ test.describe('hotel desk', () => {
     demo,
   }) => {
     // A line with a room already, so "Checkin" needs nothing typed.
-    const line = anyOf(single(await bookingLines(demo), 'Reserved', 'odd').filter((l) => l.RoomNo !== ''));
+    const line = (
+      await claimLine(demo, { status: 'Reserved', vouchers: 'odd', room: true }, async () => true)
+    )?.line;
     expect(line, 'the seed has a reserved line with a room').toBeDefined();
     await signIn(page, 'reservation');
     await find(page, 'ancCheckHotel', 'Confirm No', line!.ConfirmationNo);

@@ -128,8 +128,10 @@ test.describe('answers of fifty thousand rows', () => {
 
     await box.click();
     await searchBox.fill('branch 2500');
-    // 2500, 12500, 22500, 25000 to 25009, 32500, 42500.
-    await expect(options).toHaveCount(15);
+    // 2500, 12500, 22500, 25000 to 25009, 32500, 42500. The whole list's first screen can hold as many
+    // rows, so the count alone does not tell that the list is narrowed.
+    await expect(list.getByRole('status')).toHaveText('15 of 50,000');
+    await expect(options.nth(1)).toHaveText('Branch 12500');
     // Down moves to the second match and Enter picks it (not the form's Search).
     await searchBox.press('ArrowDown');
     await searchBox.press('Enter');

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { currentView, expect, titleBar } from './fixtures.ts';
 import { signIn } from './helpers.ts';
 import { allowPosition, answerTiles, routeLine } from './map.ts';
+import { mixedNameWord, type PilgrimRow } from './seed-picks.ts';
 
 /** One screen (or a dialog over one) in the state it is checked in. */
 export interface Visit {
@@ -115,6 +116,20 @@ const pilgrimRow = (page: Page, voucher: boolean) =>
   view(page)
     .locator('.list-row', { [voucher ? 'hasNot' : 'has']: page.locator('.voucher-missing') })
     .first();
+
+/**
+ * A name to search pilgrims by whose first rows hold one with a voucher and one without. The seed's
+ * dates count from the day it was made, and so does which pilgrims come first: the site is asked.
+ */
+async function mixedNameSearch(): Promise<string> {
+  const answer = await fetch(
+    `${process.env.E2E_SITE_URL}CRM/MOB/SearchMutamer.aspx?sPassportNo=&sMutamerName=a&sVoucherNo=`,
+  );
+  const word = mixedNameWord((await answer.json()) as PilgrimRow[]);
+  if (word === undefined)
+    throw new Error('no name search shows a pilgrim with a voucher and one without among its first rows');
+  return word;
+}
 
 /** The reservation desk's dashboard: the hotel tiles are its own. */
 const deskDashboard: Visit = { screen: 'Dashboard', go: (page) => signIn(page, 'reservation') };
@@ -239,7 +254,9 @@ export const walks: Readonly<Record<string, readonly Visit[]>> = {
       screen: 'Search Mutamers',
       go: async (page) => {
         await openTile(page, /^Search/, 'Search Mutamers');
-        await view(page).getByPlaceholder('Mutamer Name').fill('a');
+        await view(page)
+          .getByPlaceholder('Mutamer Name')
+          .fill(await mixedNameSearch());
       },
     },
     {

@@ -63,6 +63,24 @@ export function addDays(day: string, days: number): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
+/** Whether `day` is a calendar day written "YYYY-MM-DD" ("2027-02-29" is not one). */
+export function isCalendarDay(day: string): boolean {
+  return (
+    /^\d{4}-\d{2}-\d{2}$/.test(day) &&
+    !Number.isNaN(Date.parse(`${day}T00:00:00Z`)) &&
+    addDays(day, 0) === day
+  );
+}
+
+/**
+ * A clock whose agency day is `day`: the time of day runs on as the machine's, the date moved by whole
+ * days, so the servers answer as on the day the seed was made for.
+ */
+export function clockOn(day: string, machine: () => Date = () => new Date()): () => Date {
+  const shift = daysBetween(agencyToday(machine()), day) * DAY_MS;
+  return () => new Date(machine().getTime() + shift);
+}
+
 /** Whole days from `from` to `to` (negative when `to` is earlier). */
 export function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);

@@ -11,6 +11,8 @@ export interface OpenOptions {
   reseed?: boolean;
   /** The agency's calendar day the seed counts from, "YYYY-MM-DD". */
   today: string;
+  /** `today` was asked for: a database seeded for another day is seeded afresh. */
+  dayStated?: boolean;
   /** Defaults to BUSY_TIMEOUT_MS. */
   busyTimeoutMs?: number;
 }
@@ -49,6 +51,9 @@ export function openDatabase(options: OpenOptions): OpenedDatabase {
     if (options.reseed) return 'reseed asked for';
     if (version === null) return 'new database';
     if (version !== String(SCHEMA_VERSION)) return `schema ${version} replaced by ${SCHEMA_VERSION}`;
+    const seededFor = metaValue(db, 'seeded_for');
+    if (options.dayStated && seededFor !== options.today)
+      return `seeded for ${seededFor ?? 'no day'}, ${options.today} asked for`;
     return null;
   };
   let reason = why();

@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { ServerKind } from '../src/gateway/catalogue.ts';
-import { agencyToday } from './dates.ts';
+import { agencyToday, clockOn } from './dates.ts';
 import { openDatabase } from './db.ts';
 import { handlers } from './handlers/index.ts';
 import { BadRequest, type HandlerContext } from './handlers/types.ts';
@@ -30,6 +30,11 @@ export interface DemoOptions {
   appDir?: string;
   dbFile?: string;
   reseed?: boolean;
+  /**
+   * The agency day, "YYYY-MM-DD", that the seed's dates count from, in place of today; the clock then
+   * stands on that day too (unless `now` is given). A database seeded for another day is seeded afresh.
+   */
+  today?: string;
   /** Print each request (password masked) through `print`. */
   verbose?: boolean;
   /** Append each request (password masked) to this file. */
@@ -131,12 +136,13 @@ function closeServer(server: Server): Promise<void> {
 
 export async function startDemoServers(options: DemoOptions = {}): Promise<DemoServers> {
   const host = options.host ?? '127.0.0.1';
-  const now = options.now ?? (() => new Date());
+  const now = options.now ?? (options.today !== undefined ? clockOn(options.today) : () => new Date());
   const print = options.print ?? ((line: string) => console.log(line));
   const { db, seeded, seededFor } = openDatabase({
     file: options.dbFile ?? DEFAULT_DB_FILE,
     reseed: options.reseed ?? false,
-    today: agencyToday(now()),
+    today: options.today ?? agencyToday(now()),
+    dayStated: options.today !== undefined,
   });
   const log = new RequestLog({
     ...(options.verbose ? { print } : {}),

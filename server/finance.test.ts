@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { agencyToday } from './dates.ts';
 import { age } from './handlers/ageing.ts';
 import { DATA, HOTEL, LOGIN, startTestServers, wire, type TestServers } from './test-support.ts';
 
@@ -8,14 +9,16 @@ let lahore: string;
 
 // The phone's defaults: from local midnight of 1 September 2019 (the tests run at UTC+5) to now.
 const START = wire(new Date(2019, 8, 1));
-const NOW = wire(new Date());
+// The clock stands still at noon of the agency's day: a run that passes midnight keeps the seed's day.
+const NOON = new Date(`${agencyToday(new Date())}T12:00:00+05:00`);
+const NOW = wire(NOON);
 const TZ = '5';
 
 const cents = (n: unknown) => Math.round(Number(n) * 100);
 const sum = (rows: Record<string, unknown>[], field: string) => rows.reduce((s, r) => s + cents(r[field]), 0);
 
 beforeAll(async () => {
-  demo = await startTestServers();
+  demo = await startTestServers({ now: () => NOON });
   const [admin] = (await demo.json(LOGIN, [
     ['QueryType', 'GetUserWithRole'],
     ['username', 'admin'],
@@ -332,7 +335,7 @@ describe('sale summary and recovery', () => {
   });
 
   it("has sales and receipts in every branch today and yesterday (the phone's Duration presets)", async () => {
-    const now = new Date();
+    const now = NOON;
     const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, now.getHours());
     for (const day of [wire(now), wire(yesterday)]) {
       expect(await grouped('SaleSummarySearch', 'Branch', 'PKR', '0', '0', day, day)).toHaveLength(6);

@@ -1,6 +1,7 @@
 // Command line and environment of the demo servers. A flag wins over its environment variable.
 
 import { resolve } from 'node:path';
+import { isCalendarDay } from './dates.ts';
 import type { DemoOptions } from './demo.ts';
 
 export const USAGE = `Usage: tsx server/main.ts [options]
@@ -12,6 +13,8 @@ export const USAGE = `Usage: tsx server/main.ts [options]
   --app-dir DIR    serve the built app from DIR (DEMO_APP_DIR)
   --db FILE        database file (DEMO_DB, default server/data/demo.sqlite)
   --reseed         drop the database and seed it afresh (DEMO_RESEED=1)
+  --today DAY      seed for this agency day, YYYY-MM-DD, not today, and answer as on it (DEMO_TODAY);
+                   a database seeded for another day is seeded afresh
   --host HOST      address to listen on (DEMO_HOST, default 127.0.0.1)
   --verbose        print every request, password and map positions masked (DEMO_VERBOSE=1)
   --log-file FILE  append every request to FILE, password and positions masked (DEMO_LOG_FILE)
@@ -35,6 +38,7 @@ const VALUE_FLAGS: Record<string, { env: string; apply: (o: CliOptions, v: strin
   '--app-dir': { env: 'DEMO_APP_DIR', apply: (o, v) => (o.appDir = resolve(v)) },
   '--db': { env: 'DEMO_DB', apply: (o, v) => (o.dbFile = resolve(v)) },
   '--host': { env: 'DEMO_HOST', apply: (o, v) => (o.host = v) },
+  '--today': { env: 'DEMO_TODAY', apply: (o, v) => (o.today = day('--today', v)) },
   '--log-file': { env: 'DEMO_LOG_FILE', apply: (o, v) => (o.logFile = resolve(v)) },
 };
 const SWITCHES: Record<string, { env: string; apply: (o: CliOptions) => void }> = {
@@ -49,6 +53,12 @@ function port(flag: string, value: string): number {
   if (!/^\d+$/.test(value) || n > 65535)
     throw new UsageError(`${flag} must be a port number from 0 to 65535, not "${value}"`);
   return n;
+}
+
+function day(flag: string, value: string): string {
+  if (!isCalendarDay(value))
+    throw new UsageError(`${flag} must be a calendar day YYYY-MM-DD, not "${value}"`);
+  return value;
 }
 
 const truthy = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/i.test(v);

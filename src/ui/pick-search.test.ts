@@ -114,6 +114,24 @@ describe('select box of a long pick list', () => {
     expect(box.button()?.textContent?.trim()).toBe('Branch 112');
   });
 
+  it.each([
+    ['ArrowDown', 'Enter', '12500'],
+    ['Enter', '', '2500'],
+  ])(
+    'keys pressed before the frame that narrows the list act on the narrowed list: %s %s picks Branch %s',
+    (first, second, picked) => {
+      const box = mount(branches(50_000), '1');
+      box.button()?.click();
+      // Typed and keyed at once, as a fast typist or a loaded phone does: no frame in between.
+      box.search().value = 'branch 2500';
+      box.search().dispatchEvent(new Event('input', { bubbles: true }));
+      box.key(first);
+      if (second) box.key(second);
+      expect(box.onChoose).toHaveBeenCalledExactlyOnceWith(picked);
+      expect(box.submit).not.toHaveBeenCalled();
+    },
+  );
+
   it('a disabled box does not open', () => {
     const box = mount(branches(500), '', true);
     expect(box.button()?.disabled).toBe(true);

@@ -286,18 +286,25 @@ class PickSelect extends AsyncDirective {
     const input = event.currentTarget as HTMLInputElement;
     // Several letters within one frame are one search.
     if (this.narrowing !== undefined) return;
-    this.narrowing = requestAnimationFrame(() => {
-      this.narrowing = undefined;
-      if (!this.open || !this.filter) return;
-      this.matches = this.filter.narrow(input.value);
-      this.active = this.matches.length > 0 ? 0 : -1;
-      const scroller = this.dialog()?.querySelector('.pick-dialog-scroll');
-      if (scroller) scroller.scrollTop = 0;
-      this.draw();
-    });
+    this.narrowing = requestAnimationFrame(() => this.narrow(input));
   };
 
+  private narrow(input: HTMLInputElement): void {
+    if (this.narrowing !== undefined) cancelAnimationFrame(this.narrowing);
+    this.narrowing = undefined;
+    if (!this.open || !this.filter) return;
+    this.matches = this.filter.narrow(input.value);
+    this.active = this.matches.length > 0 ? 0 : -1;
+    const scroller = this.dialog()?.querySelector('.pick-dialog-scroll');
+    if (scroller) scroller.scrollTop = 0;
+    this.draw();
+  }
+
   private readonly onKeydown = (event: KeyboardEvent): void => {
+    // A key that comes before the frame that narrows the list acts on the list for the text typed, as
+    // the next frame would show it: else it moves in the old list and the narrowing then undoes it.
+    if (this.narrowing !== undefined && event.key !== 'Escape')
+      this.narrow(event.currentTarget as HTMLInputElement);
     const last = this.matches.length - 1;
     let next = this.active;
     switch (event.key) {

@@ -196,22 +196,37 @@ describe('report grid, scrolled', () => {
   });
 
   it('a frame short of time leaves rows blank, as tall as they will be, and fills them in the frames after, the screen’s first', async () => {
-    const grid = laidOut(() => 40);
-    grid.draw(rows(50_000));
-    await settle();
-    // Frames run by hand, on a slow phone's clock: every look at it finds 1 ms gone, so a frame has
-    // time for two rows of the 46 it wants.
+    // Frames run by hand from the first drawing on: a frame the grid asked for before the scroll (the
+    // one that adds the rows beyond the first screen asks for another) would else still be due when
+    // the scroll comes, or not, as the machine's load has it.
     let now = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => ++now);
-    const queued: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => queued.push(callback));
-    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    let msPerLook = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += msPerLook));
+    const queued = new Map<number, FrameRequestCallback>();
+    let frameIds = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      queued.set(++frameIds, callback);
+      return frameIds;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => queued.delete(id));
     const runFrame = () => {
       const start = performance.now();
-      for (const callback of queued.splice(0)) callback(start);
+      const due = [...queued.values()];
+      queued.clear();
+      for (const callback of due) callback(start);
     };
+    const grid = laidOut(() => 40);
+    grid.draw(rows(50_000));
+    // The rest of the first screen goes in once lit has put the grid into the page.
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    for (let i = 0; i < 10 && queued.size > 0; i++) runFrame();
+    expect(queued.size).toBe(0);
+    expect(grid.host.querySelector('.row-pending')).toBeNull();
     const drawn = () => grid.indices().map((i) => i - 2);
 
+    // Now a slow phone's clock: every look at it finds 1 ms gone, so a frame has time for two rows of
+    // the 46 it wants.
+    msPerLook = 1;
     await grid.scrollTo(40 * 20_000, async () => {});
     runFrame();
     const blanks = [...grid.host.querySelectorAll<HTMLElement>('.row-pending')];
