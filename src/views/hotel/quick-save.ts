@@ -58,14 +58,17 @@ export const DESTINATIONS = fixedList('destination', [
   { text: 'Medinah Airport', value: '3' },
 ]);
 
-/** The checks of "Checkin", in the order they are made; the first that fails is shown. */
+/**
+ * The checks of "Checkin", in the order they are made; the first that fails is shown. A date box whose
+ * text is no day holds no date: its own words say what is wrong with it.
+ */
 const CHECKS: readonly [missing: (vm: QuickCheckinSaveScreen) => boolean, alert: string][] = [
   [(vm) => vm.hotel.value === '', 'Please select Hotel!'],
   [(vm) => vm.roomNo === '', 'Please enter Room No!'],
   [(vm) => vm.sharing.value === '', 'Please select Room Type!'],
-  [(vm) => vm.checkinDate.value === undefined, 'Please enter Checkin Date!'],
+  [(vm) => !vm.checkinDate.holdsDay(), 'Please enter Checkin Date!'],
   [(vm) => vm.checkinTime.value === undefined, 'Please enter Checkin Time!'],
-  [(vm) => vm.checkoutDate.value === undefined, 'Please enter Checkout Date!'],
+  [(vm) => !vm.checkoutDate.holdsDay(), 'Please enter Checkout Date!'],
   [(vm) => vm.checkoutTime.value === undefined, 'Please enter Checkout Time!'],
   [(vm) => vm.destination.value === '', 'Please select Checkout To Type!'],
   [(vm) => vm.beds === '', 'Please enter No of Pax!'],
@@ -178,6 +181,11 @@ export class QuickCheckinSaveScreen extends Screen {
 
   pickDay(choice: DayChoice, value: Date): void {
     choice.value = value;
+    this.changed();
+  }
+
+  /** A date box was left with a text that is no day: it says so under itself. */
+  dayRefused(): void {
     this.changed();
   }
 

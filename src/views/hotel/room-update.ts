@@ -56,6 +56,11 @@ export class HotelRoomUpdateScreen extends Screen {
     this.changed();
   }
 
+  /** The date box was left without a day: it says so under itself. */
+  dateRefused(): void {
+    this.changed();
+  }
+
   pickTime(value: Date): void {
     this.time.value = value;
     this.changed();
@@ -65,7 +70,7 @@ export class HotelRoomUpdateScreen extends Screen {
   missing(): string | undefined {
     if (this.hotel.value === '') return SELECT_HOTEL;
     if (this.roomNo === '') return ENTER_ROOM;
-    if (!isDate(this.date.value)) return ENTER_DATE;
+    if (!this.date.holdsDay()) return ENTER_DATE;
     if (!isDate(this.time.value)) return ENTER_TIME;
     return undefined;
   }
@@ -131,7 +136,12 @@ export const hotelRoomUpdateScreen = defineScreen<HotelRoomUpdateScreen>({
         }),
         deskRow(
           'Transfer Date:',
-          dateBox(vm.date, { label: 'Transfer Date:', onPick: (d) => vm.pickDate(d), enterKeyHint: 'go' }),
+          dateBox(vm.date, {
+            label: 'Transfer Date:',
+            onPick: (d) => vm.pickDate(d),
+            onProblem: () => vm.dateRefused(),
+            enterKeyHint: 'go',
+          }),
         ),
         deskRow(
           'Transfer Time:',
