@@ -2,6 +2,7 @@
 // go back to their defaults on every showing; what was typed stays.
 import { paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { localDateText, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
+import { overLong, type TypedField } from '../../gateway/limits.ts';
 import { loadPickList, pickBox } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { busyPanel } from '../../ui/busy-panel.ts';
@@ -16,6 +17,12 @@ export const SELECT_HOTEL = 'Please select Hotel!';
 export const ENTER_ROOM = 'Please enter Room No!';
 export const ENTER_DATE = 'Please enter Transfer Date!';
 export const ENTER_TIME = 'Please enter Transfer Time!';
+
+/** The typed texts of a transfer, as a refusal for length names them. */
+const TYPED: readonly TypedField[] = [
+  { key: 'room', name: 'room number' },
+  { key: 'notes', name: 'notes', plural: true },
+];
 
 /** The default transfer time: rooms change hands at 16:00 local. */
 const TRANSFER_HOUR = 16;
@@ -100,6 +107,11 @@ export class HotelRoomUpdateScreen extends Screen {
         return;
       }
       const pairs = this.transferPairs(this.ctx.clock.now());
+      const tooLong = overLong(this.ctx.gateway, 'TransferUpdate', pairs, TYPED);
+      if (tooLong !== undefined) {
+        this.done(tooLong);
+        return;
+      }
       return this.ctx.gateway.request('TransferUpdate', pairs).then((text) => this.answered(text));
     });
   }
