@@ -50,12 +50,6 @@ export function readDayText(held: Date | undefined, text: string): DayReading {
   return day === undefined ? { problem: DAY_PROBLEMS.noSuchDay } : { day };
 }
 
-/** The day typed, or undefined when the text is no day. */
-export function parseDayText(held: Date | undefined, text: string): Date | undefined {
-  const reading = readDayText(held, text);
-  return 'day' in reading ? reading.day : undefined;
-}
-
 /** A day box's state: the date-time it holds (or none), and the text typed while that is no day. */
 export class DayChoice extends DateEntry {
   private held: Date | undefined;
