@@ -175,6 +175,43 @@ test.describe('complaints', () => {
     expect(await registrations(demo)).toHaveLength(1);
   });
 
+  test('a 100 KB subject is refused on the phone, naming what fits; that much is filed', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, 'manager');
+    await openTile(page, 'Add Complaint', 'Register Complaint');
+    await fillComplaint(page, 'Staff Behaviour', 's'.repeat(100_000));
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).searchParams.get('QueryType') === 'RegisterComplaint') asked.push(r.url());
+    });
+    const register = view(page).getByRole('button', { name: 'Register', exact: true });
+    await register.click();
+    const said = /^The subject is too long to send: at most (\d+) characters\.$/.exec(await alertText(page));
+    expect(said).not.toBeNull();
+    expect(asked).toEqual([]);
+    await expect(view(page).locator('.busy-panel img')).toHaveCount(0);
+    // Had it gone, the site would have refused it in words a page can read, not dropped it.
+    const direct = await demo.fetch(
+      `${demo.site}${TASKS_PATH}?QueryType=RegisterComplaint&Subject=${'s'.repeat(100_000)}`,
+    );
+    expect([direct.status, await direct.text(), direct.headers.get('access-control-allow-origin')]).toEqual([
+      414,
+      'Request too long: an address may have at most 8000 characters',
+      '*',
+    ]);
+
+    // As many characters as it says: the servers take the address, and the complaint is filed.
+    await view(page)
+      .getByPlaceholder('Complaint Subject', { exact: true })
+      .fill('s'.repeat(Number(said![1])));
+    await register.click();
+    expect(await alertText(page)).toContain(REGISTERED);
+    expect(asked).toHaveLength(1);
+    expect(await registrations(demo)).toHaveLength(1);
+  });
+
   test('the export menu saves the graph as a PNG picture and as a PDF document, and prints it', async ({
     page,
   }) => {

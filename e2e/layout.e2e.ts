@@ -1,5 +1,5 @@
 // The layout rules of every built screen on a small and a common phone width: button texts as
-// written, the title whole, a label on the line of its value, identifiers unbroken at their hyphens,
+// written, the title whole, every date box's day whole, a label on the line of its value, identifiers unbroken at their hyphens,
 // drop-down lists as wide as the screen, "Voucher Not Created" in bold red wherever it shows, and one
 // typeface from the first screen on.
 import type { Page } from '@playwright/test';
@@ -39,6 +39,13 @@ function layoutFaults(): string[] {
   for (const button of all('button') as HTMLElement[]) {
     if (button.innerText.replace(/\s+/g, '') !== (button.textContent ?? '').replace(/\s+/g, ''))
       faults.push(`the button "${squash(button.textContent)}" reads "${squash(button.innerText)}"`);
+  }
+
+  // Every date box shows its whole day, the year included.
+  for (const box of all('input.date-box') as HTMLInputElement[]) {
+    if (box.value === '') faults.push(`the date box "${box.getAttribute('aria-label')}" shows no day`);
+    else if (box.scrollWidth > box.clientWidth)
+      faults.push(`the date box "${box.getAttribute('aria-label')}" cuts "${box.value}"`);
   }
 
   // A bold label ("3 weeks:") and the first character of its value start on one line.

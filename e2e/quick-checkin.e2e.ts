@@ -234,4 +234,48 @@ test.describe('quick check-in', () => {
     );
     expect(added.map((r) => [r.RoomNo, r.Beds])).toEqual([[rooms[0], 1]]);
   });
+
+  test.describe('on a 320 px phone', () => {
+    test.use({ viewport: { width: 320, height: 780 } });
+
+    test('a typed date that is no day stays as typed, says why, and Checkin names it without booking', async ({
+      page,
+      demo,
+    }) => {
+      // Nothing is booked here, so any open line does; the 5-bed one is left to the test that books it.
+      const line = (await openLines(demo, 'odd')).find((l) => l.Beds !== 5);
+      test.skip(!line, 'the seed has no open voucher hotel line in an odd-numbered voucher');
+      await signIn(page, 'reservation');
+      await openLine(page, line!);
+      await box(page, 'Room No').fill('999');
+      await box(page, 'Assign').fill('1');
+      const checkin = row(page, 'Checkin Date:').locator('.day-box-text');
+      const whole = () => checkin.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth);
+
+      await checkin.fill('31/02/2027');
+      await checkin.press('Tab');
+      await expect(checkin).toHaveValue('31/02/2027');
+      await expect(checkin).toHaveAttribute('aria-invalid', 'true');
+      await expect(checkin).toHaveAccessibleDescription('No such day');
+      await expect(row(page, 'Checkin Date:').locator('.date-problem')).toBeVisible();
+      expect(await whole()).toBe(true);
+      await view(page).getByRole('button', { name: 'Checkin', exact: true }).click();
+      expect((await dialog(page, 'OK')).message).toBe('Please enter Checkin Date!');
+
+      // Enter in the box takes the text as it stands, then checks.
+      await checkin.fill('1/2/27');
+      await checkin.press('Enter');
+      expect((await dialog(page, 'OK')).message).toBe('Please enter Checkin Date!');
+      await expect(checkin).toHaveAccessibleDescription('Write the year in full: dd/MM/yyyy');
+
+      await checkin.fill('1/2/2027');
+      await checkin.press('Tab');
+      await expect(checkin).toHaveValue('01/02/2027');
+      await expect(checkin).not.toHaveAttribute('aria-invalid');
+      expect(await whole()).toBe(true);
+
+      const mine = bookingsIn(demo, await demo.log()).filter((s) => s.VHHotel === line!.Oid);
+      expect(mine).toEqual([]);
+    });
+  });
 });

@@ -392,6 +392,9 @@ export const walks: Readonly<Record<string, readonly Visit[]>> = {
         await view(page).locator('.list-row').first().click();
         await expect(view(page)).toHaveAttribute('data-view', 'QuickCheckinSave');
         await expect(view(page).getByPlaceholder('No of Pax', { exact: true })).not.toHaveValue('');
+        // The line's stay fills both date boxes.
+        for (const box of await view(page).locator('.day-box-text').all())
+          await expect(box).not.toHaveValue('');
         await choose(page, 'Hotel:');
       },
     },

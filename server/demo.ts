@@ -9,6 +9,7 @@ import type { ServerKind } from '../src/gateway/catalogue.ts';
 import { agencyToday, clockOn } from './dates.ts';
 import { openDatabase } from './db.ts';
 import { handlers } from './handlers/index.ts';
+import { answerOverflow, targetTooLong, TOO_LONG_STATUS, TOO_LONG_TEXT } from './limits.ts';
 import { BadRequest, type HandlerContext } from './handlers/types.ts';
 import { routeStub } from './osrm-stub.ts';
 import { MalformedQuery, parseQuery, rawPathOf, rawQueryOf } from './query.ts';
@@ -235,6 +236,7 @@ export async function startDemoServers(options: DemoOptions = {}): Promise<DemoS
       }
       if (req.method !== 'GET')
         return send(res, 405, `Method ${req.method ?? ''} not allowed: every request is a GET`, 'text');
+      if (targetTooLong(target)) return send(res, TOO_LONG_STATUS, TOO_LONG_TEXT, 'text');
 
       log.add(kind, path, raw, now(), agentOf(req));
 
@@ -275,6 +277,7 @@ export async function startDemoServers(options: DemoOptions = {}): Promise<DemoS
     }
     if (req.method !== 'GET')
       return invalid(405, 'InvalidUrl', `Method ${req.method ?? ''} not allowed: routes are asked with GET`);
+    if (targetTooLong(target)) return invalid(TOO_LONG_STATUS, 'InvalidUrl', TOO_LONG_TEXT);
     log.add('route', path, raw, now(), agentOf(req));
     let query;
     try {
@@ -305,6 +308,9 @@ export async function startDemoServers(options: DemoOptions = {}): Promise<DemoS
       })
     : null;
   const servers = [directory, site, route, ...(app ? [app] : [])];
+  // A request past Node's header limit never reaches a handler: it still gets an answer the page can read.
+  for (const server of [directory, site, route]) answerOverflow(server, CORS);
+  if (app) answerOverflow(app, {});
 
   try {
     const dirPort = await listen(directory, options.dirPort ?? 8701, host);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DATA, MUTAMER, startTestServers, type TestServers } from './test-support.ts';
+import { TARGET_LIMIT } from './limits.ts';
+import { DATA, MUTAMER, encode, startTestServers, type TestServers } from './test-support.ts';
 
 let demo: TestServers;
 
@@ -72,7 +73,12 @@ describe('pilgrim search', () => {
 describe('searches of very many words', () => {
   // Each word is one term of the query; past a limit the site would refuse the whole expression.
   const distinct = Array.from({ length: 1_000 }, (_, i) => `w${i}`).join(' ');
-  const repeated = (name: string) => Array.from({ length: 500 }, () => name).join(' ');
+  /** The name typed over and over, as often as one address takes (the rest of it needs under 100). */
+  const repeated = (name: string) => {
+    let text = name;
+    while (encode(`${text} ${name}`).length <= TARGET_LIMIT - 100) text += ` ${name}`;
+    return text;
+  };
   const customer = (typed: string) =>
     demo.get(demo.site, DATA, [
       ['QueryType', 'SearchCustomer'],
@@ -96,8 +102,11 @@ describe('searches of very many words', () => {
     expect(JSON.parse(res.body_)).toEqual(expected);
   });
 
-  it('a name typed over and over, 1,000 words in all, still finds the pilgrim and the customer', async () => {
-    const res = await pilgrims(repeated(pilgrim.MutamerName));
+  it('a name typed over and over, as often as an address takes, still finds the pilgrim and the customer', async () => {
+    const typed = repeated(pilgrim.MutamerName);
+    // Hundreds of words, of which only the name's own few are different.
+    expect(typed.split(' ').length).toBeGreaterThan(300);
+    const res = await pilgrims(typed);
     expect(res.status, res.body_).toBe(200);
     expect(JSON.parse(res.body_)).toContainEqual(pilgrim);
 

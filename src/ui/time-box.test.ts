@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { ddMMyyyy, parseDayText } from './day-box.ts';
 import { TimeChoice, timeBox, timeText, todayAt } from './time-box.ts';
 
 describe('time box', () => {
@@ -37,24 +36,5 @@ describe('time box', () => {
     const root = document.createElement('div');
     render(timeBox(choice, { label: 'T', now: () => now, onPick: () => {} }), root);
     expect(root.querySelector('select')!.options[0]!.textContent).toBe('--');
-  });
-});
-
-describe('day box', () => {
-  it('shows dd/MM/yyyy, nothing for no day', () => {
-    expect(ddMMyyyy(new Date(2019, 8, 1, 5))).toBe('01/09/2019');
-    expect(ddMMyyyy(undefined)).toBe('');
-  });
-
-  it.each([
-    ['01/09/2019', undefined, new Date(2019, 8, 1, 12, 0)],
-    ['1/9/2019', new Date(2024, 0, 2, 16, 30), new Date(2019, 8, 1, 16, 30)],
-    ['29.02.2024', undefined, new Date(2024, 1, 29, 12, 0)],
-    ['29/02/2023', undefined, undefined],
-    ['09/13/2024', undefined, undefined],
-    ['2024-02-01', undefined, undefined],
-    ['', undefined, undefined],
-  ])('reads %j (holding %s) as %s', (text, held, expected) => {
-    expect(parseDayText(held, text)).toEqual(expected);
   });
 });

@@ -4,6 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { localDateText, numberText, zoneHours } from '../../gateway/dates.ts';
 import { paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { parseJsonText } from '../../gateway/gateway.ts';
+import { overLong, type TypedField } from '../../gateway/limits.ts';
 import { ERROR_MESSAGE, NO_RECORDS, PickBox, pickItems, type PickList } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { busyPanel } from '../../ui/busy-panel.ts';
@@ -30,6 +31,13 @@ const tasksList = (name: string, displayField: string): PickList => ({
   sendsUser: false,
   mayHaveNoRecords: true,
 });
+/** The typed texts of a registration, as a refusal for length names them. */
+const TYPED: readonly TypedField[] = [
+  { key: 'BookingNo', name: 'booking number' },
+  { key: 'Subject', name: 'subject' },
+  { key: 'Details', name: 'details', plural: true },
+];
+
 export const complaintTypes = tasksList('complaintType', 'Type');
 export const priorities = tasksList('priority', 'Priority');
 
@@ -103,6 +111,11 @@ export class AddComplaintScreen extends Screen {
         return;
       }
       const pairs = this.registrationPairs(this.ctx.clock.now());
+      const tooLong = overLong(this.ctx.gateway, 'RegisterComplaint', pairs, TYPED);
+      if (tooLong !== undefined) {
+        this.done(tooLong);
+        return;
+      }
       return this.ctx.gateway.request('RegisterComplaint', pairs).then((text) => this.answered(text));
     });
   }

@@ -63,4 +63,25 @@ describe('report parameter form', () => {
     pressEnter(inner);
     expect(p.f.navigations).toEqual([]);
   });
+
+  it('a date box left without a day keeps it so and says why; Search asks for a valid date and goes nowhere', async () => {
+    const p = await drawn();
+    const end = p.q<HTMLInputElement>('input[aria-label="End Date:"]');
+    end.value = '';
+    end.dispatchEvent(new Event('change'));
+    expect([end.value, end.getAttribute('aria-invalid'), p.q('.date-problem').textContent]).toEqual([
+      '',
+      'true',
+      'No date',
+    ]);
+    p.q<HTMLButtonElement>('.report-actions button').click();
+    expect(p.f.alerts).toEqual(['Please enter a valid date (dd/MM/yyyy).']);
+    expect(p.f.navigations).toEqual([]);
+    // A day picked again mends it.
+    end.value = '2024-03-01';
+    end.dispatchEvent(new Event('change'));
+    expect(end.hasAttribute('aria-invalid')).toBe(false);
+    p.q<HTMLButtonElement>('.report-actions button').click();
+    expect(p.f.navigations).toHaveLength(1);
+  });
 });

@@ -15,7 +15,7 @@ import {
   type ViewContext,
   type ViewParams,
 } from '../../shell/context.ts';
-import { dateBox, type DateChoice } from '../../ui/date-box.ts';
+import { dateBox, ENTER_VALID_DATE, type DateChoice } from '../../ui/date-box.ts';
 import { submitButton, submitForm } from '../../ui/form.ts';
 import { radioRow, type RadioChoice } from '../../ui/radio-row.ts';
 import { reportGrid, type CellRule } from '../../ui/report-grid.ts';
@@ -112,7 +112,17 @@ export abstract class ReportParams extends Screen {
     this.changed();
   }
 
+  /** A date box was left without a day: it says so under itself. */
+  dateRefused(): void {
+    this.changed();
+  }
+
   search(): void {
+    // A date box left without a day would otherwise search with the day it held before.
+    if (this.fields.some((field) => field.kind === 'date' && !field.date.holdsDay())) {
+      void this.ctx.dialogs.alert(ENTER_VALID_DATE);
+      return;
+    }
     // Signed out: Login opens as the new root, and the navigation below meets the secure guard too.
     this.sessionCheck();
     const to = this.target();
@@ -130,6 +140,7 @@ function control(vm: ReportParams, field: ParamField): TemplateResult {
       return dateBox(field.date, {
         label: field.label,
         onPick: (value) => vm.pickDate(field.date, value),
+        onProblem: () => vm.dateRefused(),
         enterKeyHint: 'go',
       });
   }

@@ -293,6 +293,26 @@ describe('availability screens as drawn', () => {
     expect(host.querySelector('.desk-actions button')?.textContent?.trim()).toBe('Find Room');
   });
 
+  it.each([
+    ['Checkin Date:', 'Please enter Checkin Date!'],
+    ['Checkout Date:', 'Please enter Checkout Date!'],
+  ])('a %s left without a day says why, and Find Room names it and goes nowhere', async (label, alert) => {
+    const { f, vm, host } = await drawnForm();
+    vm.choose(vm.hotel, '8');
+    vm.choose(vm.roomType, '2');
+    vm.typePax('2');
+    const date = host.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
+    date.value = '';
+    date.dispatchEvent(new Event('change'));
+    expect([date.getAttribute('aria-invalid'), host.querySelector('.date-problem')?.textContent]).toEqual([
+      'true',
+      'No date',
+    ]);
+    host.querySelector<HTMLButtonElement>('.desk-actions button')!.click();
+    expect(f.alerts).toEqual([alert]);
+    expect(f.navigations).toEqual([]);
+  });
+
   it('Enter in No of Pax finds rooms once, with the party as typed', async () => {
     const { f, vm, host } = await drawnForm();
     vm.choose(vm.hotel, '8');

@@ -34,8 +34,6 @@ const LIST_MARK = 'Key';
 const CHECKIN_HOUR = 16;
 const CHECKOUT_HOUR = 14;
 
-const hasDate = (d: Date) => !Number.isNaN(d.getTime());
-
 export class CheckAvailabilityScreen extends Screen {
   readonly hotel = pickBox('hotelCheck');
   readonly roomType = pickBox('roomType');
@@ -73,6 +71,11 @@ export class CheckAvailabilityScreen extends Screen {
     this.changed();
   }
 
+  /** A date box was left without a day: it says so under itself. */
+  dateRefused(): void {
+    this.changed();
+  }
+
   pickTime(time: TimeChoice, value: Date): void {
     time.value = value;
     this.changed();
@@ -86,9 +89,9 @@ export class CheckAvailabilityScreen extends Screen {
   private missing(): string | undefined {
     if (this.hotel.value === '') return MISSING.hotel;
     if (this.roomType.value === '') return MISSING.roomType;
-    if (!hasDate(this.checkinDate.value)) return MISSING.checkinDate;
+    if (!this.checkinDate.holdsDay()) return MISSING.checkinDate;
     if (timeText(this.checkinTime.value) === '') return MISSING.checkinTime;
-    if (!hasDate(this.checkoutDate.value)) return MISSING.checkoutDate;
+    if (!this.checkoutDate.holdsDay()) return MISSING.checkoutDate;
     if (timeText(this.checkoutTime.value) === '') return MISSING.checkoutTime;
     if (this.noPax === '') return MISSING.noPax;
     return undefined;
@@ -186,7 +189,15 @@ export const checkAvailabilityScreen = defineScreen<CheckAvailabilityScreen>({
   create: (params, ctx) => new CheckAvailabilityScreen(params, ctx),
   render: (vm) => {
     const date = (label: string, choice: DateChoice) =>
-      deskRow(label, dateBox(choice, { label, onPick: (d) => vm.pickDate(choice, d), enterKeyHint: 'go' }));
+      deskRow(
+        label,
+        dateBox(choice, {
+          label,
+          onPick: (d) => vm.pickDate(choice, d),
+          onProblem: () => vm.dateRefused(),
+          enterKeyHint: 'go',
+        }),
+      );
     const time = (label: string, choice: TimeChoice) =>
       deskRow(label, timeBox(choice, { label, now: () => vm.now(), onPick: (d) => vm.pickTime(choice, d) }));
     return deskForm({

@@ -2,6 +2,7 @@
 // guest's passport status, room, contact number and notes. The screen stays open after an update.
 import { controlText, paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { localDateText, numberText, zoneHours } from '../../gateway/dates.ts';
+import { overLong, type TypedField } from '../../gateway/limits.ts';
 import { ERROR_MESSAGE, loadPickList, pickBox, PickBox, type PickList } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { busyPanel } from '../../ui/busy-panel.ts';
@@ -13,6 +14,13 @@ export const SELECT_ACTION = 'Please select Action!';
 export const UPDATE_PASSED = 'Process Passed - Reservation(s) updated successfully';
 /** Texts in the answer that mean the server refused and says why. */
 const REFUSALS = ['Action', 'Problem in Updating Booking!'] as const;
+
+/** The typed texts of an update, as a refusal for length names them. */
+const TYPED: readonly TypedField[] = [
+  { key: 'room', name: 'room number' },
+  { key: 'cNumber', name: 'contact number' },
+  { key: 'notes', name: 'notes', plural: true },
+];
 
 export const ROOM_PLACEHOLDER = ' (For Checkin Only and if Room is changed) ';
 
@@ -101,6 +109,11 @@ export class CheckHotelUpdateScreen extends Screen {
         return;
       }
       const pairs = this.updatePairs(this.ctx.clock.now());
+      const tooLong = overLong(this.ctx.gateway, 'UpdateCheckSystem', pairs, TYPED);
+      if (tooLong !== undefined) {
+        this.done(tooLong);
+        return;
+      }
       return this.ctx.gateway.request('UpdateCheckSystem', pairs).then((text) => this.answered(text));
     });
   }

@@ -136,6 +136,28 @@ describe('Enter in a box', () => {
     host.querySelector<HTMLButtonElement>('.desk-actions button')!.click();
     expect(f.net.types().filter((t) => t === 'TransferUpdate')).toHaveLength(1);
   });
+
+  it('a Transfer Date left without a day stays so, says why, and Transfer names it without sending', async () => {
+    const { host, f } = await drawn(
+      hotelRoomUpdateScreen,
+      { sOid: 'line-7', suID: '11' },
+      { GetHotels: { body: '[{"id":9,"Title":"Elaf Ajyad"}]' }, TransferUpdate: { body: 'ok' } },
+    );
+    host.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '9' } }));
+    typeInto(host.querySelector<HTMLInputElement>('input[placeholder="Room No"]')!, '301');
+    const date = host.querySelector<HTMLInputElement>('input[type="date"]')!;
+    date.value = '';
+    date.dispatchEvent(new Event('change'));
+    expect([
+      date.value,
+      date.getAttribute('aria-invalid'),
+      host.querySelector('.date-problem')?.textContent,
+    ]).toEqual(['', 'true', 'No date']);
+    host.querySelector<HTMLButtonElement>('.desk-actions button')!.click();
+    await settle();
+    expect(f.alerts).toEqual(['Please enter Transfer Date!']);
+    expect(f.net.types()).not.toContain('TransferUpdate');
+  });
 });
 
 describe('booking rows', () => {

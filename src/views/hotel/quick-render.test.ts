@@ -184,3 +184,84 @@ describe('quick check-in pages', () => {
     expect(root.querySelector('.busy-panel img')).not.toBeNull();
   });
 });
+
+describe("the booking page's date boxes", () => {
+  /** The page with every box the checks ask for filled, and the stay from the details answer. */
+  async function ready() {
+    const t = drawn(
+      quickCheckinSaveScreen,
+      { sOid: 'vh-1', VH_Beds: '5' },
+      {
+        GetPKGHotels: { body: '[{"id":3,"Title":"Hilton Makkah"}]' },
+        GetVHHotelsDetails: {
+          json: { CheckOutTo: '2', Checkin: '2027-01-08T18:30:00', Checkout: '2027-01-14T14:00:00' },
+        },
+        MakeQuickBooking: { json: { MSG: 'Process Passed - booked' } },
+      },
+    );
+    await settle();
+    const { root } = t;
+    root.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '3' } }));
+    typeInto(root.querySelector<HTMLInputElement>('input[placeholder="Room No"]')!, '301');
+    typeInto(root.querySelector<HTMLInputElement>('input[placeholder="Assign"]')!, '5');
+    const [checkin, checkout] = [...root.querySelectorAll<HTMLInputElement>('.day-box-text')];
+    const leave = (box: HTMLInputElement, text: string) => {
+      box.value = text;
+      box.dispatchEvent(new Event('change'));
+    };
+    const press = async () => {
+      root.querySelector<HTMLButtonElement>('.quick-actions button')!.click();
+      await settle();
+    };
+    return { ...t, checkin: checkin!, checkout: checkout!, leave, press };
+  }
+
+  const noteOf = (box: HTMLInputElement) =>
+    box.ownerDocument.getElementById(box.getAttribute('aria-describedby') ?? '')?.textContent;
+
+  it.each([
+    ['31/02/2027', 'No such day'],
+    ['1/2/27', 'Write the year in full: dd/MM/yyyy'],
+    ['2027-01-09', 'Not a date: use dd/MM/yyyy'],
+    ['09/01/', 'Not a date: use dd/MM/yyyy'],
+    ['', 'No date: use dd/MM/yyyy'],
+  ])(
+    'Checkin Date %j stays as typed with "%s" under it; Checkin names the date and sends nothing',
+    async (text, reason) => {
+      const { f, checkin, leave, press } = await ready();
+      leave(checkin, text);
+      expect([checkin.value, checkin.getAttribute('aria-invalid'), noteOf(checkin)]).toEqual([
+        text,
+        'true',
+        reason,
+      ]);
+      await press();
+      expect(f.alerts).toEqual(['Please enter Checkin Date!']);
+      expect(f.net.types()).not.toContain('MakeQuickBooking');
+      // The page drawn again keeps the text the user left.
+      expect(checkin.value).toBe(text);
+    },
+  );
+
+  it('a bad Checkout Date is named by its own message', async () => {
+    const { f, checkout, leave, press } = await ready();
+    leave(checkout, '32/01/2027');
+    await press();
+    expect(f.alerts).toEqual(['Please enter Checkout Date!']);
+    expect(f.net.types()).not.toContain('MakeQuickBooking');
+  });
+
+  it.each([
+    ['1/2/2027', '01/02/2027', '"2027-02-01T13:30:00.000Z"'],
+    ['01-02-2027', '01/02/2027', '"2027-02-01T13:30:00.000Z"'],
+    ['9.1.2027', '09/01/2027', '"2027-01-09T13:30:00.000Z"'],
+  ])('Checkin Date %j shows as %s and books that day at the time it held', async (text, shown, wire) => {
+    const { f, checkin, leave, press } = await ready();
+    leave(checkin, '31/02/2027');
+    leave(checkin, text);
+    expect([checkin.value, checkin.hasAttribute('aria-invalid')]).toEqual([shown, false]);
+    await press();
+    expect(f.alerts).toEqual(['Process Passed - booked']);
+    expect(new URLSearchParams(f.net.last('MakeQuickBooking').query).get('Checkindate')).toBe(wire);
+  });
+});

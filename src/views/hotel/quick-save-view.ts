@@ -44,7 +44,10 @@ const select = (
 ) => quickRow(label, selectBox(box, { label, onChoose: (value) => vm.choose(box, value) }), { wide, beside });
 
 const day = (vm: QuickCheckinSaveScreen, label: string, choice: DayChoice) =>
-  quickRow(label, dayBox(choice, { label, onPick: (value) => vm.pickDay(choice, value) }));
+  quickRow(
+    label,
+    dayBox(choice, { label, onPick: (value) => vm.pickDay(choice, value), onProblem: () => vm.dayRefused() }),
+  );
 
 const time = (vm: QuickCheckinSaveScreen, label: string, choice: TimeChoice) =>
   quickRow(

@@ -354,6 +354,28 @@ describe('Checkin', () => {
     expect(f.vm.searching).toBe(false);
   });
 
+  it('notes too long to send after an accepted booking: refused, nothing sent, the count left as it was', async () => {
+    const f = open({ MakeQuickBooking: { json: passed(2) } });
+    await settle();
+    fill(f.vm);
+    f.vm.checkin();
+    await settle();
+    await f.answer(true);
+    f.vm.notes = 'n'.repeat(10_000);
+    f.vm.checkin();
+    await settle();
+    expect(bookings(f)).toHaveLength(1);
+    expect(f.alerts).toEqual([
+      expect.stringMatching(/^The notes are too long to send: at most \d+ characters\.$/),
+    ]);
+    expect([f.vm.count.remaining, f.vm.searching, f.vm.checkinPress.busy]).toEqual([2, false, false]);
+    f.vm.notes = 'Late arrival';
+    f.net.answer('MakeQuickBooking', passed(0));
+    f.vm.checkin();
+    await settle();
+    expect(remainingSent(f)).toEqual(['2', '0']);
+  });
+
   it('accepted with beds left, no: shows the message and stays; a later booking counts from what is left', async () => {
     const f = open({ MakeQuickBooking: { json: passed(2) } });
     await settle();

@@ -2,6 +2,7 @@
 // rebuilt on every visit, so the controls and the bed count start afresh each time.
 import { localDateText, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
 import { controlText, paramText, type QueryPairs } from '../../gateway/encoding.ts';
+import { overLong, type TypedField } from '../../gateway/limits.ts';
 import {
   ERROR_MESSAGE,
   loadPickList,
@@ -25,6 +26,16 @@ import {
   type HotelLineDetails,
   type VoucherHeader,
 } from './quick-answers.ts';
+
+/** The typed texts of a booking, as a refusal for length names them. */
+const TYPED: readonly TypedField[] = [
+  { key: 'room', name: 'room number' },
+  { key: 'pax', name: 'number of beds' },
+  { key: 'assign', name: 'number of beds to assign' },
+  { key: 'extra', name: 'number of extra beds' },
+  { key: 'contactNo', name: 'contact number' },
+  { key: 'notes', name: 'notes', plural: true },
+];
 
 export const NO_DETAILS = 'Could not get compute Destionation from selected voucher!';
 export const CONFIRM_HEADER = 'Confirm changes';
@@ -58,14 +69,17 @@ export const DESTINATIONS = fixedList('destination', [
   { text: 'Medinah Airport', value: '3' },
 ]);
 
-/** The checks of "Checkin", in the order they are made; the first that fails is shown. */
+/**
+ * The checks of "Checkin", in the order they are made; the first that fails is shown. A date box whose
+ * text is no day holds no date: its own words say what is wrong with it.
+ */
 const CHECKS: readonly [missing: (vm: QuickCheckinSaveScreen) => boolean, alert: string][] = [
   [(vm) => vm.hotel.value === '', 'Please select Hotel!'],
   [(vm) => vm.roomNo === '', 'Please enter Room No!'],
   [(vm) => vm.sharing.value === '', 'Please select Room Type!'],
-  [(vm) => vm.checkinDate.value === undefined, 'Please enter Checkin Date!'],
+  [(vm) => !vm.checkinDate.holdsDay(), 'Please enter Checkin Date!'],
   [(vm) => vm.checkinTime.value === undefined, 'Please enter Checkin Time!'],
-  [(vm) => vm.checkoutDate.value === undefined, 'Please enter Checkout Date!'],
+  [(vm) => !vm.checkoutDate.holdsDay(), 'Please enter Checkout Date!'],
   [(vm) => vm.checkoutTime.value === undefined, 'Please enter Checkout Time!'],
   [(vm) => vm.destination.value === '', 'Please select Checkout To Type!'],
   [(vm) => vm.beds === '', 'Please enter No of Pax!'],
@@ -181,6 +195,11 @@ export class QuickCheckinSaveScreen extends Screen {
     this.changed();
   }
 
+  /** A date box was left with a text that is no day: it says so under itself. */
+  dayRefused(): void {
+    this.changed();
+  }
+
   /** The moment a time box means by "today" when it held no time. */
   now(): Date {
     return this.ctx.clock.now();
@@ -198,14 +217,20 @@ export class QuickCheckinSaveScreen extends Screen {
   private book(): Promise<void> | undefined {
     const missing = CHECKS.find(([isMissing]) => isMissing(this))?.[1];
     if (missing !== undefined) return this.stop(missing);
+    const before = this.count.remaining;
     const booking = this.count.book({ beds: this.beds, extra: this.extraBeds, assign: this.assign });
     this.searching = true;
     const now = this.ctx.clock.now();
     if (booking === undefined) return this.stop(TOO_MANY_BEDS);
+    const pairs = this.bookingPairs(booking, now);
+    const tooLong = overLong(this.ctx.gateway, 'MakeQuickBooking', pairs, TYPED);
+    if (tooLong !== undefined) {
+      // Nothing was sent: the count stays as it was, as for too many beds.
+      this.count.remaining = before;
+      return this.stop(tooLong);
+    }
     this.changed();
-    return this.ctx.gateway
-      .request('MakeQuickBooking', this.bookingPairs(booking, now))
-      .then((answer) => this.booked(answer, booking));
+    return this.ctx.gateway.request('MakeQuickBooking', pairs).then((answer) => this.booked(answer, booking));
   }
 
   /** An alert that ends the press before anything is sent. */

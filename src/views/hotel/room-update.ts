@@ -2,6 +2,7 @@
 // go back to their defaults on every showing; what was typed stays.
 import { paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { localDateText, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
+import { overLong, type TypedField } from '../../gateway/limits.ts';
 import { loadPickList, pickBox } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { busyPanel } from '../../ui/busy-panel.ts';
@@ -16,6 +17,12 @@ export const SELECT_HOTEL = 'Please select Hotel!';
 export const ENTER_ROOM = 'Please enter Room No!';
 export const ENTER_DATE = 'Please enter Transfer Date!';
 export const ENTER_TIME = 'Please enter Transfer Time!';
+
+/** The typed texts of a transfer, as a refusal for length names them. */
+const TYPED: readonly TypedField[] = [
+  { key: 'room', name: 'room number' },
+  { key: 'notes', name: 'notes', plural: true },
+];
 
 /** The default transfer time: rooms change hands at 16:00 local. */
 const TRANSFER_HOUR = 16;
@@ -56,6 +63,11 @@ export class HotelRoomUpdateScreen extends Screen {
     this.changed();
   }
 
+  /** The date box was left without a day: it says so under itself. */
+  dateRefused(): void {
+    this.changed();
+  }
+
   pickTime(value: Date): void {
     this.time.value = value;
     this.changed();
@@ -65,7 +77,7 @@ export class HotelRoomUpdateScreen extends Screen {
   missing(): string | undefined {
     if (this.hotel.value === '') return SELECT_HOTEL;
     if (this.roomNo === '') return ENTER_ROOM;
-    if (!isDate(this.date.value)) return ENTER_DATE;
+    if (!this.date.holdsDay()) return ENTER_DATE;
     if (!isDate(this.time.value)) return ENTER_TIME;
     return undefined;
   }
@@ -95,6 +107,11 @@ export class HotelRoomUpdateScreen extends Screen {
         return;
       }
       const pairs = this.transferPairs(this.ctx.clock.now());
+      const tooLong = overLong(this.ctx.gateway, 'TransferUpdate', pairs, TYPED);
+      if (tooLong !== undefined) {
+        this.done(tooLong);
+        return;
+      }
       return this.ctx.gateway.request('TransferUpdate', pairs).then((text) => this.answered(text));
     });
   }
@@ -131,7 +148,12 @@ export const hotelRoomUpdateScreen = defineScreen<HotelRoomUpdateScreen>({
         }),
         deskRow(
           'Transfer Date:',
-          dateBox(vm.date, { label: 'Transfer Date:', onPick: (d) => vm.pickDate(d), enterKeyHint: 'go' }),
+          dateBox(vm.date, {
+            label: 'Transfer Date:',
+            onPick: (d) => vm.pickDate(d),
+            onProblem: () => vm.dateRefused(),
+            enterKeyHint: 'go',
+          }),
         ),
         deskRow(
           'Transfer Time:',
