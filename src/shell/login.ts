@@ -290,6 +290,8 @@ export const loginScreen = defineScreen<LoginScreen>({
         () => vm.login(),
         html`${textBox({
           placeholder: 'Client UID',
+          name: 'clientUid',
+          autocomplete: 'organization',
           icon: business,
           value: vm.clientUid,
           onInput: (text) => (vm.clientUid = text),
@@ -297,6 +299,8 @@ export const loginScreen = defineScreen<LoginScreen>({
         })}
         ${textBox({
           placeholder: 'User ID',
+          name: 'userName',
+          autocomplete: 'username',
           icon: person,
           value: vm.userName,
           onInput: (text) => (vm.userName = text),
@@ -305,6 +309,8 @@ export const loginScreen = defineScreen<LoginScreen>({
         ${textBox({
           type: 'password',
           placeholder: 'User Password',
+          name: 'password',
+          autocomplete: 'current-password',
           icon: lockClosed,
           value: vm.password,
           onInput: (text) => (vm.password = text),
