@@ -272,8 +272,8 @@ test.describe('Enter submits the form it is in', () => {
     await page.keyboard.press('Enter');
     const list = page.locator('ion-popover.select-popover');
     await expect(list).toHaveCount(1);
-    // Escape closes the list once it has taken the focus.
-    await expect(list).toBeFocused();
+    // The chosen item takes the focus, so the arrow keys move through the list at once; Escape closes it.
+    await expect(list.locator('ion-radio', { hasText: 'All Branches' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(list).toHaveCount(0);
     await expect(titleBar(page)).toHaveText(title);
