@@ -54,7 +54,7 @@ interface Form {
  * The grid (or the grid under that heading) holds one row per row of the answer: it counts them for
  * screen readers (a long grid keeps only the rows near the screen in the page), under its header row.
  */
-async function gridMatches(page: Page, demo: Demo, entry: LogEntry, heading = 'Report'): Promise<void> {
+async function gridMatches(page: Page, demo: Demo, entry: LogEntry, heading: string): Promise<void> {
   const rows = await answerTo(demo, entry);
   expect(rows.length, `${kind(demo, entry)} has rows`).toBeGreaterThan(0);
   const grid = view(page).getByRole('grid', { name: heading });
@@ -170,7 +170,7 @@ const forms: Form[] = [
       expect(demo.pairs(report!).find(([key]) => key === 'startDate')?.[1]).toBe(
         '"2024-01-14T19:00:00.000Z"',
       );
-      await gridMatches(page, demo, report!);
+      await gridMatches(page, demo, report!, 'Accounts Receivable Summary - Umrah');
     },
   },
   {
@@ -181,7 +181,8 @@ const forms: Form[] = [
     result: 'Accounts Receivable Umrah Aging',
     sends: ['GetACCRecUmraAging'],
     drawn: reportRow,
-    shows: async (page, demo, [report]) => gridMatches(page, demo, report!),
+    shows: async (page, demo, [report]) =>
+      gridMatches(page, demo, report!, 'Accounts Receivable Umrah Aging'),
   },
   {
     name: 'day book, in its date box: both requests of the result, once each',
@@ -271,8 +272,8 @@ test.describe('Enter submits the form it is in', () => {
     await page.keyboard.press('Enter');
     const list = page.locator('ion-popover.select-popover');
     await expect(list).toHaveCount(1);
-    // Escape closes the list once it has taken the focus.
-    await expect(list).toBeFocused();
+    // The chosen item takes the focus, so the arrow keys move through the list at once; Escape closes it.
+    await expect(list.locator('ion-radio', { hasText: 'All Branches' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(list).toHaveCount(0);
     await expect(titleBar(page)).toHaveText(title);

@@ -87,7 +87,7 @@ async function back(page: Page, title: string): Promise<void> {
  * for screen readers, and its first and last rows (the last one scrolled to: a long grid keeps only the
  * rows near the screen in the page) are the answer's first and last.
  */
-async function expectGrid(page: Page, rows: Row[], firstLine: (row: Row) => string, heading = 'Report') {
+async function expectGrid(page: Page, rows: Row[], firstLine: (row: Row) => string, heading: string) {
   const grid = currentView(page).getByRole('grid', { name: heading });
   await expect(grid).toHaveAttribute('aria-rowcount', String(rows.length + 1));
   const row = (i: number) => grid.locator(`.report-row[aria-rowindex="${i + 2}"]`);
@@ -137,7 +137,12 @@ test.describe('finance reports', () => {
     ]);
     const rows = (await answerTo(demo, request!)) as Row[];
     expect(rows.length).toBeGreaterThan(0);
-    await expectGrid(page, rows, (r) => `${text(r.Branch)} : ${text(r.AccountDescription)}`);
+    await expectGrid(
+      page,
+      rows,
+      (r) => `${text(r.Branch)} : ${text(r.AccountDescription)}`,
+      'Accounts Receivable Summary - Umrah',
+    );
     await expect(currentView(page).locator('.report-logo')).toHaveAttribute('alt', 'Orvessa CRM');
 
     await back(page, 'Accounts Receivable Summary - Umrah Paramters');
@@ -169,7 +174,7 @@ test.describe('finance reports', () => {
     await expect(header(page)).toHaveText(['Branch: All Branches', `Start Date: ${todayKarachi()}`]);
     const rows = (await answerTo(demo, request!)) as Row[];
     expect(rows.length).toBeGreaterThan(0);
-    await expectGrid(page, rows, (r) => `1 week: ${text(r.Week1)}`);
+    await expectGrid(page, rows, (r) => `1 week: ${text(r.Week1)}`, 'Accounts Receivable Umrah Aging');
   });
 
   for (const [line, formTitle, resultTitle, type] of [
@@ -201,7 +206,7 @@ test.describe('finance reports', () => {
       await expect(header(page).nth(3)).toHaveText('Group By: Branch');
       const rows = (await answerTo(demo, request!)) as Row[];
       expect(rows.length).toBeGreaterThan(0);
-      await expectGrid(page, rows, (r) => text(r.Title));
+      await expectGrid(page, rows, (r) => text(r.Title), resultTitle);
 
       await back(page, formTitle);
       await expect(radio(page, 'Customer')).toHaveClass(/radio-checked/);
@@ -249,7 +254,7 @@ test.describe('finance reports', () => {
       // The seed books business on every branch today, so each answer has lines and a total.
       for (const type of [first, second]) {
         expect(byType[type]!.length, type).toBeGreaterThan(0);
-        await expectGrid(page, byType[type]!, line1, gridOf[type]);
+        await expectGrid(page, byType[type]!, line1, gridOf[type]!);
       }
     });
   }
@@ -290,7 +295,7 @@ test.describe('finance reports', () => {
     ]);
     const rows = (await answerTo(demo, detail!)) as Row[];
     expect(rows.length).toBeGreaterThan(0);
-    await expectGrid(page, rows, (r) => text(r.HotelName));
+    await expectGrid(page, rows, (r) => text(r.HotelName), 'Hotel PLS Detail');
 
     await back(page, 'HotelPLS Paramters');
     await expect(shownChoice(selectBox(page, 'Hotel:'))).toHaveText(text(hotel.Title));

@@ -215,6 +215,53 @@ test.describe('User Location', () => {
     expect(await windowResizeListeners(page)).toBe(withMap);
   });
 
+  test('by keyboard: the focused map shows a ring, Space presses the zoom buttons, the route is told in words', async ({
+    page,
+  }) => {
+    await allowPosition(page);
+    const tiles = await answerTiles(page);
+    await signIn(page, 'manager');
+    await openLocation(page);
+    await expect(hotelTooltip(page)).toBeVisible();
+    await expect.poll(async () => (await routeLine(page)).points).toBeGreaterThan(1);
+    // Not shown, but there for a screen reader, beside the map.
+    const said = view(page).getByText(`Route to ${HOTEL.name}`, { exact: true });
+    await expect(said).toHaveCount(1);
+    expect(await said.evaluate((el) => el.getBoundingClientRect().width)).toBeLessThanOrEqual(1);
+
+    const outline = () => map(page).evaluate((el) => getComputedStyle(el).outlineStyle);
+    const unfocused = await outline();
+    await titleBar(page).focus();
+    // The map is the first stop after the title bar; the zoom buttons follow it.
+    await page.keyboard.press('Tab');
+    await expect(map(page)).toBeFocused();
+    expect(await outline()).not.toBe(unfocused);
+
+    // The zoom the map shows: that of the tiles of its front level. Each press waits for the zoom
+    // before it to be shown, as Leaflet drops a zoom asked for during another.
+    const shownZoom = () =>
+      map(page).evaluate((el) => {
+        const levels = [...el.querySelectorAll<HTMLElement>('.leaflet-tile-container')];
+        const front = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
+        const src = front?.querySelector('img')?.getAttribute('src') ?? '';
+        return Number(/\/(\d+)\/\d+\/\d+\.png/.exec(src)?.[1]);
+      });
+    await expect.poll(shownZoom).toBe(14);
+    for (const [name, zoom] of [
+      ['Zoom in', 15],
+      ['Zoom out', 14],
+      ['Zoom out', 13],
+    ] as const) {
+      await view(page).getByRole('button', { name }).focus();
+      await page.keyboard.press('Space');
+      await expect.poll(shownZoom, name).toBe(zoom);
+      await expect(map(page).locator('.leaflet-map-pane')).not.toHaveClass(/leaflet-zoom-anim/);
+    }
+    expect(tiles.some((t) => t.z === 13)).toBe(true);
+    // Space pressed the button and did not scroll the page or the view.
+    expect(await view(page).evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
   test('offline against the demo routing stub: a road of several points, asked only of the stub', async ({
     page,
     demo,

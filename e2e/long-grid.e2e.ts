@@ -40,7 +40,7 @@ test.describe('answers of fifty thousand rows', () => {
     await openSummary(page);
     await search(page);
 
-    const grid = currentView(page).getByRole('grid', { name: 'Report' });
+    const grid = currentView(page).getByRole('grid', { name: 'Accounts Receivable Summary - Umrah' });
     const row = (i: number) => grid.locator(`.report-row[aria-rowindex="${i + 2}"]`);
     await expect(row(0)).toContainText('Lahore : Account 1');
     await expect(row(0)).toBeInViewport();

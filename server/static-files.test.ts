@@ -44,6 +44,17 @@ describe('app files', () => {
     expect((await response.text()).startsWith(start)).toBe(true);
   });
 
+  it.each(['/', '/index.html', '/home', '/assets/index-abc123.js', '/assets/index-old999.js', '/%E0%A4%A'])(
+    '%s may not be framed by another site, is not sniffed, and is readable by no other origin',
+    async (path) => {
+      const response = await fetch(base + path, { headers: { Origin: 'https://evil.example' } });
+      expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect([...response.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    },
+  );
+
   it('answers a file the build no longer has with 404, never with the page', async () => {
     const response = await fetch(`${base}/assets/index-old999.js`);
     expect(response.status).toBe(404);

@@ -27,8 +27,19 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * Sent with every answer. No other site may show the app in a frame (where a page of its own could
+ * lie over the sign-in boxes), the browser takes each file for the type it is sent as, and no CORS
+ * header: the app's files are read by the app's own pages alone.
+ */
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+} as const;
+
 function plain(res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...SECURITY_HEADERS });
   res.end(body);
 }
 
@@ -80,7 +91,7 @@ export async function serveStatic(dir: string, req: IncomingMessage, res: Server
     'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': body.length,
     'Cache-Control': 'no-cache',
-    'Access-Control-Allow-Origin': '*',
+    ...SECURITY_HEADERS,
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }

@@ -117,7 +117,8 @@ export function sessionCheck(ctx: Pick<ViewContext, 'session' | 'navigator'>): b
 /** A screen: how to build its view model and how to draw it. */
 export interface ScreenDef<VM extends Screen = Screen> {
   create(params: ViewParams, ctx: ViewContext): VM;
-  render(vm: VM): TemplateResult;
+  /** `title` is the view's own (a report's grids are named after it). */
+  render(vm: VM, title?: string): TemplateResult;
   /** Runs after each drawing, with the view's own element (scrolling to a tile, measuring a grid). */
   afterRender?(vm: VM, root: HTMLElement): void;
   /** Runs as the view goes off screen, before its DOM is let go: undo what afterRender set up (a map). */

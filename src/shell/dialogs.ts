@@ -18,6 +18,34 @@ function alerts(): Promise<AlertController> {
   return controller;
 }
 
+/** Our alerts on screen, the latest last: Escape speaks to that one only. */
+const open: HTMLIonAlertElement[] = [];
+
+function onEscape(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const top = open[open.length - 1];
+  if (!top) return;
+  event.preventDefault();
+  void top.dismiss(undefined, 'cancel');
+}
+
+/**
+ * Shows an alert and resolves with the role it was closed by. A tap beside it does nothing (a message
+ * must be read), but Escape closes it as its cancelling button would: Ionic lets Escape through only
+ * to overlays a tap beside them closes.
+ */
+async function present(alert: HTMLIonAlertElement): Promise<string | undefined> {
+  open.push(alert);
+  if (open.length === 1) document.addEventListener('keydown', onEscape, true);
+  try {
+    await alert.present();
+    return (await alert.onDidDismiss()).role;
+  } finally {
+    open.splice(open.indexOf(alert), 1);
+    if (open.length === 0) document.removeEventListener('keydown', onEscape, true);
+  }
+}
+
 export function ionicDialogs(appTitle: string): Dialogs {
   return {
     async alert(text: string, options = {}): Promise<void> {
@@ -32,8 +60,7 @@ export function ionicDialogs(appTitle: string): Dialogs {
           buttons: ['OK'],
           backdropDismiss: false,
         });
-        await alert.present();
-        await alert.onDidDismiss();
+        await present(alert);
       } catch {
         // A dialog that cannot be drawn must not break the screen that asked for it.
       }
@@ -51,9 +78,7 @@ export function ionicDialogs(appTitle: string): Dialogs {
             { text: options.ok ?? 'OK', role: 'confirm' },
           ],
         });
-        await alert.present();
-        const { role } = await alert.onDidDismiss();
-        return role === 'confirm';
+        return (await present(alert)) === 'confirm';
       } catch {
         return false;
       }

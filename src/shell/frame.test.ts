@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '../testing/fake-context.ts';
-import { Frame } from './frame.ts';
+import { Frame, type FrameView } from './frame.ts';
+import { Navigator } from './navigator.ts';
 import { ProgressIndicator } from './progress.ts';
 import { NO_ANSWER, StatusLine } from './status-line.ts';
 import { findView } from './views.ts';
@@ -104,5 +105,45 @@ describe('frame', () => {
     expect(line.classList.contains('frame-status-on')).toBe(false);
     // The screen's own bar runs on until the screen stops it.
     expect(bar.hidden).toBe(false);
+  });
+
+  it('puts the focus on the title of a screen that opens, and Back on the tile that opened it', async () => {
+    const { root, frame } = setup();
+    const nav = new Navigator<FrameView>({ findView, host: frame, startView: 'Login' });
+    nav.onShown(() => frame.setBackAvailable(nav.canGoBack));
+    const go = async (step: () => void) => {
+      step();
+      await nav.settled();
+      await tick();
+    };
+    const title = root.querySelector<HTMLElement>('.titlebar-title')!;
+    const tiles = () => [...root.querySelectorAll<HTMLElement>('section.view button:not([hidden])')];
+    await go(() => nav.navigate('home'));
+    // The first screen leaves the focus where the page put it (on Login: where the user was typing).
+    expect(document.activeElement).toBe(document.body);
+    const tile = tiles()[2]!;
+    tile.focus();
+    await go(() => nav.navigate('about'));
+    expect(document.activeElement).toBe(title);
+    expect(title.textContent).toBe('About');
+
+    // The dashboard is drawn afresh, its tiles only once shown: the same tile of the new one.
+    await go(() => nav.back());
+    expect(tile.isConnected).toBe(false);
+    expect(document.activeElement).toBe(tiles()[2]);
+    expect(document.activeElement?.textContent).toBe(tile.textContent);
+
+    // A control of the frame's own that opened the screen gets it back itself.
+    const back = () => root.querySelector<HTMLElement>('.titlebar-back');
+    await go(() => nav.navigate('about'));
+    await go(() => nav.navigate('Cust_Stats'));
+    back()!.focus();
+    await go(() => nav.navigate('Blank'));
+    expect(document.activeElement).toBe(title);
+    await go(() => nav.back());
+    expect(document.activeElement).toBe(back());
+    // What had the focus as "about" was left was its title, which has it again.
+    await go(() => nav.back());
+    expect(document.activeElement).toBe(title);
   });
 });

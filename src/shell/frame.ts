@@ -5,7 +5,7 @@ import { html, nothing, render, type RootPart } from 'lit-html';
 import { arrowBack, checkboxOutline, gridOutline, home, search } from 'ionicons/icons';
 import type { Address } from './address.ts';
 import type { Screen, ScreenDef, ViewContext } from './context.ts';
-import type { ViewHost, ViewInstance } from './navigator.ts';
+import type { ShowContext, ViewHost, ViewInstance } from './navigator.ts';
 import type { NavItem } from './pantelo.ts';
 import { placeholderScreen } from './placeholder.ts';
 import type { ProgressIndicator } from './progress.ts';
@@ -35,6 +35,48 @@ export interface FrameView extends ViewInstance {
 /** A view's DOM taken off screen is emptied at the latest this long after. */
 const EMPTY_WITHIN_MS = 1000;
 
+/**
+ * Where the focus was as a screen was left for the next: the element itself (the frame's own controls
+ * stay), and its place in the view, to find its like once the view is drawn anew on the way back.
+ */
+export interface FocusMark {
+  readonly element: HTMLElement;
+  /** Element child indexes from the view's element down to it; absent outside the view. */
+  readonly path?: readonly number[];
+  readonly tag: string;
+  readonly text: string;
+}
+
+const markText = (el: Element): string =>
+  (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 200);
+
+function pathTo(root: Element, el: Element): number[] | undefined {
+  const path: number[] = [];
+  for (let at: Element | null = el; at !== root; at = at.parentElement) {
+    const parent: Element | null = at?.parentElement ?? null;
+    if (!at || !parent) return undefined;
+    path.unshift(Array.prototype.indexOf.call(parent.children, at));
+  }
+  return path;
+}
+
+/** The element in a freshly drawn view that stands where the marked one stood. */
+function findMarked(root: HTMLElement, mark: FocusMark): HTMLElement | undefined {
+  const like = (el: Element | undefined): el is HTMLElement =>
+    el instanceof HTMLElement && el.tagName === mark.tag && markText(el) === mark.text;
+  if (mark.path) {
+    let at: Element | undefined = root;
+    for (const i of mark.path) at = at?.children[i];
+    if (like(at)) return at;
+  }
+  // Drawn elsewhere now (a row above it came or went): the first of its kind with its text.
+  return [...root.getElementsByTagName(mark.tag)].find(like);
+}
+
+function isMark(value: unknown): value is FocusMark {
+  return typeof value === 'object' && value !== null && 'element' in value && 'tag' in value;
+}
+
 /** What lit drew into each view's element, and whether its parts are connected. */
 const drawnParts = new WeakMap<FrameView, { part: RootPart; connected: boolean }>();
 
@@ -50,6 +92,19 @@ export interface FrameOptions {
   onNavItem: (item: NavItem) => void;
 }
 
+/**
+ * Marks the page while the keyboard is in use. Ionic's drop-down holds its focus inside its shadow
+ * root, where :focus-visible on the element itself cannot see it; its ring follows this mark instead.
+ */
+const watched = new WeakSet<Document>();
+function watchKeyboardUse(doc: Document): void {
+  if (watched.has(doc)) return;
+  watched.add(doc);
+  const root = doc.documentElement;
+  doc.addEventListener('keydown', () => root.classList.add('keyboard-in-use'), true);
+  doc.addEventListener('pointerdown', () => root.classList.remove('keyboard-in-use'), true);
+}
+
 export class Frame implements ViewHost<FrameView> {
   private title = '';
   private viewName = '';
@@ -59,6 +114,10 @@ export class Frame implements ViewHost<FrameView> {
   private readonly chromeEl: HTMLElement;
   private readonly navEl: HTMLElement;
   private readonly statusEl: HTMLElement;
+  /** Whether any view has been on screen yet: the first one leaves the focus where the page put it. */
+  private hadView = false;
+  /** A control to give the focus back to once its view has drawn it (Back to a view that draws late). */
+  private pendingFocus: { view: FrameView; mark: FocusMark } | undefined;
 
   constructor(private readonly options: FrameOptions) {
     const app = document.createElement('div');
@@ -77,6 +136,7 @@ export class Frame implements ViewHost<FrameView> {
     this.statusEl.setAttribute('role', 'status');
     app.append(this.chromeEl, this.viewsEl, this.statusEl, this.navEl);
     options.root.replaceChildren(app);
+    watchKeyboardUse(app.ownerDocument);
     options.progress.subscribe(() => this.renderChrome());
     options.status?.subscribe(() => {
       this.renderChrome();
@@ -115,8 +175,9 @@ export class Frame implements ViewHost<FrameView> {
         try {
           const drawn = drawnParts.get(view);
           if (drawn && !drawn.connected) drawn.part.setConnected(true);
-          drawnParts.set(view, { part: render(def.render(vm), element), connected: true });
+          drawnParts.set(view, { part: render(def.render(vm, entry.title), element), connected: true });
           def.afterRender?.(vm, element);
+          if (this.pendingFocus?.view === view) this.focusPending();
         } catch {
           // A malformed answer must not take the screen down; what was drawn stays. Nothing is logged.
         }
@@ -130,8 +191,17 @@ export class Frame implements ViewHost<FrameView> {
     return view;
   }
 
-  show(instance: FrameView, entry: ViewEntry): void {
+  focusMark(): FocusMark | undefined {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || active === document.body) return undefined;
+    const inView = this.current?.element.contains(active) === true;
+    const path = inView ? pathTo(this.current!.element, active) : undefined;
+    return { element: active, tag: active.tagName, text: markText(active), ...(path ? { path } : {}) };
+  }
+
+  show(instance: FrameView, entry: ViewEntry, _address?: Address, context?: ShowContext): void {
     if (this.current && this.current !== instance) this.release(this.current);
+    this.pendingFocus = undefined;
     this.current = instance;
     if (!instance.onScreen) {
       // Shown again before its old DOM went: it is drawn anew all the same.
@@ -147,6 +217,40 @@ export class Frame implements ViewHost<FrameView> {
     this.viewName = entry.name;
     document.title = entry.title ? `${entry.title} · Orvessa CRM Mobile` : 'Orvessa CRM Mobile';
     this.renderChrome();
+    this.placeFocus(instance, context);
+  }
+
+  /**
+   * A screen that opens puts the focus on its title, so a screen reader says where the user now is;
+   * Back gives it to the control that opened the screen left, or, until the view has drawn that
+   * control again, to the title.
+   */
+  private placeFocus(view: FrameView, context: ShowContext | undefined): void {
+    const first = !this.hadView;
+    this.hadView = true;
+    if (first || !context || context.kind === 'again') return;
+    const mark = context.kind === 'back' && isMark(context.returnFocus) ? context.returnFocus : undefined;
+    if (mark && this.giveFocus(view, mark)) return;
+    this.chromeEl.querySelector<HTMLElement>('.titlebar-title')?.focus({ preventScroll: true });
+    if (mark) this.pendingFocus = { view, mark };
+  }
+
+  private focusPending(): void {
+    const pending = this.pendingFocus!;
+    const active = document.activeElement;
+    // The user has moved on meanwhile: the focus stays where they put it.
+    if (active && active !== document.body && !active.classList.contains('titlebar-title')) {
+      this.pendingFocus = undefined;
+      return;
+    }
+    if (this.giveFocus(pending.view, pending.mark)) this.pendingFocus = undefined;
+  }
+
+  private giveFocus(view: FrameView, mark: FocusMark): boolean {
+    const target = mark.element.isConnected ? mark.element : findMarked(view.element, mark);
+    if (!target || target.closest('[hidden]')) return false;
+    target.focus({ preventScroll: true });
+    return document.activeElement === target;
   }
 
   discard(instance: FrameView): void {
@@ -240,7 +344,7 @@ export class Frame implements ViewHost<FrameView> {
                 </button>`
               : null
           }
-          <h1 class="titlebar-title">${this.title}</h1>
+          <h1 class="titlebar-title" tabindex="-1">${this.title}</h1>
           ${this.current?.def.titleActions?.(this.current.vm, this.title) ?? nothing}
         </div>
         <div

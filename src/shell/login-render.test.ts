@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fakeContext, settle, signedOut } from '../testing/fake-context.ts';
 import { pressEnter, typeInto } from '../testing/keys.ts';
 import { INVALID_CREDENTIAL, LOGIN_FAILED, loginScreen, type LoginScreen } from './login.ts';
+import { prerenderedLogin } from './prerender-markup.ts';
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -43,6 +44,20 @@ describe('Login panel', () => {
     expect(remember.checked).toBe(true);
     expect(remember.closest('label')!.textContent!.trim()).toBe('Remember Me');
     expect(root.querySelector('button')!.textContent).toBe('Login');
+  });
+
+  it('tells a password manager what each box holds, in the static form of the page as in the app', () => {
+    const { root } = drawn();
+    const page = new DOMParser().parseFromString(prerenderedLogin(), 'text/html').body;
+    for (const form of [root, page]) {
+      const boxes = [...form.querySelectorAll<HTMLInputElement>('input.text-box-input')];
+      expect(boxes.map((b) => [b.placeholder, b.name, b.autocomplete])).toEqual([
+        ['Client UID', 'clientUid', 'organization'],
+        ['User ID', 'userName', 'username'],
+        ['User Password', 'password', 'current-password'],
+      ]);
+      expect(boxes.every((b) => b.closest('form.login-panel') !== null)).toBe(true);
+    }
   });
 
   it('keeps what is typed, untrimmed, in the view model', () => {

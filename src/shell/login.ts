@@ -291,6 +291,8 @@ export const loginScreen = defineScreen<LoginScreen>({
         () => vm.login(),
         html`${textBox({
           placeholder: 'Client UID',
+          name: 'clientUid',
+          autocomplete: 'organization',
           icon: business,
           value: vm.clientUid,
           onInput: (text) => (vm.clientUid = text),
@@ -298,6 +300,8 @@ export const loginScreen = defineScreen<LoginScreen>({
         })}
         ${textBox({
           placeholder: 'User ID',
+          name: 'userName',
+          autocomplete: 'username',
           icon: person,
           value: vm.userName,
           onInput: (text) => (vm.userName = text),
@@ -306,6 +310,8 @@ export const loginScreen = defineScreen<LoginScreen>({
         ${textBox({
           type: 'password',
           placeholder: 'User Password',
+          name: 'password',
+          autocomplete: 'current-password',
           icon: lockClosed,
           value: vm.password,
           onInput: (text) => (vm.password = text),

@@ -415,3 +415,44 @@ describe('views opened without the signed-in user', () => {
     expect(formA.shows).toEqual(['new', 'again', 'return']);
   });
 });
+
+describe('focus handed back on Back', () => {
+  it('keeps, per back-stack entry, what had the focus as it was left, and hands it back on Back only', async () => {
+    // The host notes "the focus" as a text naming the view on screen and how often it was asked.
+    const shows: { view: string; kind: string; returnFocus: unknown }[] = [];
+    let onScreen = '';
+    let asked = 0;
+    const host: ViewHost<FakeView> = {
+      create: async (_entry, address) => new FakeView(address),
+      show: (instance, _entry, _address, context) => {
+        onScreen = instance.address.view;
+        shows.push({ view: onScreen, kind: context?.kind ?? '', returnFocus: context?.returnFocus });
+      },
+      discard: () => {},
+      focusMark: () => `${onScreen}#${++asked}`,
+    };
+    const nav = new Navigator<FakeView>({ findView, host, startView: 'Login' });
+    for (const view of ['home', 'Search', 'MutamerResult', 'VoucherResults']) nav.navigate(view);
+    nav.back();
+    nav.back();
+    // Opened again from the Search form: a fresh note for that entry; the older one is gone.
+    nav.navigate('MutamerResult');
+    nav.back();
+    nav.back();
+    nav.navigateRoot('Login');
+    nav.back();
+    await nav.settled();
+    expect(shows).toEqual([
+      { view: 'home', kind: 'push', returnFocus: undefined },
+      { view: 'Search', kind: 'push', returnFocus: undefined },
+      { view: 'MutamerResult', kind: 'push', returnFocus: undefined },
+      { view: 'VoucherResults', kind: 'push', returnFocus: undefined },
+      { view: 'MutamerResult', kind: 'back', returnFocus: 'MutamerResult#3' },
+      { view: 'Search', kind: 'back', returnFocus: 'Search#2' },
+      { view: 'MutamerResult', kind: 'push', returnFocus: undefined },
+      { view: 'Search', kind: 'back', returnFocus: 'Search#4' },
+      { view: 'home', kind: 'back', returnFocus: 'home#1' },
+      { view: 'Login', kind: 'root', returnFocus: undefined },
+    ]);
+  });
+});

@@ -16,10 +16,19 @@ export interface ViewInstance {
   shown(how: ShowKind): void;
 }
 
+/** How a view comes on screen, for the host: where the keyboard focus goes depends on it. */
+export interface ShowContext {
+  readonly kind: NavigationKind | 'again';
+  /** On Back: what the host noted as focused when this entry was left (see `focusMark`). */
+  readonly returnFocus?: unknown;
+}
+
 export interface ViewHost<I extends ViewInstance> {
   create(entry: ViewEntry, address: Address): Promise<I>;
-  show(instance: I, entry: ViewEntry, address: Address): void;
+  show(instance: I, entry: ViewEntry, address: Address, context?: ShowContext): void;
   discard(instance: I): void;
+  /** What has the focus now; kept with the entry being left and handed back when Back returns to it. */
+  focusMark?(): unknown;
 }
 
 export type NavigationKind = 'push' | 'root' | 'back';
@@ -56,6 +65,8 @@ interface StackItem<I> {
   instance: I;
   /** Whether this item's view model has been shown before (a kept one returns, a fresh one is new). */
   seen: boolean;
+  /** The host's note of the control that opened the entry above this one. */
+  returnFocus?: unknown;
 }
 
 export interface NavigatorOptions<I extends ViewInstance> {
@@ -241,6 +252,9 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
     }
     const { instance, seen } = await this.instanceFor(entry, address);
     const item: StackItem<I> = { address, key, entry, instance, seen };
+    // Noted while the view being left is still on screen: Back hands it to the host again.
+    const below = this.stack[this.stack.length - 1];
+    if (below) below.returnFocus = this.options.host.focusMark?.();
     this.stack.push(item);
     this.present(item, kind, origin);
   }
@@ -257,7 +271,9 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
       previous.seen = false;
     }
     this.release(leaving);
-    this.present(previous, 'back', origin);
+    const returnFocus = previous.returnFocus;
+    previous.returnFocus = undefined;
+    this.present(previous, 'back', origin, returnFocus);
   }
 
   /**
@@ -316,8 +332,18 @@ export class Navigator<I extends ViewInstance = ViewInstance> implements Navigat
     }
   }
 
-  private present(item: StackItem<I>, kind: NavigatedEvent['kind'], origin: NavigationOrigin): void {
-    this.options.host.show(item.instance, item.entry, item.address);
+  private present(
+    item: StackItem<I>,
+    kind: NavigatedEvent['kind'],
+    origin: NavigationOrigin,
+    returnFocus?: unknown,
+  ): void {
+    this.options.host.show(
+      item.instance,
+      item.entry,
+      item.address,
+      returnFocus === undefined ? { kind } : { kind, returnFocus },
+    );
     const how: ShowKind = !item.seen ? 'new' : kind === 'again' ? 'again' : 'return';
     item.seen = true;
     for (const kept of this.cache.values()) if (kept.instance === item.instance) kept.seen = true;

@@ -22,10 +22,16 @@ const navIcons: Record<string, string> = {
   columnfield: gridOutline,
 };
 
-function textBox(name: string, placeholder: string, icon: string, type = 'text'): string {
+function textBox(
+  name: string,
+  placeholder: string,
+  icon: string,
+  autocomplete: string,
+  type = 'text',
+): string {
   return `<label class="text-box">${iconMarkup(icon, 'text-box-icon')}<input class="text-box-input" type="${type}"
-    name="${name}" placeholder="${placeholder}" aria-label="${placeholder}" autocomplete="off" autocapitalize="off"
-    spellcheck="false" /></label>`;
+    name="${name}" placeholder="${placeholder}" aria-label="${placeholder}" autocomplete="${autocomplete}"
+    autocapitalize="off" spellcheck="false" /></label>`;
 }
 
 export function prerenderedLogin(): string {
@@ -39,14 +45,14 @@ export function prerenderedLogin(): string {
     )
     .join('');
   return `<div class="app-frame" data-prerendered>
-  <header class="frame-top"><div class="titlebar"><h1 class="titlebar-title">Zelcor - Login</h1></div></header>
-  <main class="frame-views"><section class="view" data-view="Login"><div class="login-page"><div class="login-panel">
-    ${textBox('clientUid', 'Client UID', business)}
-    ${textBox('userName', 'User ID', person)}
-    ${textBox('password', 'User Password', lockClosed, 'password')}
+  <header class="frame-top"><div class="titlebar"><h1 class="titlebar-title" tabindex="-1">Zelcor - Login</h1></div></header>
+  <main class="frame-views"><section class="view" data-view="Login"><div class="login-page"><form class="app-form login-panel" novalidate>
+    ${textBox('clientUid', 'Client UID', business, 'organization')}
+    ${textBox('userName', 'User ID', person, 'username')}
+    ${textBox('password', 'User Password', lockClosed, 'current-password', 'password')}
     <label class="check-box"><input type="checkbox" name="rememberMe" checked /><span>Remember Me</span></label>
     <button type="button" class="app-button login-button" disabled>Login</button>
-  </div><div class="busy-panel"></div></div></section></main>
+  </form><div class="busy-panel"></div></div></section></main>
   <nav class="frame-nav" aria-label="Navigation">${nav}</nav>
 </div>`;
 }

@@ -13,7 +13,10 @@ export interface TextBoxOptions {
   icon?: string;
   /** The accessible name; the placeholder when not given. */
   label?: string;
+  /** What the browser may fill in ("username", "current-password"); "off" when not given. */
   autocomplete?: string;
+  /** The field's name, for the browser's password manager. */
+  name?: string;
   /** What the phone keyboard's Enter key says ("search" on a search form, "go" on Login). */
   enterKeyHint?: 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
 }
@@ -24,6 +27,7 @@ export function textBox(o: TextBoxOptions): TemplateResult {
     <input
       class="text-box-input"
       type=${o.type ?? 'text'}
+      name=${o.name ?? nothing}
       placeholder=${o.placeholder}
       aria-label=${o.label ?? o.placeholder}
       autocomplete=${o.autocomplete ?? 'off'}

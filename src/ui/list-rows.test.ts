@@ -2,7 +2,8 @@
 import { html, render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { ListState } from './list-filter.ts';
-import { listGrid } from './list-rows.ts';
+import { openControlsAt } from '../testing/bidi.ts';
+import { cellText, isolated, listGrid, valueText } from './list-rows.ts';
 
 interface Row {
   name: string;
@@ -76,5 +77,34 @@ describe('list grid', () => {
     const { host, shown } = drawn([{ name: 'broken' }, { name: 'Ali' }]);
     expect(host.querySelector('.list-filter')).toBeNull();
     expect(shown.map((r) => r.textContent?.trim())).toEqual(['', 'Ali']);
+  });
+});
+
+describe('values with controls of writing direction', () => {
+  const RLO = '\u202e';
+  it.each([
+    ['an override left open', `PK${RLO}123`],
+    ['an embedding and an isolate left open', 'x\u202b\u2067y'],
+    ['an isolate end of its own before an override', `\u2069${RLO}abc`],
+    ['a pop with nothing to pop, then an override', `\u202c${RLO}abc`],
+  ])('%s turns nothing after the value', (_what, value) => {
+    const text = `${cellText(value)} : Sara Khan`;
+    expect(openControlsAt(text, text.indexOf('Sara Khan'))).toBe(0);
+    // Otherwise exactly the value as received.
+    expect(text.replace(/^\u2068+|\u2069+ : Sara Khan$/g, '')).toBe(value);
+  });
+
+  it('leaves values without them as they came, and keys passed on untouched', () => {
+    for (const value of ['Sara Khan', 'علی ٹریولز', 'PK\u200f123', '']) expect(isolated(value)).toBe(value);
+    expect(valueText(`HV${RLO}1`)).toBe(`HV${RLO}1`);
+  });
+
+  it('a row of the list keeps them inside the value that holds them', () => {
+    const rows = [{ name: `Ali${RLO}`, city: 'Sara Khan' }];
+    const host = document.createElement('div');
+    const cell = (row: Row) => html`<b>${cellText(row.name)}</b> ${cellText(row.city)}`;
+    render(listGrid(rows, cell, { selected: undefined, onSelect: () => {}, list: new ListState() }), host);
+    const text = host.querySelector('.list-cell')!.textContent!;
+    expect(openControlsAt(text, text.indexOf('Sara Khan'))).toBe(0);
   });
 });

@@ -9,8 +9,41 @@ import './list-rows.css';
 import { unbroken } from './unbroken.ts';
 import { wholeList, windowedList } from './virtual-list.ts';
 
-/** A field as a list shows it: exactly as received, empty for null or a field left out. */
+const FSI = '\u2068';
+const PDI = '\u2069';
+/** Embeddings, overrides and isolates: controls whose effect runs on past the end of the value. */
+const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/;
+
+/**
+ * A value that holds a control of writing direction, kept within itself: an override left open in
+ * one value ("\u202E" with no end) would otherwise turn the rest of its row backwards. The value goes
+ * between an isolate's start and end, as a <bdi> would put it, with one more start for each end it
+ * holds of its own and one more end for each isolate it leaves open. The text is otherwise as received.
+ */
+export function isolated(text: string): string {
+  if (!DIRECTION_CONTROLS.test(text)) return text;
+  let open = 0;
+  let strayEnds = 0;
+  for (const ch of text) {
+    if (ch === '\u2066' || ch === '\u2067' || ch === FSI) open++;
+    else if (ch === PDI) {
+      if (open > 0) open--;
+      else strayEnds++;
+    }
+  }
+  return FSI.repeat(1 + strayEnds) + text + PDI.repeat(1 + open);
+}
+
+/**
+ * A field as a list shows it: exactly as received, empty for null or a field left out; a value with a
+ * control of writing direction in it is kept from turning its neighbours (isolated).
+ */
 export function cellText(value: unknown): string {
+  return isolated(valueText(value));
+}
+
+/** A field's value as text, exactly as received (a key passed on to the next screen or request). */
+export function valueText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')

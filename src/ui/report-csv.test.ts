@@ -44,6 +44,19 @@ describe('report CSV', () => {
     ['-2+3', `'-2+3`],
     ['-1,500.00', '-1,500.00'],
     ['-', '-'],
+    // Spreadsheets skip blanks before a formula, and take the full-width signs for the plain ones.
+    ['  =1+1', `'  =1+1`],
+    ['\u00a0\u3000@SUM(A1)', `'\u00a0\u3000@SUM(A1)`],
+    ['\n+1', `'\n+1`],
+    [' -2+3', `' -2+3`],
+    ['  -1,500', '  -1,500'],
+    ['＝HYPERLINK("http://x")', `'＝HYPERLINK("http://x")`],
+    ['＋92 300 1234567', `'＋92 300 1234567`],
+    ['－2', `'－2`],
+    ['＠SUM(A1)', `'＠SUM(A1)`],
+    ['\tx', `'\tx`],
+    ['\rx', `'\rx`],
+    ['a=b', 'a=b'],
   ];
   it.each(formulas)('a cell starting %s cannot run as a formula', (value, cell) => {
     const doc = reportDocument(

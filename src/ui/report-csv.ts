@@ -5,10 +5,12 @@ import Papa from 'papaparse';
 import type { ReportDocument } from './report-document.ts';
 
 /**
- * A cell a spreadsheet would run as a formula gets a leading apostrophe. A negative amount ("-1,500")
- * is left as it is: it is a number there, not a formula.
+ * A cell a spreadsheet would run as a formula gets a leading apostrophe: one that starts with = + - @
+ * (spreadsheets skip blanks before them and read the full-width ＝ ＋ － ＠ as the same signs), or
+ * with a tab or a carriage return. A negative amount ("-1,500") is left as it is: it is a number
+ * there, not a formula.
  */
-export const FORMULA_START = /^[=+@\t\r]|^-(?![\d.,]*$)/;
+export const FORMULA_START = /^[\t\r]|^\s*(?:[=+@\uff1d\uff0b\uff0d\uff20]|-(?![\d.,]*$))/;
 
 /** The byte order mark lets spreadsheet programs read the file as UTF-8 (Urdu and Arabic names). */
 const BOM = '\ufeff';

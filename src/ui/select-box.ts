@@ -41,6 +41,7 @@ let listsMended = false;
 /**
  * Ionic's select popover puts its radio group inside a list, which may hold list items only, so
  * assistive technology meets a broken list; the radio group alone is what the user picks from.
+ * It also leaves the keyboard focus on the popover itself (below).
  */
 function mendPopoverLists(): void {
   if (listsMended) return;
@@ -50,6 +51,15 @@ function mendPopoverLists(): void {
     if (!(popover instanceof Element) || !popover.classList.contains('select-popover')) return;
     for (const list of popover.querySelectorAll('ion-select-popover ion-list'))
       list.setAttribute('role', 'presentation');
+  });
+  // Ionic focuses the chosen option as the popover comes in, then the popover itself once it is in,
+  // so the arrow keys would do nothing until a Tab. The chosen option (else the first) gets it back.
+  document.addEventListener('ionPopoverDidPresent', (event) => {
+    const popover = event.target;
+    if (!(popover instanceof Element) || !popover.classList.contains('select-popover')) return;
+    const options = [...popover.querySelectorAll<HTMLIonRadioElement>('ion-radio:not(.radio-disabled)')];
+    const option = options.find((radio) => radio.classList.contains('radio-checked')) ?? options[0];
+    void option?.setFocus();
   });
 }
 

@@ -30,6 +30,12 @@ describe('safeFileName', () => {
     ['واؤچر ١٢٣', 'واؤچر ١٢٣.csv'],
     ['x'.repeat(150), `${'x'.repeat(100)}.csv`],
     [`${'a'.repeat(99)}😀😀`, `${'a'.repeat(99)}😀.csv`],
+    // Writing-direction controls would let a name show as another: every one of them goes.
+    ['invoice\u202Efdp.exe', 'invoicefdp.exe.csv'],
+    ['a\u200Eb\u200Fc\u061Cd', 'abcd.csv'],
+    ['\u202A\u202B\u202C\u202D\u202Ex\u2066\u2067\u2068\u2069', 'x.csv'],
+    ['\u202E\u2067', 'report.csv'],
+    ['واؤچر\u200F ١٢٣', 'واؤچر ١٢٣.csv'],
   ];
   it.each(cases)('%j becomes %j', (name, safe) => {
     expect(safeFileName(name, 'csv', 'report')).toBe(safe);
@@ -53,9 +59,10 @@ describe('saving a file', () => {
       clicked.push({ href: this.href, download: this.download });
     });
     const file = new Blob(['a,b'], { type: 'text/csv' });
-    download(file, 'r.csv');
+    // A name made elsewhere still loses its writing-direction controls on the way out.
+    download(file, 'r\u202Ev\u2066sc.csv');
     expect(created).toHaveBeenCalledWith(file);
-    expect(clicked).toEqual([{ href: 'blob:x/1', download: 'r.csv' }]);
+    expect(clicked).toEqual([{ href: 'blob:x/1', download: 'rvsc.csv' }]);
     expect(document.querySelector('a[download]')).toBeNull();
     expect(revoked).not.toHaveBeenCalled();
     vi.runAllTimers();
@@ -74,13 +81,17 @@ describe('saving a file', () => {
     const { alerts, dialogs: d } = dialogs();
     const bytes = new Uint8Array([0, 255, 37, 80, 68, 70]);
     await shareMade(
-      async () => ({ file: new Blob([bytes]), name: 'HV-1.pdf', title: 'Hotel Voucher HV-1' }),
+      async () => ({ file: new Blob([bytes]), name: 'HV-1\u202Efdp.pdf', title: 'Hotel Voucher HV-1' }),
       {
         platform: { hasDeviceService: true },
         dialogs: d,
       },
     );
-    expect(phone.writeFile).toHaveBeenCalledWith({ path: 'HV-1.pdf', data: 'AP8lUERG', directory: 'CACHE' });
+    expect(phone.writeFile).toHaveBeenCalledWith({
+      path: 'HV-1fdp.pdf',
+      data: 'AP8lUERG',
+      directory: 'CACHE',
+    });
     expect(phone.share.mock.calls[0]?.[0]).toMatchObject({ files: ['file:///cache/x.pdf'] });
     expect(alerts).toEqual([]);
   });

@@ -11,16 +11,27 @@ const UNSAFE = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
 /** Names Windows keeps for devices, with any extension. */
 const RESERVED = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\..*)?$/i;
 const MAX_NAME = 100;
+/**
+ * Marks and controls of writing direction. In a name they can show "invoice\u202Efdp.exe.pdf" as
+ * "invoicefdp.exe.pdf" reversed, hiding what the file really is: they go.
+ */
+const BIDI_CONTROLS = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g;
+
+/** A file name without the marks and controls of writing direction. */
+export function withoutBidiControls(name: string): string {
+  return name.replace(BIDI_CONTROLS, '');
+}
 
 const EDGES = /^[\s.-]+|[\s.-]+$/g;
 
 /**
- * A file name from a title or a number the server sent: path and control characters become "-",
+ * A file name from a title or a number the server sent: writing-direction controls go, path and
+ * control characters become "-",
  * dots, dashes and spaces at either end go (no ".." and no hidden file), a long name is cut. An empty
  * result takes the fallback.
  */
 export function safeFileName(name: string, extension: string, fallback = 'file'): string {
-  let base = name.replace(UNSAFE, '-').replace(/\s+/g, ' ').replace(EDGES, '');
+  let base = withoutBidiControls(name).replace(UNSAFE, '-').replace(/\s+/g, ' ').replace(EDGES, '');
   // By characters, so a name in Urdu or with an emoji is never cut inside one.
   const chars = Array.from(base);
   if (chars.length > MAX_NAME) base = chars.slice(0, MAX_NAME).join('').replace(EDGES, '');
@@ -34,7 +45,7 @@ export function download(file: Blob, name: string): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
-  link.download = name;
+  link.download = withoutBidiControls(name);
   link.hidden = true;
   document.body.append(link);
   try {
@@ -64,7 +75,7 @@ export async function shareOnPhone(file: Blob, name: string, title: string): Pro
     import('@capacitor/share'),
   ]);
   const { uri } = await Filesystem.writeFile({
-    path: name,
+    path: withoutBidiControls(name),
     data: await base64Of(file),
     directory: Directory.Cache,
   });

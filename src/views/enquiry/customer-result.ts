@@ -2,7 +2,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { defineScreen } from '../../shell/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
-import { cellText, listGrid, twoColumnCell } from '../../ui/list-rows.ts';
+import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/list-rows.ts';
 import type { CustomerRow } from './answers.ts';
 import { ResultList } from './result-list.ts';
 
@@ -12,7 +12,7 @@ export class CustomerResultScreen extends ResultList<CustomerRow> {
   }
 
   protected open(row: CustomerRow): void {
-    const sOid = cellText(row.Oid);
+    const sOid = valueText(row.Oid);
     if (sOid === '') return;
     this.ctx.navigator.navigate('CustomerDetails', { sOid });
   }

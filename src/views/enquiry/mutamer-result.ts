@@ -3,7 +3,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { person } from 'ionicons/icons';
 import { defineScreen } from '../../shell/context.ts';
 import { icon } from '../../ui/icon.ts';
-import { cellText, listGrid } from '../../ui/list-rows.ts';
+import { cellText, listGrid, valueText } from '../../ui/list-rows.ts';
 import { isMissing, type MutamerRow } from './answers.ts';
 import { ResultList } from './result-list.ts';
 
@@ -31,7 +31,7 @@ export class MutamerResultScreen extends ResultList<MutamerRow> {
       void this.ctx.dialogs.alert(VOUCHER_NOT_CREATED, { tone: 'danger' });
       return;
     }
-    const voucherNo = cellText(row.BookingNo);
+    const voucherNo = valueText(row.BookingNo);
     if (voucherNo === '') return;
     this.ctx.navigator.navigate('VoucherResults', { svoucher_No: voucherNo });
   }

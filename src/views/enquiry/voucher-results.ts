@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
-import { cellText, sectionHeading, twoColumnCell, type CellLine } from '../../ui/list-rows.ts';
+import { cellText, sectionHeading, twoColumnCell, valueText, type CellLine } from '../../ui/list-rows.ts';
 import { reportGrid, type CellRule } from '../../ui/report-grid.ts';
 import { reportHeader, type HeaderLine } from '../../ui/report-header.ts';
 import { safeFileName, shareMade } from '../../ui/share-file.ts';
@@ -48,7 +48,7 @@ export class VoucherResultsScreen extends Screen {
     this.header = header;
     this.changed();
     // Keyed by the voucher's object id from the header, never by the voucher number we were given.
-    const key: [string, string][] = [['Oid', cellText(header.VHOid)]];
+    const key: [string, string][] = [['Oid', valueText(header.VHOid)]];
     const { gateway } = this.ctx;
     gateway.send(
       'VhMutamer',

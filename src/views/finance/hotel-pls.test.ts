@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'lit-html';
 import { delivered, fakeContext, settle, SITE } from '../../testing/fake-context.ts';
+import { openControlsAt } from '../../testing/bidi.ts';
 import { cellLines } from '../../testing/report-cells.ts';
 import { HotelPLSDetail, hotelPLSCell, HotelPLSParam, hotelPLSDetailScreen } from './hotel-pls.ts';
 
@@ -140,6 +141,28 @@ describe('hotel P&L detail', () => {
     expect(host.querySelector('img:not(.report-logo), script')).toBeNull();
     expect(host.querySelector('.report-logo')?.getAttribute('alt')).toBe('Orvessa CRM');
     host.remove();
+  });
+
+  it("is named after the report, and a value's open right-to-left override turns none of its row", async () => {
+    const f = fakeContext();
+    f.net.answer('getHotelPLS', {
+      Branch: 'Lahore',
+      Customer: null,
+      Hotel: 'H',
+      StartDate: '1',
+      EndDate: '2',
+    });
+    f.net.answer('GetHotelPLSDetails', [
+      { HotelName: 'Hilton\u202e', TotalPax: 40, SaleAmount: 'Sara Khan' },
+    ]);
+    const vm = new HotelPLSDetail(params, f.ctx);
+    const host = document.createElement('div');
+    vm.onChange = () => render(hotelPLSDetailScreen.render(vm, 'Hotel PLS Detail'), host);
+    vm.shown();
+    await settle();
+    expect(host.querySelector('[role="grid"]')?.getAttribute('aria-label')).toBe('Hotel PLS Detail');
+    const text = host.querySelector('.report-cell')!.textContent!;
+    for (const after of ['PAX: 40', 'Sara Khan']) expect(openControlsAt(text, text.indexOf(after))).toBe(0);
   });
 
   it('a detail cell', () => {

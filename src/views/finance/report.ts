@@ -246,7 +246,8 @@ export abstract class ReportResult extends Screen {
   }
 }
 
-export function renderResult(vm: ReportResult): TemplateResult {
+/** `title` names the grids that have no heading of their own: a screen reader hears which report it is in. */
+export function renderResult(vm: ReportResult, title = 'Report'): TemplateResult {
   return html`<div class="report-page">
     <img class="report-logo" src="images/logoA.png" width="200" alt="Orvessa CRM" />
     ${reportHeader(vm.header)}
@@ -257,7 +258,7 @@ export function renderResult(vm: ReportResult): TemplateResult {
             ? nothing
             : html`<h2 class="report-section-heading">${section.heading}</h2>`
         }${reportGrid(section.rows, section.cell, {
-          label: section.heading ?? 'Report',
+          label: section.heading ?? title,
         })}`,
     )}
   </div>`;

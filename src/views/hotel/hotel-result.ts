@@ -6,7 +6,7 @@ import { paramText } from '../../gateway/encoding.ts';
 import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { ListState } from '../../ui/list-filter.ts';
-import { cellText, listGrid, twoColumnCell } from '../../ui/list-rows.ts';
+import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/list-rows.ts';
 
 /** The server's text when nothing matches, found anywhere in a text answer. */
 export const NO_RECORDS_MARK = 'No Records found!';
@@ -89,7 +89,7 @@ export class HotelResultScreen extends Screen {
     this.changed();
     // The user travels as uID up to here and as suID to the update screens.
     this.ctx.navigator.navigate(updateView(this.params.hST), {
-      sOid: cellText(row.Oid),
+      sOid: valueText(row.Oid),
       suID: this.params.uID,
     });
   }

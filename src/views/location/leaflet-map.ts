@@ -59,6 +59,23 @@ function keepInside(map: L.Map, marker: L.Marker, offset: L.PointTuple): void {
   tooltip.update();
 }
 
+/** What the route line is, in words. */
+export const routeSentence = (): string => `Route to ${HOTEL.name}`;
+
+/**
+ * Leaflet's zoom buttons are links with the role of buttons: Enter follows them, Space did nothing.
+ * Space presses them as it presses any button.
+ */
+function spacePresses(controls: HTMLElement): void {
+  controls.addEventListener('keydown', (event) => {
+    if (event.key !== ' ' || event.repeat) return;
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || target.getAttribute('role') !== 'button') return;
+    event.preventDefault();
+    target.click();
+  });
+}
+
 export function leafletPainter(settings: Settings): MapPainter {
   // The pin's tip is its bottom centre; the picture is drawn at half its 48×64 size for sharp screens.
   const pin = L.icon({
@@ -85,6 +102,8 @@ export function leafletPainter(settings: Settings): MapPainter {
     slot.append(element);
     const map = L.map(element, { center: at(user), zoom, zoomControl: true, attributionControl: true });
     try {
+      const zoomButtons = map.zoomControl.getContainer();
+      if (zoomButtons) spacePresses(zoomButtons);
       L.tileLayer(tiles, { maxZoom: 19, attribution: ATTRIBUTION }).addTo(map);
       const you = L.marker(at(user), { icon: pin, alt: USER_TOOLTIP })
         .bindTooltip(text(USER_TOOLTIP), { direction: 'top' })
@@ -112,14 +131,20 @@ export function leafletPainter(settings: Settings): MapPainter {
       throw error;
     }
     let route: L.Polyline | undefined;
+    // The line says nothing to a screen reader: a sentence beside the map does, once it is drawn.
+    const routeText = document.createElement('p');
+    routeText.className = 'location-route-text';
     return {
       drawRoute(points) {
         route?.remove();
         route = L.polyline(points.map(at), { ...ROUTE_STYLE, interactive: false }).addTo(map);
+        routeText.textContent = routeSentence();
+        if (!routeText.isConnected) element.after(routeText);
       },
       remove() {
         map.remove();
         element.remove();
+        routeText.remove();
       },
     };
   };
