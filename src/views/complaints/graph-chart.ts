@@ -1,7 +1,7 @@
 // The bar chart's configuration for Chart.js: one series "Tasks", bars half as wide as their slots in
 // the order received, labels turned 45° once they overlap, no legend, the value in a tooltip on touch,
 // and a vertical axis tall enough for every bar. Types only here, so the rules are tested without a canvas.
-import type { ActiveDataPoint, ChartConfiguration, Plugin, Scale, UpdateMode } from 'chart.js';
+import type { ChartConfiguration, Scale } from 'chart.js';
 import { axisFor, labelRotation, type Axis, type ChartRow } from './graph.ts';
 
 /** Colours and typeface of the page the chart stands on, so it reads in either scheme. */
@@ -14,39 +14,26 @@ export interface ChartLook {
 
 export const SERIES = 'Tasks';
 
-/** What a picture of the chart needs of it (a Chart.js chart). */
-export interface RestingChart {
-  getActiveElements(): readonly ActiveDataPoint[];
-  setActiveElements(active: ActiveDataPoint[]): void;
-  update(mode?: UpdateMode): void;
-}
-
-/** Charts whose picture is being taken: a tooltip a touch left open stays out of it. */
-const resting = new WeakSet<object>();
-
-/** Cancels the tooltip's drawing while the chart rests for a picture. */
-export const restPlugin: Plugin<'bar'> = {
-  id: 'restForPicture',
-  beforeTooltipDraw: (chart) => !resting.has(chart),
-};
-
 /**
- * Runs `take` (which copies the canvas) with the chart drawn at rest: every bar at its value, no
- * tooltip and no bar lit by a touch. The touched bar and its tooltip come back afterwards.
+ * The same chart drawn once for a picture, on a canvas of its own: at rest (every bar at its value),
+ * deaf to touches, and without the tooltip a touch may have left open on the chart on screen.
  */
-export function atRest<T>(chart: RestingChart, take: () => T): T {
-  const lit = chart.getActiveElements().map(({ datasetIndex, index }) => ({ datasetIndex, index }));
-  resting.add(chart);
-  try {
-    if (lit.length > 0) chart.setActiveElements([]);
-    // Drawn at once, every bar still growing finished.
-    chart.update('none');
-    return take();
-  } finally {
-    resting.delete(chart);
-    if (lit.length > 0) chart.setActiveElements(lit);
-    chart.update('none');
-  }
+export function pictureConfig(
+  config: ChartConfiguration<'bar', number[], string>,
+  pixelRatio: number,
+): ChartConfiguration<'bar', number[], string> {
+  const options = config.options ?? {};
+  return {
+    ...config,
+    options: {
+      ...options,
+      responsive: false,
+      animation: false,
+      devicePixelRatio: pixelRatio,
+      events: [],
+      plugins: { ...options.plugins, tooltip: { enabled: false } },
+    },
+  };
 }
 
 /** The chart of `rows`, on `axis` (by default one that holds them). */
@@ -57,7 +44,6 @@ export function chartConfig(
 ): ChartConfiguration<'bar', number[], string> {
   return {
     type: 'bar',
-    plugins: [restPlugin],
     data: {
       labels: rows.map((r) => r.type),
       datasets: [

@@ -4,7 +4,7 @@ import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip }
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { defineScreen } from '../../shell/context.ts';
 import { busyPanel } from '../../ui/busy-panel.ts';
-import { atRest, chartConfig, type ChartLook } from './graph-chart.ts';
+import { chartConfig, pictureConfig, type ChartLook } from './graph-chart.ts';
 import {
   browserSaver,
   EXPORT_FAILED,
@@ -83,22 +83,36 @@ function showBars(held: Drawn, bars: readonly ChartRow[]): void {
   held.rows = bars;
 }
 
-/** The chart at rest on the page's background, as it is saved or printed. */
-function pictureOf(vm: GraphScreen): Picture | undefined {
+/**
+ * The chart at rest on the page's background, as it is saved or printed: drawn anew on a canvas of
+ * its own, so no tooltip and no bar lit by a touch comes along, and the chart on screen is left as it is.
+ */
+function pictureOf(vm: GraphScreen, root: HTMLElement): Picture | undefined {
   const held = drawn.get(vm);
   if (!held) return undefined;
-  const source = held.chart.canvas;
-  const canvas = document.createElement('canvas');
-  canvas.width = source.width;
-  canvas.height = source.height;
-  const g = canvas.getContext('2d');
-  if (!g) return undefined;
-  g.fillStyle = getComputedStyle(document.body).backgroundColor || '#ffffff';
-  if (g.fillStyle === 'rgba(0, 0, 0, 0)') g.fillStyle = '#ffffff';
-  g.fillRect(0, 0, canvas.width, canvas.height);
-  atRest(held.chart, () => g.drawImage(source, 0, 0));
-  // A long answer's picture holds the window on screen, and says which.
-  return { canvas, rows: held.rows, window: vm.paged ? vm.window : undefined };
+  const shown = held.chart;
+  const still = document.createElement('canvas');
+  still.width = shown.width;
+  still.height = shown.height;
+  const chart = new Chart(
+    still,
+    pictureConfig(chartConfig(held.rows, lookOf(root), vm.axis), shown.currentDevicePixelRatio),
+  );
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = still.width;
+    canvas.height = still.height;
+    const g = canvas.getContext('2d');
+    if (!g) return undefined;
+    g.fillStyle = getComputedStyle(document.body).backgroundColor || '#ffffff';
+    if (g.fillStyle === 'rgba(0, 0, 0, 0)') g.fillStyle = '#ffffff';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    g.drawImage(still, 0, 0);
+    // A long answer's picture holds the window on screen, and says which.
+    return { canvas, rows: held.rows, window: vm.paged ? vm.window : undefined };
+  } finally {
+    chart.destroy();
+  }
 }
 
 const PRINTING = 'graph-printing';
@@ -118,7 +132,7 @@ async function printPicture(vm: GraphScreen, picture: Picture, root: HTMLElement
 
 async function exportAs(kind: ExportKind, vm: GraphScreen, root: HTMLElement): Promise<void> {
   vm.toggleMenu(false);
-  const picture = pictureOf(vm);
+  const picture = pictureOf(vm, root);
   if (!picture) return;
   const phone = vm.onPhone;
   const saver = phone ? phoneSaver : browserSaver;

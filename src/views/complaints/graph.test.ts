@@ -1,7 +1,7 @@
 import type { Scale } from 'chart.js';
 import { describe, expect, it } from 'vitest';
 import { fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';
-import { atRest, chartConfig, restPlugin, SERIES } from './graph-chart.ts';
+import { chartConfig, pictureConfig, SERIES } from './graph-chart.ts';
 import { axisFor, barsFor, chartRows, GraphScreen, windowAt, windowText } from './graph.ts';
 
 const ERROR = 'An error occured, please contact your Administrator!';
@@ -201,40 +201,22 @@ describe('a long answer, a window of bars at a time', () => {
 });
 
 describe('the picture of the chart', () => {
-  /** A chart as Chart.js has it, whose drawing tells whether the tooltip would be drawn. */
-  function touchedChart() {
-    let active = [{ datasetIndex: 0, index: 1 }];
-    const chart = {
-      drawnWithTooltip: [] as boolean[],
-      getActiveElements: () => active,
-      setActiveElements: (a: typeof active) => (active = a),
-      update: () =>
-        chart.drawnWithTooltip.push(restPlugin.beforeTooltipDraw!(chart as never, {} as never, {}) !== false),
-    };
-    return chart;
-  }
+  const look = { text: '#000', grid: '#ccc', bar: '#1d4e89', font: 'system-ui' };
+  const rows = chartRows([{ Type: 'Hotel Room Issue', Tasks: 12 }])!;
 
-  it('is taken with no tooltip and no touched bar, both of which come back after', () => {
-    const chart = touchedChart();
-    const seen = atRest(chart, () => [chart.getActiveElements().length, chart.drawnWithTooltip.at(-1)]);
-    expect(seen).toEqual([0, false]);
-    expect(chart.getActiveElements()).toEqual([{ datasetIndex: 0, index: 1 }]);
-    expect(chart.drawnWithTooltip.at(-1)).toBe(true);
-  });
-
-  it('puts the tooltip back even when taking it fails', () => {
-    const chart = touchedChart();
-    expect(() =>
-      atRest(chart, () => {
-        throw new Error('no canvas');
-      }),
-    ).toThrow('no canvas');
-    expect([chart.getActiveElements().length, chart.drawnWithTooltip.at(-1)]).toEqual([1, true]);
-  });
-
-  it('is part of every chart drawn', () => {
-    expect(chartConfig([], { text: '#000', grid: '#ccc', bar: '#000', font: 'x' }).plugins).toContain(
-      restPlugin,
-    );
+  it('is the chart on screen drawn once at rest, with no tooltip and deaf to touches', () => {
+    const shown = chartConfig(rows, look);
+    const still = pictureConfig(shown, 2.625);
+    expect(still.data).toBe(shown.data);
+    expect(still.options?.scales).toBe(shown.options?.scales);
+    expect(still.options).toMatchObject({
+      responsive: false,
+      animation: false,
+      devicePixelRatio: 2.625,
+      events: [],
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+    });
+    // The chart on screen keeps its tooltip.
+    expect(shown.options?.plugins?.tooltip?.enabled).toBe(true);
   });
 });
