@@ -28,7 +28,6 @@ export function pictureConfig(
     options: {
       ...options,
       responsive: false,
-      animation: false,
       devicePixelRatio: pixelRatio,
       events: [],
       plugins: { ...options.plugins, tooltip: { enabled: false } },

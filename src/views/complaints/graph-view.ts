@@ -69,6 +69,8 @@ function drawChart(vm: GraphScreen, root: HTMLElement): void {
   const chart = new Chart(canvas, chartConfig(bars, lookOf(root), vm.axis));
   live.add(chart);
   drawn.set(vm, { chart, answer: vm.rows, rows: bars });
+  // A long answer's table waits for the frame after the chart's first: the bars show sooner alone.
+  if (vm.paged) requestAnimationFrame(() => requestAnimationFrame(() => vm.showFigures()));
 }
 
 /** Another window of the same answer on the chart there is: its bars take the new values. */
@@ -81,6 +83,32 @@ function showBars(held: Drawn, bars: readonly ChartRow[]): void {
   chart.data.datasets[0]!.data = bars.map((r) => r.tasks);
   chart.update();
   held.rows = bars;
+}
+
+let warmed = false;
+
+/**
+ * A page's first chart runs much of Chart.js for the first time, which a slow phone takes its time
+ * over: one small chart is drawn off the page (and let go) while the first answer is on its way, once
+ * the searching picture is on screen.
+ */
+function warmUp(root: HTMLElement): void {
+  if (warmed) return;
+  warmed = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (live.size > 0) return;
+      const canvas = document.createElement('canvas');
+      canvas.width = 300;
+      canvas.height = 200;
+      const rows = ['Hotel Room Issue', 'Transport Delay'].map((type, i) => ({
+        type,
+        tasks: i + 1,
+        shown: '',
+      }));
+      new Chart(canvas, pictureConfig(chartConfig(rows, lookOf(root)), 1)).destroy();
+    }, 0),
+  );
 }
 
 /**
@@ -234,7 +262,7 @@ export const graphScreen = defineScreen<GraphScreen>({
         ></canvas>
       </div>
       ${paged ? pager(vm) : nothing} ${busyPanel(vm.searching)} ${hasRows ? exportMenu(vm, run) : nothing}
-      ${hasRows ? figures(vm.rows, paged) : nothing}
+      ${hasRows && (!paged || vm.figuresOf === vm.rows) ? figures(vm.rows, paged) : nothing}
       <img class="graph-print" alt="Tasks by type" />
     </div>`;
   },
@@ -242,6 +270,7 @@ export const graphScreen = defineScreen<GraphScreen>({
     roots.set(vm, root);
     watchWidth(vm, root);
     drawChart(vm, root);
+    if (vm.searching) warmUp(root);
   },
   released: (_vm, root) => {
     widths.get(root)?.disconnect();

@@ -142,6 +142,16 @@ export class GraphScreen extends Screen {
     return this.shownCache.bars;
   }
 
+  /** The answer whose figures a long answer's table shows: drawn after the chart, a frame later. */
+  figuresOf: readonly ChartRow[] = [];
+
+  /** The table of a long answer's figures follows its chart. */
+  showFigures(): void {
+    if (this.figuresOf === this.rows) return;
+    this.figuresOf = this.rows;
+    this.changed();
+  }
+
   /** The chart is `bars` wide: the window keeps its first bar in view. */
   fit(bars: number): void {
     if (bars === this.perPage) return;
