@@ -28,6 +28,7 @@ export function pictureConfig(
     options: {
       ...options,
       responsive: false,
+      animation: false,
       devicePixelRatio: pixelRatio,
       events: [],
       plugins: { ...options.plugins, tooltip: { enabled: false } },
