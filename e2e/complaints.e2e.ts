@@ -293,13 +293,20 @@ test.describe('complaints', () => {
     await expect(shown).toHaveText(`Types ${perPage + 1}–${2 * perPage} of 50,000`);
     await expect(previous).toHaveAttribute('aria-disabled', 'false');
 
-    // The saved picture is of the window on screen, and says which by its name.
-    await view(page).getByRole('button', { name: 'Export', exact: true }).tap();
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      view(page).getByRole('button', { name: 'Save as PNG', exact: true }).tap(),
-    ]);
-    expect(download.suggestedFilename()).toBe(`tasks-by-type-${perPage + 1}-${2 * perPage}.png`);
+    // The saved picture and document are of the window on screen, and say which by their names.
+    for (const [choice, kind, head] of [
+      ['Save as PNG', 'png', '\x89PNG'],
+      ['Save as PDF', 'pdf', '%PDF'],
+    ] as const) {
+      await view(page).getByRole('button', { name: 'Export', exact: true }).tap();
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        view(page).getByRole('button', { name: choice, exact: true }).tap(),
+      ]);
+      expect(download.suggestedFilename()).toBe(`tasks-by-type-${perPage + 1}-${2 * perPage}.${kind}`);
+      const file = await readFile((await download.path())!);
+      expect(file.subarray(0, head.length).toString('latin1')).toBe(head);
+    }
 
     // Every figure is in the table, of which only the rows near the screen are in the page.
     const table = view(page).getByRole('table', { name: 'Tasks by type' });
