@@ -308,6 +308,18 @@ test.describe('complaints', () => {
       expect(file.subarray(0, head.length).toString('latin1')).toBe(head);
     }
 
+    // The scroller travels the whole answer: its end is the last window, which has no Next.
+    const scroller = view(page).getByRole('slider', { name: 'Types shown' });
+    await expect(scroller).toHaveAttribute('aria-valuetext', `Types ${perPage + 1}–${2 * perPage} of 50,000`);
+    const lastPage = Math.ceil(count / perPage) - 1;
+    await scroller.fill(String(lastPage));
+    await expect(shown).toHaveText(
+      `Types ${(lastPage * perPage + 1).toLocaleString('en-GB')}–50,000 of 50,000`,
+    );
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    await previous.tap();
+    await expect(scroller).toHaveValue(String(lastPage - 1));
+
     // Every figure is in the table, of which only the rows near the screen are in the page.
     const table = view(page).getByRole('table', { name: 'Tasks by type' });
     await expect(table).toHaveAttribute('aria-rowcount', String(count + 1));

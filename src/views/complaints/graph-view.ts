@@ -2,6 +2,7 @@
 // the export menu and the table of the same figures, which screen readers and tests read.
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip } from 'chart.js';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live as liveValue } from 'lit-html/directives/live.js';
 import { defineScreen } from '../../shell/context.ts';
 import { busyPanel } from '../../ui/busy-panel.ts';
 import { chartConfig, pictureConfig, type ChartLook } from './graph-chart.ts';
@@ -213,6 +214,8 @@ function exportMenu(vm: GraphScreen, run: (kind: ExportKind) => void): TemplateR
 
 function pager(vm: GraphScreen): TemplateResult {
   const shown = vm.window;
+  const pages = vm.pages;
+  const text = windowText(shown);
   const button = (label: string, step: -1 | 1, off: boolean) =>
     html`<button
       type="button"
@@ -223,8 +226,19 @@ function pager(vm: GraphScreen): TemplateResult {
       ${label}
     </button>`;
   return html`<div class="graph-pager">
+    <span class="graph-pager-text" aria-live="polite">${text}</span>
     ${button('Previous', -1, shown.first === 0)}
-    <span class="graph-pager-text" aria-live="polite">${windowText(shown)}</span>
+    <input
+      class="graph-scroller"
+      type="range"
+      min="0"
+      max=${pages.count - 1}
+      step="1"
+      .value=${liveValue(String(pages.shown))}
+      aria-label="Types shown"
+      aria-valuetext=${text}
+      @input=${(event: Event) => vm.showPage(Number((event.target as HTMLInputElement).value))}
+    />
     ${button('Next', 1, shown.last >= shown.count - 1)}
   </div>`;
 }

@@ -181,6 +181,21 @@ describe('a long answer, a window of bars at a time', () => {
     expect(vm.window).toEqual({ first: 49_960, last: 49_999, count: 50_000 });
   });
 
+  it.each<[string, number, [number, number]]>([
+    ['the last window', 2499, [49_980, 49_999]],
+    ['past the last', 9999, [49_980, 49_999]],
+    ['before the first', -3, [0, 19]],
+    ['a window inside', 7.6, [140, 159]],
+    ['no number at all', NaN, [0, 19]],
+  ])('the scroller travels to %s', async (_, index, [first, last]) => {
+    const { vm } = await graph({ json: answer(50_000) });
+    vm.fit(20);
+    vm.page(1);
+    vm.showPage(index);
+    expect(vm.window).toEqual({ first, last, count: 50_000 });
+    expect(vm.pages).toEqual({ count: 2500, shown: first / 20 });
+  });
+
   it('shows an answer of a screenful or fewer whole, as one chart', async () => {
     const { vm } = await graph({ json: answer(20) });
     vm.fit(20);

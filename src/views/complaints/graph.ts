@@ -112,7 +112,10 @@ export class GraphScreen extends Screen {
   searching = false;
   /** Whether the export menu is open. */
   menuOpen = false;
-  /** How many bars fit the chart's width; the view tells (`fit`). */
+  /**
+   * How many bars fit the chart's width; the view tells once the chart is laid out (`fit`). Until then
+   * the window's width is a good guess, so the first drawing seldom needs a second.
+   */
   perPage = barsFor(globalThis.innerWidth ?? 0);
   /** The first bar of the window on screen. */
   private at = 0;
@@ -157,6 +160,21 @@ export class GraphScreen extends Screen {
     if (bars === this.perPage) return;
     this.perPage = bars;
     if (this.rows.length > 0) this.changed();
+  }
+
+  /** How many windows the answer takes, and which of them is on screen (0 for the first). */
+  get pages(): { count: number; shown: number } {
+    const { first, count } = this.window;
+    return { count: Math.max(1, Math.ceil(count / this.perPage)), shown: Math.floor(first / this.perPage) };
+  }
+
+  /** Shows the `index`th window (from 0), or the nearest there is. */
+  showPage(index: number): void {
+    const { count } = this.pages;
+    const page = Math.min(count - 1, Math.max(0, Math.floor(index) || 0));
+    if (page * this.perPage === this.window.first) return;
+    this.at = page * this.perPage;
+    this.changed();
   }
 
   /** Shows the window before (-1) or after (+1) the one on screen, if there is one. */
