@@ -252,4 +252,123 @@ test.describe('complaints', () => {
     await expect(page.locator('body')).toHaveAttribute('data-printed', /graph-printing block$/);
     await expect(view(page).locator('img.graph-print')).toHaveAttribute('src', /^data:image\/png/);
   });
+
+  test('a tooltip left open by a touch stays out of the saved picture', async ({ page }) => {
+    await signIn(page, 'manager');
+    await openTile(page, 'Graph', 'Graph');
+    await expect(view(page).getByRole('table', { name: 'Tasks by type' })).toBeVisible();
+    const canvas = view(page).locator('canvas.graph-canvas');
+    // The canvas's pixels once nothing on it moves any more (bars growing, a tooltip fading in).
+    const pixels = () =>
+      canvas.evaluate(async (c: HTMLCanvasElement) => {
+        for (let before = ''; ;) {
+          await new Promise((done) => setTimeout(done, 150));
+          const now = c.toDataURL();
+          if (now === before) return now;
+          before = now;
+        }
+      });
+    const atRest = await pixels();
+    // By keys: a tap beside the chart would close its tooltip before the picture is taken.
+    const png = async () => {
+      await view(page).getByRole('button', { name: 'Export', exact: true }).press('Enter');
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        view(page).getByRole('button', { name: 'Save as PNG', exact: true }).press('Enter'),
+      ]);
+      return readFile((await download.path())!);
+    };
+    const untouched = await png();
+
+    // A point of a bar, found by its colour in the canvas, in CSS pixels from the canvas's corner.
+    const bar = await canvas.evaluate((c: HTMLCanvasElement) => {
+      const probe = document.createElement('canvas').getContext('2d')!;
+      probe.fillStyle = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary');
+      probe.fillRect(0, 0, 1, 1);
+      const [r, g, b] = probe.getImageData(0, 0, 1, 1).data;
+      const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+      for (let y = height - 1; y >= 0; y--)
+        for (let x = 0; x < width; x++) {
+          const i = (y * width + x) * 4;
+          if (data[i] === r && data[i + 1] === g && data[i + 2] === b)
+            return { x: (x * c.clientWidth) / width, y: ((y - 4) * c.clientHeight) / height };
+        }
+      return undefined;
+    });
+    expect(bar, 'a bar is drawn').toBeDefined();
+    const box = (await canvas.boundingBox())!;
+    await page.touchscreen.tap(box.x + bar!.x, box.y + bar!.y);
+    expect((await pixels()) === atRest, 'the touch opened a tooltip').toBe(false);
+
+    expect((await png()).equals(untouched), 'the picture is the chart at rest').toBe(true);
+  });
+
+  test('an answer of 50,000 types shows a screenful of bars at a time, with working Previous and Next', async ({
+    page,
+  }) => {
+    const count = 50_000;
+    const types = Array.from({ length: count }, (_, i) => ({ Type: `Type ${i + 1}`, Tasks: (i * 7) % 23 }));
+    await page.route(
+      (url) => url.pathname.endsWith(TASKS_PATH) && url.searchParams.get('QueryType') === 'TasksTypeGraph',
+      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: JSON.stringify(types) }),
+    );
+    await signIn(page, 'manager');
+    await openTile(page, 'Graph', 'Graph');
+    const shown = view(page).locator('.graph-pager-text');
+    await expect(shown).toHaveText(/^Types 1–\d+ of 50,000$/);
+    const perPage = Number(/–(\d+)/.exec((await shown.textContent())!)![1]);
+    // A Pixel 7's width.
+    expect(perPage).toBeGreaterThanOrEqual(10);
+    expect(perPage).toBeLessThanOrEqual(20);
+    const previous = view(page).getByRole('button', { name: 'Previous', exact: true });
+    const next = view(page).getByRole('button', { name: 'Next', exact: true });
+    await expect(previous).toHaveAttribute('aria-disabled', 'true');
+    await next.tap();
+    await next.tap();
+    await expect(shown).toHaveText(`Types ${2 * perPage + 1}–${3 * perPage} of 50,000`);
+    await previous.tap();
+    await expect(shown).toHaveText(`Types ${perPage + 1}–${2 * perPage} of 50,000`);
+    await expect(previous).toHaveAttribute('aria-disabled', 'false');
+
+    // The saved picture and document are of the window on screen, and say which by their names.
+    for (const [choice, kind, head] of [
+      ['Save as PNG', 'png', '\x89PNG'],
+      ['Save as PDF', 'pdf', '%PDF'],
+    ] as const) {
+      await view(page).getByRole('button', { name: 'Export', exact: true }).tap();
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        view(page).getByRole('button', { name: choice, exact: true }).tap(),
+      ]);
+      expect(download.suggestedFilename()).toBe(`tasks-by-type-${perPage + 1}-${2 * perPage}.${kind}`);
+      const file = await readFile((await download.path())!);
+      expect(file.subarray(0, head.length).toString('latin1')).toBe(head);
+    }
+
+    // The scroller travels the whole answer: its end is the last window, which has no Next.
+    const scroller = view(page).getByRole('slider', { name: 'Types shown' });
+    await expect(scroller).toHaveAttribute('aria-valuetext', `Types ${perPage + 1}–${2 * perPage} of 50,000`);
+    const lastPage = Math.ceil(count / perPage) - 1;
+    await scroller.fill(String(lastPage));
+    await expect(shown).toHaveText(
+      `Types ${(lastPage * perPage + 1).toLocaleString('en-GB')}–50,000 of 50,000`,
+    );
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    await previous.tap();
+    await expect(scroller).toHaveValue(String(lastPage - 1));
+
+    // Every figure is in the table, of which only the rows near the screen are in the page.
+    const table = view(page).getByRole('table', { name: 'Tasks by type' });
+    await expect(table).toHaveAttribute('aria-rowcount', String(count + 1));
+    expect(await table.getByRole('row').count()).toBeLessThan(200);
+    const row = (type: string) =>
+      table.getByRole('row').filter({ has: page.getByRole('rowheader', { name: type, exact: true }) });
+    await expect(row('Type 2').getByRole('cell')).toHaveText('7');
+    const last = row(`Type ${count}`);
+    await expect(async () => {
+      await view(page).evaluate((v) => (v.scrollTop = v.scrollHeight));
+      await expect(last).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(last.getByRole('cell')).toHaveText(String(((count - 1) * 7) % 23));
+  });
 });

@@ -138,6 +138,38 @@ function layoutFaults(): string[] {
   }
 }
 
+/**
+ * Runs in the page: the hints of the text boxes on screen that cannot be read whole. A one-line
+ * placeholder wider than its box is cut; a hint that wraps must stay inside its box.
+ */
+function hintFaults(): string[] {
+  const faults: string[] = [];
+  const view = document.querySelector('section.view:not([hidden])')!;
+  const shown = (el: Element) => el.getClientRects().length > 0;
+  const squash = (text: string | null) => (text ?? '').replace(/[\s\u00a0]+/g, ' ').trim();
+  const measure = document.createElement('canvas').getContext('2d')!;
+  for (const input of view.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+    if (!shown(input) || input.value !== '' || input.closest('.desk-hinted')) continue;
+    const own = getComputedStyle(input);
+    measure.font = `${own.fontWeight} ${own.fontSize} ${own.fontFamily}`;
+    const room = input.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
+    if (measure.measureText(input.placeholder).width > room + 0.5)
+      faults.push(`the hint "${squash(input.placeholder)}" is cut`);
+  }
+  for (const hint of view.querySelectorAll<HTMLElement>('.desk-hint')) {
+    const box = hint.parentElement!.querySelector('.text-box')!.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(hint);
+    const outside = [...range.getClientRects()].some(
+      (r) =>
+        r.width > 0 && (r.left < box.left || r.right > box.right || r.top < box.top || r.bottom > box.bottom),
+    );
+    if (outside || hint.scrollWidth > hint.clientWidth || getComputedStyle(hint).visibility !== 'visible')
+      faults.push(`the hint "${squash(hint.textContent)}" is cut`);
+  }
+  return faults;
+}
+
 for (const width of [320, 412]) {
   test.describe(`layout at ${width} px`, () => {
     test.use({ viewport: { width, height: 780 } });
@@ -158,5 +190,10 @@ for (const width of [320, 412]) {
         expect(await walk(page, visits, check)).toEqual({});
       });
     }
+
+    // The hotel desk's boxes carry the longest hints ("Room No:" on Update Hotel Status).
+    test('hotel desk hints', async ({ page }) => {
+      expect(await walk(page, walks['hotel desk']!, (p) => p.evaluate(hintFaults))).toEqual({});
+    });
   });
 }

@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { currentView, expect, test, titleBar, type Demo } from './fixtures.ts';
 import { signIn } from './helpers.ts';
+import { walks } from './screens.ts';
 
 const NO_ANSWER = 'No answer from the server.';
 const isSearch = (url: URL) => url.pathname.endsWith('CRM/MOB/SearchMutamer.aspx');
@@ -123,5 +124,33 @@ test.describe('status line', () => {
     await expect(statusLine(page)).toHaveText('');
     await expect(titleBar(page)).toHaveText('Mutamers Result');
     await expect(progressBar(page)).toBeHidden();
+  });
+
+  test.describe('on a small phone', () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    test('an update left unanswered shows its searching picture and the status line, neither covering the other', async ({
+      page,
+    }) => {
+      for (const visit of walks['hotel desk']!) {
+        await visit.go(page);
+        if (visit.screen === 'Update Hotel Status') break;
+      }
+      await expect(titleBar(page)).toHaveText('Update Hotel Status');
+      await page.route(ofType('UpdateCheckSystem'), (route) => route.abort('connectionrefused'));
+      await currentView(page).getByRole('button', { name: 'Update', exact: true }).click();
+      await expect(statusLine(page)).toHaveText(NO_ANSWER);
+
+      const picture = currentView(page).getByRole('img', { name: 'Searching' });
+      await expect(picture).toBeVisible();
+      // Whole, between the title bar and the status line, whatever the form's length.
+      const shown = (await picture.boundingBox())!;
+      const line = (await statusLine(page).boundingBox())!;
+      const top = (await page.locator('.frame-top').boundingBox())!;
+      expect(shown.y).toBeGreaterThanOrEqual(top.y + top.height);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(line.y);
+      // Taps still reach what it stands over.
+      await currentView(page).getByRole('button', { name: 'Update', exact: true }).click();
+    });
   });
 });

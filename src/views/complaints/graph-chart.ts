@@ -2,7 +2,7 @@
 // the order received, labels turned 45° once they overlap, no legend, the value in a tooltip on touch,
 // and a vertical axis tall enough for every bar. Types only here, so the rules are tested without a canvas.
 import type { ChartConfiguration, Scale } from 'chart.js';
-import { axisFor, labelRotation, type ChartRow } from './graph.ts';
+import { axisFor, labelRotation, type Axis, type ChartRow } from './graph.ts';
 
 /** Colours and typeface of the page the chart stands on, so it reads in either scheme. */
 export interface ChartLook {
@@ -14,11 +14,34 @@ export interface ChartLook {
 
 export const SERIES = 'Tasks';
 
+/**
+ * The same chart drawn once for a picture, on a canvas of its own: at rest (every bar at its value),
+ * deaf to touches, and without the tooltip a touch may have left open on the chart on screen.
+ */
+export function pictureConfig(
+  config: ChartConfiguration<'bar', number[], string>,
+  pixelRatio: number,
+): ChartConfiguration<'bar', number[], string> {
+  const options = config.options ?? {};
+  return {
+    ...config,
+    options: {
+      ...options,
+      responsive: false,
+      animation: false,
+      devicePixelRatio: pixelRatio,
+      events: [],
+      plugins: { ...options.plugins, tooltip: { enabled: false } },
+    },
+  };
+}
+
+/** The chart of `rows`, on `axis` (by default one that holds them). */
 export function chartConfig(
   rows: readonly ChartRow[],
   look: ChartLook,
+  axis: Axis = axisFor(rows.map((r) => r.tasks)),
 ): ChartConfiguration<'bar', number[], string> {
-  const axis = axisFor(rows.map((r) => r.tasks));
   return {
     type: 'bar',
     data: {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EXPORT_TITLE, isCancel, phoneSaver } from './graph-export.ts';
+import { EXPORT_TITLE, fileName, isCancel, PDF_NAME, phoneSaver, PNG_NAME } from './graph-export.ts';
 
 const native = vi.hoisted(() => ({
   written: [] as { path: string; data: string; directory: string }[],
@@ -49,5 +49,25 @@ describe('saving on a phone', () => {
     ['something thrown that is no error', 'cancel', false],
   ])('tells %s from a failure', (_, error, cancel) => {
     expect(isCancel(error)).toBe(cancel);
+  });
+});
+
+describe('the names of saved files', () => {
+  it.each<[string, string, { first: number; last: number; count: number } | undefined, string]>([
+    ['a whole answer', PNG_NAME, undefined, 'tasks-by-type.png'],
+    [
+      'a window of a long answer',
+      PNG_NAME,
+      { first: 14, last: 27, count: 50_000 },
+      'tasks-by-type-15-28.png',
+    ],
+    [
+      'its document',
+      PDF_NAME,
+      { first: 49_990, last: 49_999, count: 50_000 },
+      'tasks-by-type-49991-50000.pdf',
+    ],
+  ])('%s: %s', (_, name, window, expected) => {
+    expect(fileName(name, window)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 // Saving and printing the chart. In a browser a saved file downloads; on a phone it goes to the
 // system share sheet. The PDF library and the phone plugins load only when they are asked for.
 import { download, isCancel, shareOnPhone } from '../../ui/share-file.ts';
-import type { ChartRow } from './graph.ts';
+import { windowText, type BarWindow, type ChartRow } from './graph.ts';
 
 export const PNG_NAME = 'tasks-by-type.png';
 export const PDF_NAME = 'tasks-by-type.pdf';
@@ -11,7 +11,10 @@ export const EXPORT_FAILED = 'The graph could not be exported.';
 /** A finished picture of the chart: its pixels on the page's own background. */
 export interface Picture {
   readonly canvas: HTMLCanvasElement;
+  /** The bars in the picture: a long answer's window on screen. */
   readonly rows: readonly ChartRow[];
+  /** Which types of a long answer the picture holds; none when it holds the whole answer. */
+  readonly window?: BarWindow | undefined;
 }
 
 /** Where saved files go: the share sheet on a phone, the downloads of a browser. */
@@ -25,7 +28,17 @@ export function pngOf(picture: Picture): Promise<Blob> {
   );
 }
 
-/** A one-page PDF: the title, the chart scaled to the page, and the figures under it. */
+/** A long answer's file is named by the types it holds: "tasks-by-type-21-40.png". */
+export function fileName(name: string, window: BarWindow | undefined): string {
+  if (!window) return name;
+  const dot = name.lastIndexOf('.');
+  return `${name.slice(0, dot)}-${window.first + 1}-${window.last + 1}${name.slice(dot)}`;
+}
+
+/**
+ * The PDF: the title (and which types, for a long answer), the chart scaled to the page, and the
+ * figures of its bars under it.
+ */
 export async function pdfOf(picture: Picture): Promise<Blob> {
   const { jsPDF } = await import('jspdf');
   const { canvas, rows } = picture;
@@ -34,7 +47,11 @@ export async function pdfOf(picture: Picture): Promise<Blob> {
   const width = doc.internal.pageSize.getWidth() - 2 * margin;
   const height = Math.min((canvas.height / canvas.width) * width, 420);
   doc.setFontSize(16);
-  doc.text(EXPORT_TITLE, margin, margin + 4);
+  // The PDF's standard fonts have no en dash.
+  const title = picture.window
+    ? `${EXPORT_TITLE}: ${windowText(picture.window).replace('–', '-')}`
+    : EXPORT_TITLE;
+  doc.text(title, margin, margin + 4);
   doc.addImage(
     canvas.toDataURL('image/png'),
     'PNG',

@@ -1,8 +1,8 @@
 import type { Scale } from 'chart.js';
 import { describe, expect, it } from 'vitest';
 import { fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';
-import { chartConfig, SERIES } from './graph-chart.ts';
-import { axisFor, chartRows, GraphScreen } from './graph.ts';
+import { chartConfig, pictureConfig, SERIES } from './graph-chart.ts';
+import { axisFor, barsFor, chartRows, GraphScreen, windowAt, windowText } from './graph.ts';
 
 const ERROR = 'An error occured, please contact your Administrator!';
 const ROWS = [
@@ -125,5 +125,113 @@ describe('the chart', () => {
     const scale = { labelRotation: needed } as Scale;
     x.afterCalculateLabelRotation(scale);
     expect(scale.labelRotation).toBe(turned);
+  });
+});
+
+describe('a long answer, a window of bars at a time', () => {
+  const answer = (n: number) => Array.from({ length: n }, (_, i) => ({ Type: `T${i + 1}`, Tasks: i % 13 }));
+
+  it.each<[string, number, number, number, [number, number]]>([
+    ['the first window', 50, 0, 20, [0, 19]],
+    ['a bar inside a window shows the whole of it', 50, 27, 20, [20, 39]],
+    ['the last window holds what is left', 50, 45, 20, [40, 49]],
+    ['a position past the end shows the last window', 50, 999, 20, [40, 49]],
+    ['a position before the start shows the first', 50, -5, 20, [0, 19]],
+    ['fewer bars than a window', 7, 3, 20, [0, 6]],
+    ['no bars', 0, 0, 20, [0, -1]],
+  ])('%s', (_, count, at, size, [first, last]) => {
+    expect(windowAt(count, at, size)).toEqual({ first, last, count });
+  });
+
+  it('names the window with the whole count: "Types 1–20 of 50,000"', () => {
+    expect(windowText({ first: 0, last: 19, count: 50_000 })).toBe('Types 1–20 of 50,000');
+    expect(windowText({ first: 49_980, last: 49_999, count: 50_000 })).toBe('Types 49,981–50,000 of 50,000');
+  });
+
+  it.each<[number, number]>([
+    [0, 10],
+    [288, 11],
+    [380, 14],
+    [2000, 40],
+  ])('a chart %d px wide takes %d bars', (px, bars) => {
+    expect(barsFor(px)).toBe(bars);
+  });
+
+  it('pages through 50,000 types by the window, and keeps the axis of the whole answer', async () => {
+    const { vm } = await graph({ json: answer(50_000) });
+    vm.fit(20);
+    expect([vm.paged, vm.shownRows.map((r) => r.type).slice(0, 2), vm.shownRows.length]).toEqual([
+      true,
+      ['T1', 'T2'],
+      20,
+    ]);
+    vm.page(-1);
+    expect(vm.window.first).toBe(0);
+    vm.page(1);
+    vm.page(1);
+    expect(windowText(vm.window)).toBe('Types 41–60 of 50,000');
+    expect(vm.shownRows[0]!.type).toBe('T41');
+    // The same window is the same array: the chart is not drawn again for nothing.
+    expect(vm.shownRows).toBe(vm.shownRows);
+    for (let i = 0; i < 2600; i++) vm.page(1);
+    expect(vm.window).toEqual({ first: 49_980, last: 49_999, count: 50_000 });
+    expect(vm.axis).toEqual({ max: 12, step: 2 });
+    // A wider chart keeps the first bar on screen inside its window.
+    vm.fit(40);
+    expect(vm.window).toEqual({ first: 49_960, last: 49_999, count: 50_000 });
+  });
+
+  it.each<[string, number, [number, number]]>([
+    ['the last window', 2499, [49_980, 49_999]],
+    ['past the last', 9999, [49_980, 49_999]],
+    ['before the first', -3, [0, 19]],
+    ['a window inside', 7.6, [140, 159]],
+    ['no number at all', NaN, [0, 19]],
+  ])('the scroller travels to %s', async (_, index, [first, last]) => {
+    const { vm } = await graph({ json: answer(50_000) });
+    vm.fit(20);
+    vm.page(1);
+    vm.showPage(index);
+    expect(vm.window).toEqual({ first, last, count: 50_000 });
+    expect(vm.pages).toEqual({ count: 2500, shown: first / 20 });
+  });
+
+  it('shows an answer of a screenful or fewer whole, as one chart', async () => {
+    const { vm } = await graph({ json: answer(20) });
+    vm.fit(20);
+    expect([vm.paged, vm.shownRows]).toEqual([false, vm.rows]);
+    vm.page(1);
+    expect(vm.window).toEqual({ first: 0, last: 19, count: 20 });
+  });
+
+  it('starts a fresh answer at its first window', async () => {
+    const { f, vm } = await graph({ json: answer(100) });
+    vm.fit(20);
+    vm.page(1);
+    f.net.answer('TasksTypeGraph', answer(60));
+    vm.shown();
+    await settle();
+    expect(vm.window).toEqual({ first: 0, last: 19, count: 60 });
+  });
+});
+
+describe('the picture of the chart', () => {
+  const look = { text: '#000', grid: '#ccc', bar: '#1d4e89', font: 'system-ui' };
+  const rows = chartRows([{ Type: 'Hotel Room Issue', Tasks: 12 }])!;
+
+  it('is the chart on screen drawn once at rest, with no tooltip and deaf to touches', () => {
+    const shown = chartConfig(rows, look);
+    const still = pictureConfig(shown, 2.625);
+    expect(still.data).toBe(shown.data);
+    expect(still.options?.scales).toBe(shown.options?.scales);
+    expect(still.options).toMatchObject({
+      responsive: false,
+      animation: false,
+      devicePixelRatio: 2.625,
+      events: [],
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+    });
+    // The chart on screen keeps its tooltip.
+    expect(shown.options?.plugins?.tooltip?.enabled).toBe(true);
   });
 });

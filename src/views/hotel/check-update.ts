@@ -153,6 +153,7 @@ export const checkHotelUpdateScreen = defineScreen<CheckHotelUpdateScreen>({
           value: vm.roomNo,
           onInput: (text) => (vm.roomNo = text),
           wide: true,
+          wrap: true,
         }),
         deskText({
           label: 'Contact No:',

@@ -48,19 +48,29 @@ interface TextField {
   enterKeyHint?: TextBoxOptions['enterKeyHint'];
   /** Label above, box full width: for a placeholder too long to read beside the label. */
   wide?: boolean;
+  /**
+   * The placeholder wraps onto as many lines as it takes (shown as a hint of its own while the box is
+   * empty): for one too long for a narrow phone's box even on a row of its own.
+   */
+  wrap?: boolean;
 }
 
 /** A labelled single-line text box; what is typed reaches the view model untouched (never trimmed). */
 export function deskText(f: TextField): TemplateResult {
+  const box = textBox({
+    value: f.value,
+    placeholder: f.placeholder,
+    label: f.label,
+    onInput: f.onInput,
+    enterKeyHint: f.enterKeyHint ?? 'go',
+  });
   return deskRow(
     f.label,
-    textBox({
-      value: f.value,
-      placeholder: f.placeholder,
-      label: f.label,
-      onInput: f.onInput,
-      enterKeyHint: f.enterKeyHint ?? 'go',
-    }),
+    f.wrap === true
+      ? html`<div class="desk-hinted">
+          ${box}<span class="desk-hint" aria-hidden="true">${f.placeholder}</span>
+        </div>`
+      : box,
     f.wide === true,
   );
 }
