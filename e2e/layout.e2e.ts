@@ -191,9 +191,12 @@ for (const width of [320, 412]) {
       });
     }
 
-    // The hotel desk's boxes carry the longest hints ("Room No:" on Update Hotel Status).
-    test('hotel desk hints', async ({ page }) => {
-      expect(await walk(page, walks['hotel desk']!, (p) => p.evaluate(hintFaults))).toEqual({});
-    });
+    // The hotel desk's and the quick check-in's boxes carry the longest hints ("Room No:" on Update
+    // Hotel Status, "Contact No" beside its label).
+    for (const name of ['hotel desk', 'quick check-in']) {
+      test(`${name} hints`, async ({ page }) => {
+        expect(await walk(page, walks[name]!, (p) => p.evaluate(hintFaults))).toEqual({});
+      });
+    }
   });
 }
