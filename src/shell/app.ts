@@ -39,14 +39,6 @@ const clock: Clock = {
   },
 };
 
-/**
- * The device-identifier rule: the phone's identifier (empty until it arrives); without a phone, the
- * configured stand-in, else this browser profile's own.
- */
-export function deviceIdentifier(device: DeviceServices): string {
-  return device.deviceId();
-}
-
 /** What start-up takes from the platform; tests hand in fakes. */
 export interface StartOptions {
   device?: (settings: Settings) => Promise<DeviceServices>;
@@ -119,7 +111,7 @@ export async function startApp(
   // Once initialized, before the first view.
   navigator.onInitialized(() => {
     pantelo.Anchor = '';
-    pantelo.dvID = deviceIdentifier(device);
+    pantelo.dvID = device.deviceId();
     endSession(pantelo);
   });
   installSecureGuard(navigator, pantelo);
@@ -133,7 +125,7 @@ export async function startApp(
   });
   device.onDeviceReady(() => {
     splash.deviceReady();
-    pantelo.dvID = deviceIdentifier(device);
+    pantelo.dvID = device.deviceId();
     device.onHardwareBack(() => hardwareBack(navigator, device));
   });
 
