@@ -10,7 +10,7 @@ function alerts(): Promise<AlertController> {
   controller ??= Promise.all([
     import('@ionic/core/components'),
     import('@ionic/core/components/ion-alert.js'),
-    import('../ui/ionic.ts'),
+    import('../ui/controls/ionic.ts'),
   ]).then(([core, alert, ionic]) => {
     ionic.defineIonic(alert.defineCustomElement);
     return core.alertController;

@@ -11,8 +11,8 @@ import { placeholderScreen } from './placeholder.ts';
 import type { ProgressIndicator } from './progress.ts';
 import type { StatusLine } from './status-line.ts';
 import { loaders, type ViewEntry } from './views.ts';
-import { icon } from '../ui/icon.ts';
-import { watchScreen } from '../ui/scroller.ts';
+import { icon } from '../ui/controls/icon.ts';
+import { watchScreen } from '../ui/lists/scroller.ts';
 
 /** The navigation items name their pictures by key; these are the icons drawn for them. */
 const navIcons: Record<string, string> = {

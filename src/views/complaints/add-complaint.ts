@@ -7,11 +7,11 @@ import { parseJsonText } from '../../gateway/gateway.ts';
 import { overLong, type TypedField } from '../../gateway/limits.ts';
 import { ERROR_MESSAGE, NO_RECORDS, PickBox, pickItems, type PickList } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
-import { busyPanel } from '../../ui/busy-panel.ts';
-import { textBox } from '../../ui/controls.ts';
-import { submitButton, submitForm } from '../../ui/form.ts';
-import { OnePress } from '../../ui/one-press.ts';
-import { selectBox } from '../../ui/select-box.ts';
+import { busyPanel } from '../../ui/controls/busy-panel.ts';
+import { textBox } from '../../ui/controls/plain-controls.ts';
+import { submitButton, submitForm } from '../../ui/controls/form.ts';
+import { OnePress } from '../../ui/controls/one-press.ts';
+import { selectBox } from '../../ui/lists/select-box.ts';
 
 export const SELECT_TYPE = 'Please select Type!';
 export const SELECT_PRIORITY = 'Please select Priority!';

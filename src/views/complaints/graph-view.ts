@@ -3,7 +3,7 @@
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip } from 'chart.js';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { defineScreen } from '../../shell/context.ts';
-import { busyPanel } from '../../ui/busy-panel.ts';
+import { busyPanel } from '../../ui/controls/busy-panel.ts';
 import { chartConfig, type ChartLook } from './graph-chart.ts';
 import {
   browserSaver,

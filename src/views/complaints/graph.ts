@@ -3,7 +3,7 @@
 import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
 import { parseJsonText } from '../../gateway/gateway.ts';
 import { Screen } from '../../shell/context.ts';
-import { cellText } from '../../ui/list-rows.ts';
+import { cellText } from '../../ui/lists/list-rows.ts';
 
 /** Present in every non-empty list of chart rows, through its field name. */
 const ROWS_MARK = 'Type';

@@ -3,9 +3,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
-import { cellText, sectionHeading, twoColumnCell } from '../../ui/list-rows.ts';
-import { reportGrid } from '../../ui/report-grid.ts';
-import { reportHeader } from '../../ui/report-header.ts';
+import { cellText, sectionHeading, twoColumnCell } from '../../ui/lists/list-rows.ts';
+import { reportGrid } from '../../ui/lists/report-grid.ts';
+import { reportHeader } from '../../ui/controls/report-header.ts';
 import { asObject, asRows, type AgeingRow, type CustomerProfile, type LastPaymentsRow } from './answers.ts';
 
 /** The profile panel's lines, in order. */

@@ -2,7 +2,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { defineScreen } from '../../shell/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
-import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/list-rows.ts';
+import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/lists/list-rows.ts';
 import type { CustomerRow } from './answers.ts';
 import { ResultList } from './result-list.ts';
 

@@ -2,8 +2,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { person } from 'ionicons/icons';
 import { defineScreen } from '../../shell/context.ts';
-import { icon } from '../../ui/icon.ts';
-import { cellText, listGrid, valueText } from '../../ui/list-rows.ts';
+import { icon } from '../../ui/controls/icon.ts';
+import { cellText, listGrid, valueText } from '../../ui/lists/list-rows.ts';
 import { isMissing, type MutamerRow } from './answers.ts';
 import { ResultList } from './result-list.ts';
 

@@ -3,8 +3,8 @@
 import type { JsonRequest } from '../../gateway/catalogue.ts';
 import type { QueryPairs } from '../../gateway/encoding.ts';
 import { Screen } from '../../shell/context.ts';
-import { ListState } from '../../ui/list-filter.ts';
-import { packedWhenIdle } from '../../ui/packed-rows.ts';
+import { ListState } from '../../ui/lists/list-filter.ts';
+import { packedWhenIdle } from '../../ui/lists/packed-rows.ts';
 import { asRow } from './answers.ts';
 
 export abstract class ResultList<Row extends object> extends Screen {

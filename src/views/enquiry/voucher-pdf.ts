@@ -1,7 +1,7 @@
 // A hotel voucher as PDF, in the order of the page: the logo with "HOTEL VOUCHER" and the reference,
 // the three header panels, each list under its heading, the note. Each list is a table of one line
 // per item, its labels as the column heads, so a voucher fits on one or two pages to send a pilgrim.
-import type { CellLine } from '../../ui/list-rows.ts';
+import type { CellLine } from '../../ui/lists/list-rows.ts';
 import {
   BAR,
   drawBand,
@@ -16,7 +16,7 @@ import {
   pdfBlob,
   room,
   type TableOptions,
-} from '../../ui/pdf-kit.ts';
+} from '../../documents/pdf-kit.ts';
 import type { VoucherDocument } from './voucher-results.ts';
 
 const LOGO = 64;

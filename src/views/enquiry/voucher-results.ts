@@ -3,11 +3,17 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
-import { cellText, sectionHeading, twoColumnCell, valueText, type CellLine } from '../../ui/list-rows.ts';
-import { reportGrid, type CellRule } from '../../ui/report-grid.ts';
-import { reportHeader, type HeaderLine } from '../../ui/report-header.ts';
-import { safeFileName, shareMade } from '../../ui/share-file.ts';
-import { shareAction } from '../../ui/share-menu.ts';
+import {
+  cellText,
+  sectionHeading,
+  twoColumnCell,
+  valueText,
+  type CellLine,
+} from '../../ui/lists/list-rows.ts';
+import { reportGrid, type CellRule } from '../../ui/lists/report-grid.ts';
+import { reportHeader, type HeaderLine } from '../../ui/controls/report-header.ts';
+import { safeFileName, shareMade } from '../../documents/share-file.ts';
+import { shareAction } from '../../documents/share-menu.ts';
 import {
   asObject,
   asRows,

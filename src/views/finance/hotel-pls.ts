@@ -3,8 +3,8 @@
 import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../gateway/picklists.ts';
-import { DateChoice } from '../../ui/date-box.ts';
-import { field, type CellRule } from '../../ui/report-grid.ts';
+import { DateChoice } from '../../ui/controls/date-box.ts';
+import { field, type CellRule } from '../../ui/lists/report-grid.ts';
 import {
   dateField,
   dateParams,

@@ -15,14 +15,14 @@ import {
   type ViewContext,
   type ViewParams,
 } from '../../shell/context.ts';
-import { dateBox, ENTER_VALID_DATE, type DateChoice } from '../../ui/date-box.ts';
-import { submitButton, submitForm } from '../../ui/form.ts';
-import { radioRow, type RadioChoice } from '../../ui/radio-row.ts';
-import { reportGrid, type CellRule } from '../../ui/report-grid.ts';
-import { reportHeader, type HeaderLine } from '../../ui/report-header.ts';
-import { shareReport, type ReportFormat } from '../../ui/report-share.ts';
-import { shareAction } from '../../ui/share-menu.ts';
-import { selectBox } from '../../ui/select-box.ts';
+import { dateBox, ENTER_VALID_DATE, type DateChoice } from '../../ui/controls/date-box.ts';
+import { submitButton, submitForm } from '../../ui/controls/form.ts';
+import { radioRow, type RadioChoice } from '../../ui/controls/radio-row.ts';
+import { reportGrid, type CellRule } from '../../ui/lists/report-grid.ts';
+import { reportHeader, type HeaderLine } from '../../ui/controls/report-header.ts';
+import { shareReport, type ReportFormat } from '../../documents/report-share.ts';
+import { shareAction } from '../../documents/share-menu.ts';
+import { selectBox } from '../../ui/lists/select-box.ts';
 import './finance.css';
 
 // ---- Parameter screen ----------------------------------------------------------------------------

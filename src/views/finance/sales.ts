@@ -4,10 +4,10 @@ import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../gateway/picklists.ts';
 import type { ViewContext, ViewParams } from '../../shell/context.ts';
-import { DateChoice } from '../../ui/date-box.ts';
-import { RadioChoice } from '../../ui/radio-row.ts';
-import { field, type CellRule } from '../../ui/report-grid.ts';
-import type { HeaderLine } from '../../ui/report-header.ts';
+import { DateChoice } from '../../ui/controls/date-box.ts';
+import { RadioChoice } from '../../ui/controls/radio-row.ts';
+import { field, type CellRule } from '../../ui/lists/report-grid.ts';
+import type { HeaderLine } from '../../ui/controls/report-header.ts';
 import {
   dateField,
   dateParams,

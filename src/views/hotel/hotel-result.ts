@@ -5,8 +5,8 @@ import { html, type TemplateResult } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
 import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
-import { ListState } from '../../ui/list-filter.ts';
-import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/list-rows.ts';
+import { ListState } from '../../ui/lists/list-filter.ts';
+import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/lists/list-rows.ts';
 
 /** The server's text when nothing matches, found anywhere in a text answer. */
 export const NO_RECORDS_MARK = 'No Records found!';

@@ -12,9 +12,9 @@ import {
   type PickList,
 } from '../../gateway/picklists.ts';
 import { Screen } from '../../shell/context.ts';
-import { DayChoice } from '../../ui/day-box.ts';
-import { OnePress } from '../../ui/one-press.ts';
-import { TimeChoice, todayAt } from '../../ui/time-box.ts';
+import { DayChoice } from '../../ui/controls/day-box.ts';
+import { OnePress } from '../../ui/controls/one-press.ts';
+import { TimeChoice, todayAt } from '../../ui/controls/time-box.ts';
 import { BedCount, bedsText, TOO_MANY_BEDS, type BedBooking } from './beds.ts';
 import {
   asObject,

@@ -3,7 +3,7 @@
 // Documents are left uncompressed: they are a few pages of text, and a reader can search them.
 import type { jsPDF } from 'jspdf';
 import type { UserOptions } from 'jspdf-autotable';
-import type { HeaderLine } from './report-header.ts';
+import type { HeaderLine } from '../ui/controls/report-header.ts';
 
 export type Pdf = jsPDF;
 export type TableOptions = UserOptions;

@@ -1,7 +1,7 @@
 // Narrowing a long pick list by what the user types: an item stays when every word typed appears
 // somewhere in its displayed text, in any order, without regard to case or accents. Items keep the
 // order received. Typing on narrows within the last result rather than the whole list.
-import type { PickItem } from '../gateway/picklists.ts';
+import type { PickItem } from '../../gateway/picklists.ts';
 
 const PLAIN = /^[\x20-\x7e]*$/;
 const MARKS = /\p{M}/gu;

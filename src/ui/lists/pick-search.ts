@@ -12,8 +12,8 @@ import {
   type PartInfo,
 } from 'lit-html/async-directive.js';
 import { caretDownSharp, close } from 'ionicons/icons';
-import type { PickBox, PickItem } from '../gateway/picklists.ts';
-import { icon } from './icon.ts';
+import type { PickBox, PickItem } from '../../gateway/picklists.ts';
+import { icon } from '../controls/icon.ts';
 import { PickFilter } from './pick-filter.ts';
 import type { SelectBoxOptions } from './select-box.ts';
 import { WindowedRows } from './windowed-rows.ts';

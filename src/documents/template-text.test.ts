@@ -8,10 +8,10 @@ import { agingCell } from '../views/finance/receivables-aging.ts';
 import { summaryCell } from '../views/finance/receivables-summary.ts';
 import { recoveryCell, saleCell } from '../views/finance/sales.ts';
 import { hotelStatusCell } from '../views/hotel/status.ts';
-import { twoColumnCell } from './list-rows.ts';
-import type { CellRule } from './report-grid.ts';
+import { twoColumnCell } from '../ui/lists/list-rows.ts';
+import type { CellRule } from '../ui/lists/report-grid.ts';
 import { templateText } from './template-text.ts';
-import { unbroken } from './unbroken.ts';
+import { unbroken } from '../ui/controls/unbroken.ts';
 
 describe('templateText', () => {
   const cases: [string, unknown, string][] = [

@@ -3,10 +3,10 @@
 // rows near the screen in the page (virtual-list.ts) and a filter box above them (list-filter.ts).
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
-import { textBox } from './controls.ts';
+import { textBox } from '../controls/plain-controls.ts';
 import { shownText, TextIndex, type ListState } from './list-filter.ts';
 import './list-rows.css';
-import { unbroken } from './unbroken.ts';
+import { unbroken } from '../controls/unbroken.ts';
 import { wholeList, windowedList } from './virtual-list.ts';
 
 const FSI = '\u2068';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PickItem } from '../gateway/picklists.ts';
+import type { PickItem } from '../../gateway/picklists.ts';
 import { foldText, PickFilter, searchWords } from './pick-filter.ts';
 
 const items: PickItem[] = [

@@ -1,6 +1,6 @@
 // Sharing a report result as CSV or PDF. The file is made from the screen's own header lines, rows
 // and cell rules at the moment of the tap; the code that writes each format loads only when asked.
-import type { HeaderLine } from './report-header.ts';
+import type { HeaderLine } from '../ui/controls/report-header.ts';
 import type { GridSource } from './report-document.ts';
 import { safeFileName, shareMade, type ShareContext } from './share-file.ts';
 

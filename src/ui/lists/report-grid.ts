@@ -7,7 +7,7 @@ import { html, noChange, render, type TemplateResult } from 'lit-html';
 import { directive, type ElementPart, type PartInfo } from 'lit-html/async-directive.js';
 import { cellText } from './list-rows.ts';
 import { FIRST_ROWS as FIRST_WINDOW_ROWS, WindowedRows } from './windowed-rows.ts';
-import './report.css';
+import '../controls/report.css';
 
 /** Builds the rich content of one row's cell. */
 export type CellRule = (row: unknown) => TemplateResult;

@@ -3,14 +3,14 @@
 // subsystem that uses it, with defineSelectBox). A list too long for a drop-down (branches, hotels or
 // customers by the thousand) opens as a searchable list instead, with the same name, placeholder and
 // choice.
-import './form-controls.css';
+import '../controls/form-controls.css';
 import { html, type TemplateResult } from 'lit-html';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { IonSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelectPopover } from '@ionic/core/components/ion-select-popover.js';
-import type { PickBox } from '../gateway/picklists.ts';
+import type { PickBox } from '../../gateway/picklists.ts';
 import { SEARCHABLE_AFTER, searchableSelect } from './pick-search.ts';
 
 export const SELECT_PLACEHOLDER = 'Select...';

@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { ListState } from './list-filter.ts';
-import { openControlsAt } from '../testing/bidi.ts';
+import { openControlsAt } from '../../testing/bidi.ts';
 import { cellText, isolated, listGrid, valueText } from './list-rows.ts';
 
 interface Row {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pressEnter, typeInto } from '../testing/keys.ts';
-import { textBox } from './controls.ts';
+import { pressEnter, typeInto } from '../../testing/keys.ts';
+import { textBox } from './plain-controls.ts';
 import { submitButton, submitForm } from './form.ts';
 
 afterEach(() => {

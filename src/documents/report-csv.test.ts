@@ -6,7 +6,7 @@ import { CashBank } from '../views/finance/day-book.ts';
 import { AccountsReceivableSummaryUmrah } from '../views/finance/receivables-summary.ts';
 import { reportCsv } from './report-csv.ts';
 import { reportDocument } from './report-document.ts';
-import { field } from './report-grid.ts';
+import { field } from '../ui/lists/report-grid.ts';
 
 /** The CSV read back as a spreadsheet would: the byte order mark off, then papaparse's own reader. */
 function readBack(csv: string): string[][] {
