@@ -1,7 +1,7 @@
 // Handing a file made on the phone to the user: on a phone it goes to the system share sheet (chat,
 // mail, files), in a browser it downloads. The share and file plugins load only on a phone, and only
 // when a file is shared.
-import type { Dialogs, Platform, Progress } from '../shell/context.ts';
+import type { Dialogs, Platform, Progress } from '../core/context.ts';
 
 export const SHARE_FAILED = 'The file could not be shared.';
 

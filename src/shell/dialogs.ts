@@ -1,6 +1,6 @@
 // Modal dialogs. Ionic renders alert texts as plain text here (HTML in templates is switched off),
 // so a server's message can never become markup. The alert code loads on the first dialog, not at start.
-import type { Dialogs } from './context.ts';
+import type { Dialogs } from '../core/context.ts';
 
 type AlertController = (typeof import('@ionic/core/components'))['alertController'];
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html, render } from 'lit-html';
-import { pickBox, type PickItem } from '../../gateway/picklists.ts';
+import type { PickItem } from '../../gateway/picklists.ts';
+import { pickBox } from './pick-box.ts';
 import { SEARCHABLE_AFTER } from './pick-search.ts';
 import { selectBox } from './select-box.ts';
 

@@ -12,14 +12,23 @@ import {
   type PartInfo,
 } from 'lit-html/async-directive.js';
 import { caretDownSharp, close } from 'ionicons/icons';
-import type { PickBox, PickItem } from '../../gateway/picklists.ts';
+import type { PickItem } from '../../gateway/picklists.ts';
+import type { PickBox } from './pick-box.ts';
 import { icon } from '../controls/icon.ts';
 import { PickFilter } from './pick-filter.ts';
-import type { SelectBoxOptions } from './select-box.ts';
 import { WindowedRows } from './windowed-rows.ts';
 import './pick-search.css';
 
 /** Pick lists longer than this open as a searchable list; shorter ones stay drop-downs. */
+/** What every select box takes beside its pick box, the long searchable one included. */
+export interface SelectBoxOptions {
+  /** Accessible name (the field's label). */
+  label: string;
+  /** Runs with the chosen item's value. */
+  onChoose(value: string): void;
+  disabled?: boolean;
+}
+
 export const SEARCHABLE_AFTER = 200;
 export const SEARCH_PLACEHOLDER = 'Search';
 /** A one-line option's height, until the first options drawn tell the real one. */

@@ -10,18 +10,10 @@ import { defineCustomElement as definePopover } from '@ionic/core/components/ion
 import { IonSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelectPopover } from '@ionic/core/components/ion-select-popover.js';
-import type { PickBox } from '../../gateway/picklists.ts';
-import { SEARCHABLE_AFTER, searchableSelect } from './pick-search.ts';
+import type { PickBox } from './pick-box.ts';
+import { SEARCHABLE_AFTER, searchableSelect, type SelectBoxOptions } from './pick-search.ts';
 
 export const SELECT_PLACEHOLDER = 'Select...';
-
-export interface SelectBoxOptions {
-  /** Accessible name (the field's label). */
-  label: string;
-  /** Runs with the chosen item's value. */
-  onChoose(value: string): void;
-  disabled?: boolean;
-}
 
 /**
  * Registers the drop-down and the one overlay it opens, a popover. Ionic's own registration of

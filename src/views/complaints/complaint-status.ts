@@ -3,7 +3,7 @@
 import { html } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
 import { parseJsonText } from '../../gateway/gateway.ts';
-import { defineScreen, Screen } from '../../shell/context.ts';
+import { defineScreen, Screen } from '../../core/context.ts';
 import { groupedList, type ListGroup } from '../../ui/lists/grouped-list.ts';
 import { ListState } from '../../ui/lists/list-filter.ts';
 import { cellText } from '../../ui/lists/list-rows.ts';

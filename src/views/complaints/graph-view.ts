@@ -2,7 +2,7 @@
 // the export menu and the table of the same figures, which screen readers and tests read.
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip } from 'chart.js';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { defineScreen } from '../../shell/context.ts';
+import { defineScreen } from '../../core/context.ts';
 import { busyPanel } from '../../ui/controls/busy-panel.ts';
 import { chartConfig, type ChartLook } from './graph-chart.ts';
 import {

@@ -2,7 +2,7 @@
 import './complaints.css';
 import { defineSelectBox as defineSelect } from '../../ui/lists/select-box.ts';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import type { ScreenDef } from '../../shell/context.ts';
+import type { ScreenDef } from '../../core/context.ts';
 import { defineIonic } from '../../ui/controls/ionic.ts';
 import { addComplaintScreen } from './add-complaint.ts';
 import { complaintsListScreen, complaintStatusScreen } from './complaint-status.ts';

@@ -17,7 +17,18 @@ import {
   room,
   type TableOptions,
 } from '../../documents/pdf-kit.ts';
-import type { VoucherDocument } from './voucher-results.ts';
+import type { HeaderLine } from '../../ui/controls/report-header.ts';
+
+/** The voucher as the page shows it, for the shared PDF. */
+export interface VoucherDocument {
+  /** The voucher number the page was opened with. */
+  readonly voucherNo: string;
+  /** The reference under "HOTEL VOUCHER"; undefined until the header arrives. */
+  readonly reference: string | undefined;
+  readonly panels: readonly (readonly HeaderLine[])[];
+  readonly lists: readonly { readonly heading: string; readonly items: readonly CellLine[][] }[];
+  readonly note: string;
+}
 
 const LOGO = 64;
 

@@ -2,7 +2,7 @@
 // site's own answer to `getHotelPLS`; the detail is asked for only once that answer is in.
 import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
-import { pickBox } from '../../gateway/picklists.ts';
+import { pickBox } from '../../ui/lists/pick-box.ts';
 import { DateChoice } from '../../ui/controls/date-box.ts';
 import { field, type CellRule } from '../../ui/lists/report-grid.ts';
 import {
@@ -16,7 +16,7 @@ import {
   type SearchTarget,
   paramScreen,
   resultScreen,
-} from './report.ts';
+} from '../common/report.ts';
 
 export interface HotelPLSHeader {
   Branch: string;

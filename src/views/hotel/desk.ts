@@ -2,7 +2,7 @@
 // another hotel and room.
 import { defineSelectBox as defineSelect } from '../../ui/lists/select-box.ts';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import type { ScreenDef } from '../../shell/context.ts';
+import type { ScreenDef } from '../../core/context.ts';
 import { defineIonic } from '../../ui/controls/ionic.ts';
 import { checkHotelScreen } from './check-hotel.ts';
 import { checkHotelUpdateScreen } from './check-update.ts';

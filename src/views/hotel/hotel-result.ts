@@ -3,8 +3,8 @@
 // or the room transfer (anything else, hST absent included).
 import { html, type TemplateResult } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
-import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
-import { defineScreen, Screen } from '../../shell/context.ts';
+import { ERROR_MESSAGE } from '../common/messages.ts';
+import { defineScreen, Screen } from '../../core/context.ts';
 import { ListState } from '../../ui/lists/list-filter.ts';
 import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/lists/list-rows.ts';
 

@@ -3,8 +3,9 @@
 import { paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { localDateText, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
 import { overLong, type TypedField } from '../../gateway/limits.ts';
-import { loadPickList, pickBox } from '../../gateway/picklists.ts';
-import { defineScreen, Screen } from '../../shell/context.ts';
+import { pickBox } from '../../ui/lists/pick-box.ts';
+import { loadPickList } from '../common/pick-lists.ts';
+import { defineScreen, Screen } from '../../core/context.ts';
 import { busyPanel } from '../../ui/controls/busy-panel.ts';
 import { dateBox, DateChoice } from '../../ui/controls/date-box.ts';
 import { OnePress } from '../../ui/controls/one-press.ts';

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext, settle, SITE } from '../testing/fake-context.ts';
-import {
-  ERROR_MESSAGE,
-  loadPickList,
-  NO_RECORDS,
-  pickBox,
-  type PickItem,
-  type PickListName,
-} from './picklists.ts';
+import { fakeContext, settle, SITE } from '../../testing/fake-context.ts';
+import { NO_RECORDS, type PickItem, type PickListName } from '../../gateway/picklists.ts';
+import { pickBox } from '../../ui/lists/pick-box.ts';
+import { loadPickList } from './pick-lists.ts';
+import { ERROR_MESSAGE } from './messages.ts';
 
 const before: PickItem[] = [
   { value: '1', text: 'Old one' },

@@ -6,8 +6,8 @@
 import { Endpoints } from '../gateway/catalogue.ts';
 import { sendEarly } from '../gateway/early.ts';
 import { buildAddress } from '../gateway/encoding.ts';
-import { loginSettings } from './config.ts';
-import { browserDeviceId, inNativeShell } from './device.ts';
+import { loginSettings } from '../core/config.ts';
+import { browserDeviceId, inNativeShell } from '../shell/device.ts';
 
 type Env = Record<string, string | boolean | undefined>;
 

@@ -3,9 +3,9 @@
 // goes, when the hardware back button is taken over.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from './app.ts';
-import type { Dialogs } from './context.ts';
-import type { DeviceServices } from './device.ts';
-import type { BrowserWindow } from './history.ts';
+import type { Dialogs } from '../core/context.ts';
+import type { DeviceServices } from '../shell/device.ts';
+import type { BrowserWindow } from '../shell/history.ts';
 
 const DIRECTORY = 'http://directory.test/';
 

@@ -1,8 +1,8 @@
-// What a screen's view model gets to work with. Everything here has a fake in tests.
+// The bottom layer: the screen contract (what a screen's view model gets to work with) and the
+// services behind it. Everything here has a fake in tests.
 import type { TemplateResult } from 'lit-html';
 import type { Gateway } from '../gateway/gateway.ts';
 import type { Settings } from './config.ts';
-import type { ShowKind } from './navigator.ts';
 
 /** Session state shared by every screen for one run; nothing of it is stored. */
 export interface Session {
@@ -24,6 +24,12 @@ export interface Session {
   custID: string | undefined;
   WEB: string | undefined;
 }
+
+/**
+ * How a view comes to be shown: `new` for a view model just built, `return` for a kept one shown
+ * again (Back, or its address opened once more), `again` for the view already on screen opened anew.
+ */
+export type ShowKind = 'new' | 'return' | 'again';
 
 /** View parameters arrive as text; a parameter never given is absent. */
 export type ViewParams = Readonly<Record<string, string>>;

@@ -6,7 +6,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import type { JsonRequest } from '../../gateway/catalogue.ts';
 import { displayDate, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
-import { loadPickList, type PickBox } from '../../gateway/picklists.ts';
+import type { PickBox } from '../../ui/lists/pick-box.ts';
+import { loadPickList } from './pick-lists.ts';
 import {
   defineScreen,
   Screen,
@@ -14,7 +15,7 @@ import {
   type ScreenDef,
   type ViewContext,
   type ViewParams,
-} from '../../shell/context.ts';
+} from '../../core/context.ts';
 import { dateBox, ENTER_VALID_DATE, type DateChoice } from '../../ui/controls/date-box.ts';
 import { submitButton, submitForm } from '../../ui/controls/form.ts';
 import { radioRow, type RadioChoice } from '../../ui/controls/radio-row.ts';
@@ -23,7 +24,7 @@ import { reportHeader, type HeaderLine } from '../../ui/controls/report-header.t
 import { shareReport, type ReportFormat } from '../../documents/report-share.ts';
 import { shareAction } from '../../documents/share-menu.ts';
 import { selectBox } from '../../ui/lists/select-box.ts';
-import './finance.css';
+import './report.css';
 
 // ---- Parameter screen ----------------------------------------------------------------------------
 

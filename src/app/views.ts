@@ -1,24 +1,7 @@
-// The view table: every view the app registers, once. Screens are loaded per subsystem on first use.
-import type { ScreenDef } from './context.ts';
-import { screens as shellScreens } from './screens.ts';
-
-export type CacheMode = 'reused' | 'rebuilt';
-export type Subsystem = 'shell' | 'finance' | 'enquiry' | 'hotel' | 'complaints' | 'location';
-
-/**
- * What a reused view holds: `input` (what the user typed or chose: kept for the whole session) or
- * `results` (what a server answered: asked again on every showing, so it may be dropped and rebuilt).
- */
-export type Holds = 'input' | 'results';
-
-export interface ViewEntry {
-  readonly name: string;
-  readonly title: string;
-  readonly secure: boolean;
-  readonly cache: CacheMode;
-  readonly subsystem: Subsystem;
-  readonly holds: Holds;
-}
+// The view table: every view the app registers, once, and the loaders of their screens, handed to the
+// frame and the navigator. Screens are loaded per subsystem on first use.
+import type { CacheMode, Holds, ScreenLoaders, Subsystem, ViewEntry } from '../shell/view-entry.ts';
+import { screens as shellScreens } from '../shell/screens.ts';
 
 const v = (
   name: string,
@@ -90,10 +73,7 @@ export function findView(name: string): ViewEntry | undefined {
   return byName.get(name);
 }
 
-/** Each subsystem module exports `screens`: view name to screen; a view without one shows a placeholder. */
-export type ScreenModule = { screens: Readonly<Record<string, ScreenDef>> };
-
-export const loaders: Readonly<Record<Subsystem, () => Promise<ScreenModule>>> = {
+export const loaders: ScreenLoaders = {
   // Login and the dashboard come with the shell itself, not in a chunk of their own. Node tests load
   // this table, so the shell's screens draw with plain controls and register no Ionic components.
   shell: () => Promise.resolve({ screens: shellScreens }),

@@ -1,7 +1,7 @@
 // Start-up: the app object, the one route, the guard, the handlers; then the empty address opens Login.
 import { Gateway, type GatewayOptions } from '../gateway/gateway.ts';
-import type { Clock, Dialogs, ViewContext } from './context.ts';
-import { readSettings, type Settings } from './config.ts';
+import type { Clock, Dialogs, ViewContext } from '../core/context.ts';
+import { readSettings, type Settings } from '../core/config.ts';
 import {
   browserDevice,
   browserDeviceId,
@@ -9,18 +9,18 @@ import {
   hardwareBack,
   SplashRule,
   type DeviceServices,
-} from './device.ts';
-import { HistorySync, type BrowserWindow } from './history.ts';
-import { ionicDialogs } from './dialogs.ts';
-import { Frame, type FrameView } from './frame.ts';
-import { Navigator } from './navigator.ts';
-import { config, createPantelo, type PanteloNamespace } from './pantelo.ts';
-import { ProgressIndicator } from './progress.ts';
-import { StatusLine } from './status-line.ts';
-import { findView } from './views.ts';
-import { installSecureGuard } from './guard.ts';
-import { endSession, sessionParams } from './session-user.ts';
-import { capturePrerenderedLogin } from './prerender.ts';
+} from '../shell/device.ts';
+import { HistorySync, type BrowserWindow } from '../shell/history.ts';
+import { ionicDialogs } from '../shell/dialogs.ts';
+import { Frame, type FrameView } from '../shell/frame.ts';
+import { Navigator } from '../shell/navigator.ts';
+import { config, createPantelo, type PanteloNamespace } from '../shell/pantelo.ts';
+import { ProgressIndicator } from '../shell/progress.ts';
+import { StatusLine } from '../shell/status-line.ts';
+import { findView, loaders } from './views.ts';
+import { installSecureGuard } from '../shell/guard.ts';
+import { endSession, sessionParams } from '../shell/session-user.ts';
+import { capturePrerenderedLogin } from '../shell/prerender.ts';
 import { showStartProblem } from './start-problem.ts';
 
 export const START_VIEW = 'Login';
@@ -86,6 +86,7 @@ export async function startApp(
     progress,
     status,
     context: () => context,
+    loaders,
     onBack: () => navigator.back(),
     onNavItem: (item) => navigator.navigate(item.view),
   });

@@ -2,7 +2,7 @@
 // marked and then opened the way its screen says.
 import type { JsonRequest } from '../../gateway/catalogue.ts';
 import type { QueryPairs } from '../../gateway/encoding.ts';
-import { Screen } from '../../shell/context.ts';
+import { Screen } from '../../core/context.ts';
 import { ListState } from '../../ui/lists/list-filter.ts';
 import { packedWhenIdle } from '../../ui/lists/packed-rows.ts';
 import { asRow } from './answers.ts';
