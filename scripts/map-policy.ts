@@ -2,7 +2,7 @@
 // origins for pictures, the routing origin for fetches. index.html lists none of them; the build
 // (and the development page) adds those of the settings in force, so no other picture host is allowed.
 
-import { mapSources, readSettings } from '../src/shell/config.ts';
+import { mapSources, readSettings } from '../src/core/config.ts';
 import { rewritePagePolicy, widenDirective } from './dev-policy.ts';
 
 type Env = Record<string, string | boolean | undefined>;

@@ -4,15 +4,15 @@
 // so the form is drawn as the app draws it before any of the app has run.
 import './styles.css';
 import './shell/shell.css';
-import { sendEarlyLookup } from './shell/early-lookup.ts';
-import { APP_FILES_MISSING, showStartProblem } from './shell/start-problem.ts';
+import { sendEarlyLookup } from './app/early-lookup.ts';
+import { APP_FILES_MISSING, showStartProblem } from './app/start-problem.ts';
 
 if (import.meta.env.DEV) sendEarlyLookup(import.meta.env);
 
 function begin(): void {
   const root = document.getElementById('app');
   if (!root) return;
-  import('./shell/start.ts').then(
+  import('./app/start.ts').then(
     (m) => m.start(root, import.meta.env),
     // The app's files did not arrive (offline before the app was ever kept on this device).
     () => showStartProblem(root, APP_FILES_MISSING),

@@ -4,12 +4,12 @@
 // of rows has been painted; it opens the report from its parameter screen as Search does.
 import '../../src/styles.css';
 import { Gateway } from '../../src/gateway/gateway.ts';
-import type { ViewContext } from '../../src/shell/context.ts';
-import { demoDefaults } from '../../src/shell/config.ts';
+import type { ViewContext } from '../../src/core/context.ts';
+import { demoDefaults } from '../../src/core/config.ts';
 import { Frame, type FrameView } from '../../src/shell/frame.ts';
 import { Navigator } from '../../src/shell/navigator.ts';
 import { ProgressIndicator } from '../../src/shell/progress.ts';
-import { findView } from '../../src/shell/views.ts';
+import { findView, loaders } from '../../src/app/views.ts';
 
 interface BenchPage {
   /** Resolves once the parameter screen's branch box holds the branch list. */
@@ -70,6 +70,7 @@ const frame: Frame = new Frame({
   navigation: [],
   progress,
   context: () => ctx,
+  loaders,
   onBack: () => navigator.back(),
   onNavItem: noop,
 });

@@ -31,8 +31,3 @@ export function numberText(n: number): string {
 export function fullDateText(d: Date): string {
   return d.toString();
 }
-
-/** Local midnight at the start of the given day. */
-export function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}

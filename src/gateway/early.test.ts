@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEarly, sendEarly, takeEarly } from './early.ts';
 import { Gateway } from './gateway.ts';
-import { earlyLookupAddress } from '../shell/early-lookup.ts';
+import { earlyLookupAddress } from '../app/early-lookup.ts';
 
 const LOOKUP = 'http://dir.example/CRM/MOB/LoginVerifyMobile.aspx?QueryType=GetSysMobile&MID=Ab3De5Gh7J';
 

@@ -91,27 +91,12 @@ export class Gateway {
           (handler as (a: unknown) => void)(answer);
         } catch {
           // A malformed answer ends its handling here; the screen shows nothing of it.
-          this.unreadable();
+          this.tell((o) => o.unreadable());
         }
       })
       .catch(() => {
         // Nothing may escape: the exchange is over either way.
       });
-  }
-
-  /**
-   * For a screen that finds an answer it was handed not what it expects (a text answer that should
-   * have been JSON, rows of the wrong shape): tells the observer, shows nothing itself.
-   */
-  unreadable(): void {
-    this.tell((o) => o.unreadable());
-  }
-
-  /** Like `parseJsonText`, and an unparsable text counts as an unreadable answer. */
-  readJsonText(text: string): unknown {
-    const value = parseJsonText(text);
-    if (value === undefined) this.unreadable();
-    return value;
   }
 
   /**

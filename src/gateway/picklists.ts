@@ -1,15 +1,10 @@
 // The pick lists that several screens share: which lookup fills each, which fields its items carry,
-// what it preselects and how it takes a bad answer. A screen owns one PickBox per select box and calls
-// `loadPickList` each time it is shown; the select box template draws the box.
-import type { Dialogs } from '../shell/context.ts';
-import { catalogue, type RequestName } from './catalogue.ts';
-import { paramText } from './encoding.ts';
-import { parseJsonText, type Gateway } from './gateway.ts';
+// what it preselects and how its answer reads as items. A screen owns one PickBox per select box
+// (ui/lists/pick-box.ts) and loads it each time it is shown (views/common/pick-lists.ts).
+import type { RequestName } from './catalogue.ts';
 
 /** The server's own text when the hotel (hotel endpoint) or passport status lookup has no items. */
 export const NO_RECORDS = 'Message! No Records found!';
-/** Shown for an answer the screen cannot use. */
-export const ERROR_MESSAGE = 'An error occured, please contact your Administrator!';
 
 export interface PickItem {
   /** The item's value field, as text. */
@@ -77,40 +72,6 @@ export const pickLists = {
 
 export type PickListName = keyof typeof pickLists;
 
-/** One select box's state: its items, the chosen value ('' for nothing) and the displayed text. */
-export class PickBox {
-  items: readonly PickItem[] = [];
-  /** The chosen item's value field; '' while nothing is chosen. */
-  value = '';
-
-  constructor(readonly list: PickList) {}
-
-  /** The display field of the chosen item; '' while nothing is chosen. */
-  get text(): string {
-    if (this.value === '') return '';
-    return this.items.find((item) => item.value === this.value)?.text ?? '';
-  }
-
-  choose(value: string | null | undefined): void {
-    this.value = value ?? '';
-  }
-
-  /** Takes a fresh list; branch and SPO go to their first item, the others keep their choice. */
-  fill(items: readonly PickItem[]): void {
-    this.items = items;
-    if (this.list.preselectFirst) this.value = items[0]?.value ?? '';
-  }
-
-  /** The box's default on a new showing, with the items it already holds. */
-  reset(): void {
-    if (this.list.preselectFirst) this.value = this.items[0]?.value ?? '';
-  }
-}
-
-export function pickBox(name: PickListName): PickBox {
-  return new PickBox(pickLists[name]);
-}
-
 /** An item field as text: strings as they are, numbers as their decimal text, anything else empty. */
 function itemField(row: object, field: string): string {
   const value = (row as Record<string, unknown>)[field];
@@ -128,66 +89,4 @@ export function pickItems(list: PickList, rows: readonly unknown[]): PickItem[] 
     items.push({ value: itemField(row, list.valueField), text: itemField(row, list.displayField) });
   }
   return items;
-}
-
-export interface PickListContext {
-  readonly gateway: Pick<Gateway, 'send'>;
-  readonly dialogs: Pick<Dialogs, 'alert'>;
-}
-
-export interface LoadOptions {
-  /** The screen's view parameter `uID`, for the lists that send `userID` ("undefined" when absent). */
-  userID?: string | undefined;
-  /** Runs after the box has changed, so the screen can redraw. */
-  changed?: () => void;
-}
-
-/**
- * Sends the box's lookup (a fixed list fills at once) and fills the box when the answer arrives.
- * Branch and SPO show their first item again right away, before the fresh list is in.
- */
-export function loadPickList(ctx: PickListContext, box: PickBox, options: LoadOptions = {}): void {
-  const { list } = box;
-  const changed = options.changed ?? (() => {});
-  if (list.request === undefined) {
-    box.fill(list.fixed ?? []);
-    changed();
-    return;
-  }
-  box.reset();
-  const pairs: [string, string][] = list.sendsUser ? [['userID', paramText(options.userID)]] : [];
-  const take = (value: unknown) => {
-    if (!Array.isArray(value)) return;
-    box.fill(pickItems(list, value));
-    changed();
-  };
-  if (catalogue[list.request].answer === 'json') {
-    ctx.gateway.send(list.request as 'GetHotelsData' | 'GetCustomers', pairs, (value) => {
-      if (value === null) {
-        void ctx.dialogs.alert(ERROR_MESSAGE);
-        return;
-      }
-      take(value);
-    });
-    return;
-  }
-  ctx.gateway.send(
-    list.request as 'GetBranch' | 'GetSPO' | 'GetHotelsCheck' | 'GetPassportStatus',
-    pairs,
-    (text) => {
-      if (list.mayHaveNoRecords && text === NO_RECORDS) {
-        void ctx.dialogs.alert(NO_RECORDS);
-        return;
-      }
-      const value = parseJsonText(text);
-      if (value === null && list.mayHaveNoRecords) {
-        // These two lookups answer "null" when there is nothing to offer: the box empties.
-        box.items = [];
-        box.value = '';
-        changed();
-        return;
-      }
-      take(value);
-    },
-  );
 }

@@ -1,7 +1,7 @@
 // A view's address: its name and its view parameters, in the order given. The textual form is
 // "view" or "view/id", then "?" and the encoded parameters, e.g. "Sale_Summary?branch=3&currency=pkr".
 import { buildQuery, encodeQueryPart } from '../gateway/encoding.ts';
-import type { ParamInput, ViewParams } from './context.ts';
+import type { ParamInput, ViewParams } from '../core/context.ts';
 
 export interface Address {
   readonly view: string;

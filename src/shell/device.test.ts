@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, type Mock } from 'vitest';
 import { BROWSER_ID_KEY, browserDeviceId, hardwareBack, randomDeviceId, SplashRule } from './device.ts';
 import { Navigator, type ViewInstance } from './navigator.ts';
-import { findView } from './views.ts';
+import { findView } from '../app/views.ts';
 
 describe('hardware back', () => {
   function setup(name: string, depth: number) {

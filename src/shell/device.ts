@@ -1,5 +1,5 @@
 // Device services behind one small interface: Capacitor's plugins on a phone, browser fallbacks elsewhere.
-import type { Platform } from './context.ts';
+import type { Platform } from '../core/context.ts';
 
 export interface DeviceServices extends Platform {
   /** Settles at the device service's first answer: device-ready, or the identifier arriving or failing. */

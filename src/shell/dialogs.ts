@@ -1,6 +1,6 @@
 // Modal dialogs. Ionic renders alert texts as plain text here (HTML in templates is switched off),
 // so a server's message can never become markup. The alert code loads on the first dialog, not at start.
-import type { Dialogs } from './context.ts';
+import type { Dialogs } from '../core/context.ts';
 
 type AlertController = (typeof import('@ionic/core/components'))['alertController'];
 
@@ -10,7 +10,7 @@ function alerts(): Promise<AlertController> {
   controller ??= Promise.all([
     import('@ionic/core/components'),
     import('@ionic/core/components/ion-alert.js'),
-    import('../ui/ionic.ts'),
+    import('../ui/controls/ionic.ts'),
   ]).then(([core, alert, ionic]) => {
     ionic.defineIonic(alert.defineCustomElement);
     return core.alertController;

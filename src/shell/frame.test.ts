@@ -5,7 +5,7 @@ import { Frame, type FrameView } from './frame.ts';
 import { Navigator } from './navigator.ts';
 import { ProgressIndicator } from './progress.ts';
 import { NO_ANSWER, StatusLine } from './status-line.ts';
-import { findView } from './views.ts';
+import { findView, loaders } from '../app/views.ts';
 
 function setup() {
   const root = document.createElement('div');
@@ -18,6 +18,7 @@ function setup() {
     navigation: [],
     progress,
     status,
+    loaders,
     context: () => ctx,
     onBack: () => {},
     onNavItem: () => {},

@@ -4,15 +4,15 @@
 import { html, nothing, render, type RootPart } from 'lit-html';
 import { arrowBack, checkboxOutline, gridOutline, home, search } from 'ionicons/icons';
 import type { Address } from './address.ts';
-import type { Screen, ScreenDef, ViewContext } from './context.ts';
+import type { Screen, ScreenDef, ViewContext } from '../core/context.ts';
 import type { ShowContext, ViewHost, ViewInstance } from './navigator.ts';
 import type { NavItem } from './pantelo.ts';
 import { placeholderScreen } from './placeholder.ts';
 import type { ProgressIndicator } from './progress.ts';
 import type { StatusLine } from './status-line.ts';
-import { loaders, type ViewEntry } from './views.ts';
-import { icon } from '../ui/icon.ts';
-import { watchScreen } from '../ui/scroller.ts';
+import type { ScreenLoaders, ViewEntry } from './view-entry.ts';
+import { icon } from '../ui/controls/icon.ts';
+import { watchScreen } from '../ui/lists/scroller.ts';
 
 /** The navigation items name their pictures by key; these are the icons drawn for them. */
 const navIcons: Record<string, string> = {
@@ -88,6 +88,8 @@ export interface FrameOptions {
   status?: StatusLine;
   /** The context handed to every view model; filled in by start-up before the first view. */
   context: () => ViewContext;
+  /** Where each subsystem's screens come from: the app's view table hands in its lazy chunks. */
+  loaders: ScreenLoaders;
   onBack: () => void;
   onNavItem: (item: NavItem) => void;
 }
@@ -151,7 +153,7 @@ export class Frame implements ViewHost<FrameView> {
   }
 
   async create(entry: ViewEntry, address: Address): Promise<FrameView> {
-    const module = await loaders[entry.subsystem]();
+    const module = await this.options.loaders[entry.subsystem]();
     const def = module.screens[entry.name] ?? placeholderScreen(entry.title || entry.name);
     const vm = def.create(address.params, this.options.context());
     const element = document.createElement('section');

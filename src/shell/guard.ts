@@ -1,4 +1,4 @@
-import type { Session } from './context.ts';
+import type { Session } from '../core/context.ts';
 import type { Navigator, ViewInstance } from './navigator.ts';
 
 /** A secure view while signed out, or a view that does not exist, ends on Login instead (pushed). */

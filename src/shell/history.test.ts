@@ -3,7 +3,7 @@ import type { Address } from './address.ts';
 import { installSecureGuard } from './guard.ts';
 import { HistorySync, type BrowserWindow } from './history.ts';
 import { Navigator, type ViewInstance } from './navigator.ts';
-import { findView } from './views.ts';
+import { findView } from '../app/views.ts';
 
 /** The browser's session history as the page sees it: entries, a position, popstate after a move. */
 class FakeBrowser implements BrowserWindow {

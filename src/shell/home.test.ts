@@ -2,7 +2,7 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { toParams } from './address.ts';
-import type { Session } from './context.ts';
+import type { Session } from '../core/context.ts';
 import { ALL_TILES, TILES_FOR } from '../testing/dashboard-tiles.ts';
 import { fakeContext, signedOut } from '../testing/fake-context.ts';
 import { homeScreen, HomeScreen } from './home.ts';

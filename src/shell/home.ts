@@ -1,8 +1,8 @@
 // The dashboard: one page of tiles shown by the session's role flags. Built afresh on every showing;
 // `Anchor` remembers the last tile used so that coming back scrolls to it.
 import { html, type TemplateResult } from 'lit-html';
-import { icon } from '../ui/icon.ts';
-import { defineScreen, Screen } from './context.ts';
+import { icon } from '../ui/controls/icon.ts';
+import { defineScreen, Screen } from '../core/context.ts';
 import { logOut } from './logout.ts';
 import { LOGOUT, tileParams, tiles, tileVisible, type PassedParam, type Tile } from './tiles.ts';
 

@@ -1,6 +1,6 @@
 // Registering the service worker: after the page has loaded and gone idle, once, and only where it helps.
 import { describe, expect, it } from 'vitest';
-import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, whenIdle, type IdleHost } from './idle.ts';
+import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, whenIdle, type IdleHost } from '../core/idle.ts';
 import { registerServiceWorker, SERVICE_WORKER_URL, type InstallHost } from './install.ts';
 
 function page(options: {

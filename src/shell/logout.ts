@@ -1,7 +1,7 @@
 // Logout, and the one ordering rule it shares with Login: the automatic sign-in that Login starts right
 // after a logout waits until the directory server has dealt with the logout, or the request has failed.
 // Otherwise the device lookup can overtake the logout and sign the device that was just logged out in again.
-import type { Session, ViewContext } from './context.ts';
+import type { Session, ViewContext } from '../core/context.ts';
 import { endSession } from './session-user.ts';
 
 export const LOGGED_OFF = 'Logged Off';

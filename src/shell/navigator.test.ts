@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Address } from './address.ts';
-import type { ViewParams } from './context.ts';
+import type { ShowKind, ViewParams } from '../core/context.ts';
 import { installSecureGuard } from './guard.ts';
-import {
-  Navigator,
-  type NavigatedEvent,
-  type ShowKind,
-  type ViewHost,
-  type ViewInstance,
-} from './navigator.ts';
-import { findView, type ViewEntry } from './views.ts';
+import { Navigator, type NavigatedEvent, type ViewHost, type ViewInstance } from './navigator.ts';
+import { findView } from '../app/views.ts';
+import type { ViewEntry } from './view-entry.ts';
 
 class FakeView implements ViewInstance {
   static built = 0;

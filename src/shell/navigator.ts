@@ -1,15 +1,9 @@
 // Back stack, view cache and navigation events. Pure logic: the frame supplies a host that builds,
 // shows and drops the views' DOM, so this can be tested without a browser.
 import { addressText, parseRoute, toParams, type Address } from './address.ts';
-import type { Navigation, ParamInput, ViewParams } from './context.ts';
+import type { Navigation, ParamInput, ShowKind, ViewParams } from '../core/context.ts';
 import { withoutSessionParams, withSessionParams } from './session-user.ts';
-import type { ViewEntry } from './views.ts';
-
-/**
- * How a view comes to be shown: `new` for a view model just built, `return` for a kept one shown
- * again (Back, or its address opened once more), `again` for the view already on screen opened anew.
- */
-export type ShowKind = 'new' | 'return' | 'again';
+import type { ViewEntry } from './view-entry.ts';
 
 export interface ViewInstance {
   /** Runs the view model's hook for a view having been shown. */

@@ -1,5 +1,5 @@
 // The application namespace: configuration, the app object and the session state of one run.
-import type { Session } from './context.ts';
+import type { Session } from '../core/context.ts';
 
 export interface NavItem {
   readonly title: string;

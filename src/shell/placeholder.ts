@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { Screen, defineScreen, type ScreenDef, type ViewContext, type ViewParams } from './context.ts';
+import { Screen, defineScreen, type ScreenDef, type ViewContext, type ViewParams } from '../core/context.ts';
 
 class PlaceholderScreen extends Screen {
   constructor(

@@ -1,9 +1,10 @@
 // The dashboard's idle prefetch: which chunks its tiles ask for, one per idle period, each loaded once.
 import { describe, expect, it } from 'vitest';
 import type { Address } from './address.ts';
-import type { Session } from './context.ts';
+import type { Session } from '../core/context.ts';
 import { ChunkPrefetch, prefetchDashboardChunks } from './prefetch.ts';
-import type { Subsystem } from './views.ts';
+import { findView } from '../app/views.ts';
+import type { Subsystem } from './view-entry.ts';
 import { signedOut } from '../testing/fake-context.ts';
 
 /** Idle periods that run only when the test says so. */
@@ -37,6 +38,7 @@ function dashboard(
       },
       context: { session },
     },
+    findView,
     new ChunkPrefetch((s) => {
       loads.push(s);
       return load(s);

@@ -2,13 +2,15 @@
 // draws its screen without first waiting for code. Nothing on the page changes by it; a chunk that fails
 // to load is simply loaded again by the tap, or by the next showing of the dashboard.
 import type { Address } from './address.ts';
-import type { Session } from './context.ts';
-import { whenIdle } from './idle.ts';
+import type { Session } from '../core/context.ts';
+import { whenIdle } from '../core/idle.ts';
 import { tiles, tileVisible, type Tile } from './tiles.ts';
-import { findView, loaders, type Subsystem } from './views.ts';
+import type { Subsystem, ViewEntry } from './view-entry.ts';
+
+export type FindView = (name: string) => ViewEntry | undefined;
 
 /** The subsystems whose views these tiles open, in tile order, each once; the shell's own are loaded. */
-export function subsystemsOf(shown: Iterable<Tile>): Subsystem[] {
+export function subsystemsOf(shown: Iterable<Tile>, findView: FindView): Subsystem[] {
   const found: Subsystem[] = [];
   for (const tile of shown) {
     const subsystem = findView(tile.opens)?.subsystem;
@@ -70,16 +72,22 @@ export interface PrefetchSource {
 
 /**
  * Every showing of the dashboard asks for the chunks of the tiles it shows, by the same rule it draws
- * them; so does a dashboard already on screen when this starts.
+ * them; so does a dashboard already on screen when this starts. `findView` tells a tile's subsystem.
  */
 export function prefetchDashboardChunks(
   app: PrefetchSource,
-  prefetch = new ChunkPrefetch((subsystem) => loaders[subsystem]()),
+  findView: FindView,
+  prefetch: ChunkPrefetch,
 ): void {
   const shown = (address: Address | undefined) => {
     if (address?.view !== 'home') return;
     const session = app.context.session;
-    prefetch.want(subsystemsOf(tiles.filter((tile) => tileVisible(tile, session))));
+    prefetch.want(
+      subsystemsOf(
+        tiles.filter((tile) => tileVisible(tile, session)),
+        findView,
+      ),
+    );
   };
   app.navigator.onShown(shown);
   shown(app.navigator.current);

@@ -1,4 +1,4 @@
-import type { Progress } from './context.ts';
+import type { Progress } from '../core/context.ts';
 
 /** One shared bar; not counted: starting it twice changes nothing, one stop ends it. */
 export class ProgressIndicator implements Progress {

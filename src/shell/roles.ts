@@ -1,6 +1,6 @@
 // The role rows that sign-in answers with, and the two rules that turn them into the session's role
 // flags and the role code handed to the dashboard.
-import type { Session } from './context.ts';
+import type { Session } from '../core/context.ts';
 
 export const MOBILE_MANAGEMENT = 'Mobile-Management';
 export const MOBILE_RESERVATION = 'Mobile-Reservation';

@@ -1,5 +1,5 @@
 // Screens that belong to the shell itself. Login and the dashboard load with the shell, not lazily.
-import type { ScreenDef } from './context.ts';
+import type { ScreenDef } from '../core/context.ts';
 import { homeScreen } from './home.ts';
 import { loginScreen } from './login.ts';
 import { fillerScreen, placeholderScreen } from './placeholder.ts';

@@ -10,7 +10,7 @@ import {
   SITE,
   type FakeOptions,
 } from '../testing/fake-context.ts';
-import type { Session } from './context.ts';
+import type { Session } from '../core/context.ts';
 import { LoginScreen } from './login.ts';
 import { logOut } from './logout.ts';
 import { createPantelo } from './pantelo.ts';

@@ -2,7 +2,7 @@
 // parameters, and the screens pass them on from there; a view opened any other way (the navigation bar,
 // the browser's history, a view built again from its address) was given none, and would send the text
 // "undefined" for the user. The session keeps them, in memory only, for those views.
-import type { ParamInput, Session, ViewParams } from './context.ts';
+import type { ParamInput, Session, ViewParams } from '../core/context.ts';
 
 /** The view parameters a view takes from the session when its navigation did not pass them. */
 export const SESSION_PARAMS = ['uID', 'custID', 'WEB'] as const;

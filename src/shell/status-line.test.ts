@@ -38,13 +38,6 @@ describe('status line', () => {
       { json: null },
       () => (v) => void (v as { VM: string }[])[0]!.VM,
     ],
-    [
-      'a text answer the screen reads as JSON and cannot',
-      UNREADABLE,
-      'GetBranch',
-      { body: 'Server busy' },
-      (gw) => (t) => void gw.readJsonText(t as string),
-    ],
     // A text answer is the screen's to judge: a marker or a message is an answer like any other.
     ['a text answer with a message in it', undefined, 'GetBranch', { body: 'No Records found!' }, ignore],
     ['a JSON answer of no rows', undefined, 'VhHotels', { json: [] }, ignore],

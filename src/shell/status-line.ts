@@ -3,9 +3,8 @@
 // it; it goes with the next answer or navigation. Pure rules here; the frame draws them.
 //
 // "Could not be read" is said only where we know an answer was not what its screen expects: a JSON
-// answer that does not parse, a handler that trips over the answer it was handed, or a screen that
-// says so through `gateway.unreadable()` / `gateway.readJsonText()`. A text answer as such is never
-// judged here: a marker or a message from the server is an answer like any other.
+// answer that does not parse, or a handler that trips over the answer it was handed. A text answer as
+// such is never judged here: a marker or a message from the server is an answer like any other.
 import type { ExchangeObserver, ExchangeOutcome } from '../gateway/gateway.ts';
 
 export const NO_ANSWER = 'No answer from the server.';

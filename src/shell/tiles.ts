@@ -15,7 +15,7 @@ import {
   swapHorizontal,
   time,
 } from 'ionicons/icons';
-import type { ParamInput, Session } from './context.ts';
+import type { ParamInput, Session } from '../core/context.ts';
 
 /** signedIn: `Secure`; AM: `Admin` or `isMobileManagement`; R: `isMobileReservation`. */
 export type Visibility = 'signedIn' | 'AM' | 'R' | 'AMorR';

@@ -4,9 +4,9 @@
 // or fails it by hand.
 import { catalogue } from '../gateway/catalogue.ts';
 import { Gateway } from '../gateway/gateway.ts';
-import { demoDefaults } from '../shell/config.ts';
+import { demoDefaults } from '../core/config.ts';
 import { createPantelo } from '../shell/pantelo.ts';
-import type { ParamInput, Platform, Progress, Session, ViewContext, ViewParams } from '../shell/context.ts';
+import type { ParamInput, Platform, Progress, Session, ViewContext, ViewParams } from '../core/context.ts';
 
 export const DIRECTORY = 'http://directory.test/';
 export const SITE = 'http://site.test/';

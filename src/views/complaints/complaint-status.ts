@@ -3,10 +3,10 @@
 import { html } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
 import { parseJsonText } from '../../gateway/gateway.ts';
-import { defineScreen, Screen } from '../../shell/context.ts';
-import { groupedList, type ListGroup } from '../../ui/grouped-list.ts';
-import { ListState } from '../../ui/list-filter.ts';
-import { cellText } from '../../ui/list-rows.ts';
+import { defineScreen, Screen } from '../../core/context.ts';
+import { groupedList, type ListGroup } from '../../ui/lists/grouped-list.ts';
+import { ListState } from '../../ui/lists/list-filter.ts';
+import { cellText } from '../../ui/lists/list-rows.ts';
 
 export interface ComplaintState {
   readonly statusID: number;

@@ -1,6 +1,6 @@
 // Saving and printing the chart. In a browser a saved file downloads; on a phone it goes to the
 // system share sheet. The PDF library and the phone plugins load only when they are asked for.
-import { download, isCancel, shareOnPhone } from '../../ui/share-file.ts';
+import { download, isCancel, shareOnPhone } from '../../documents/share-file.ts';
 import { windowText, type BarWindow, type ChartRow } from './graph.ts';
 
 export const PNG_NAME = 'tasks-by-type.png';

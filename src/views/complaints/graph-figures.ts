@@ -3,7 +3,7 @@
 // while screen readers still learn the whole count (aria-rowcount) and each drawn row's place.
 import { html, noChange, render, type TemplateResult } from 'lit-html';
 import { directive, type ElementPart, type PartInfo } from 'lit-html/async-directive.js';
-import { WindowedRows } from '../../ui/windowed-rows.ts';
+import { WindowedRows } from '../../ui/lists/windowed-rows.ts';
 import type { ChartRow } from './graph.ts';
 
 export const FIGURES_NAME = 'Tasks by type';

@@ -3,8 +3,8 @@
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip } from 'chart.js';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live as liveValue } from 'lit-html/directives/live.js';
-import { defineScreen } from '../../shell/context.ts';
-import { busyPanel } from '../../ui/busy-panel.ts';
+import { defineScreen } from '../../core/context.ts';
+import { busyPanel } from '../../ui/controls/busy-panel.ts';
 import { chartConfig, pictureConfig, type ChartLook } from './graph-chart.ts';
 import {
   browserSaver,

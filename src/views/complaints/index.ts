@@ -1,9 +1,9 @@
 // The complaint screens, by view name: registration, the state buttons and lists, and the task graph.
 import './complaints.css';
-import { defineSelectBox as defineSelect } from '../../ui/select-box.ts';
+import { defineSelectBox as defineSelect } from '../../ui/lists/select-box.ts';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import type { ScreenDef } from '../../shell/context.ts';
-import { defineIonic } from '../../ui/ionic.ts';
+import type { ScreenDef } from '../../core/context.ts';
+import { defineIonic } from '../../ui/controls/ionic.ts';
 import { addComplaintScreen } from './add-complaint.ts';
 import { complaintsListScreen, complaintStatusScreen } from './complaint-status.ts';
 import { graphScreen } from './graph-view.ts';

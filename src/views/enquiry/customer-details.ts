@@ -1,12 +1,18 @@
 // CustomerDetails: the profile, then its last payments and ageing, both keyed by the `sOid` we were
 // opened with (not by anything in the profile answer).
 import { html, type TemplateResult } from 'lit-html';
-import { defineScreen, Screen } from '../../shell/context.ts';
+import { defineScreen, Screen } from '../../core/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
-import { cellText, sectionHeading, twoColumnCell } from '../../ui/list-rows.ts';
-import { reportGrid } from '../../ui/report-grid.ts';
-import { reportHeader } from '../../ui/report-header.ts';
-import { asObject, asRows, type AgeingRow, type CustomerProfile, type LastPaymentsRow } from './answers.ts';
+import { cellText, sectionHeading, twoColumnCell } from '../../ui/lists/list-rows.ts';
+import { reportGrid } from '../../ui/lists/report-grid.ts';
+import { reportHeader } from '../../ui/controls/report-header.ts';
+import {
+  asObject,
+  asRows,
+  type AgeingRow,
+  type CustomerProfile,
+  type LastPaymentsRow,
+} from '../common/answers.ts';
 
 /** The profile panel's lines, in order. */
 export const profileLines: ReadonlyArray<readonly [label: string, field: keyof CustomerProfile]> = [

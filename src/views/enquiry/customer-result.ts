@@ -1,10 +1,10 @@
 // CustomerResult: sends the customer search on every showing and lists the accounts found.
 import { html, type TemplateResult } from 'lit-html';
-import { defineScreen } from '../../shell/context.ts';
+import { defineScreen } from '../../core/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
-import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/list-rows.ts';
-import type { CustomerRow } from './answers.ts';
-import { ResultList } from './result-list.ts';
+import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/lists/list-rows.ts';
+import type { CustomerRow } from '../common/answers.ts';
+import { ResultList } from '../common/result-list.ts';
 
 export class CustomerResultScreen extends ResultList<CustomerRow> {
   protected search() {

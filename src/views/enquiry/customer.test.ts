@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ViewParams } from '../../shell/context.ts';
+import type { ViewParams } from '../../core/context.ts';
 import { CustomerDetailsScreen } from './customer-details.ts';
 import { CustomerResultScreen } from './customer-result.ts';
 import { fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';

@@ -5,7 +5,7 @@ import { customerDetailsScreen } from './customer-details.ts';
 import { fakeContext, settle, type FakeAnswer } from '../../testing/fake-context.ts';
 import { mutamerCell } from './mutamer-result.ts';
 import { voucherResultsScreen } from './voucher-results.ts';
-import type { ScreenDef } from '../../shell/context.ts';
+import type { ScreenDef } from '../../core/context.ts';
 
 function draw(template: Parameters<typeof render>[0]): HTMLElement {
   const host = document.createElement('div');

@@ -1,6 +1,6 @@
 // The enquiry screens: pilgrim search, voucher details, customer search and profile. They draw with
 // the app's plain controls and mask icons, so this chunk needs no component runtime of its own.
-import type { ScreenDef } from '../../shell/context.ts';
+import type { ScreenDef } from '../../core/context.ts';
 import { customerDetailsScreen } from './customer-details.ts';
 import { customerResultScreen } from './customer-result.ts';
 import { mutamerResultScreen } from './mutamer-result.ts';

@@ -1,11 +1,11 @@
 // MutamerResult: sends the pilgrim search on every showing and lists the pilgrims found.
 import { html, type TemplateResult } from 'lit-html';
 import { person } from 'ionicons/icons';
-import { defineScreen } from '../../shell/context.ts';
-import { icon } from '../../ui/icon.ts';
-import { cellText, listGrid, valueText } from '../../ui/list-rows.ts';
-import { isMissing, type MutamerRow } from './answers.ts';
-import { ResultList } from './result-list.ts';
+import { defineScreen } from '../../core/context.ts';
+import { icon } from '../../ui/controls/icon.ts';
+import { cellText, listGrid, valueText } from '../../ui/lists/list-rows.ts';
+import { isMissing, type MutamerRow } from '../common/answers.ts';
+import { ResultList } from '../common/result-list.ts';
 
 export const VOUCHER_NOT_CREATED = 'Voucher Not Created';
 const NBSP = '\u00a0';

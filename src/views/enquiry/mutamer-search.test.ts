@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ViewParams } from '../../shell/context.ts';
+import type { ViewParams } from '../../core/context.ts';
 import { fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';
 import { MutamerResultScreen } from './mutamer-result.ts';
 import { NO_CRITERIA, SearchScreen } from './search.ts';

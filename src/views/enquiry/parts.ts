@@ -1,7 +1,7 @@
 // Pieces the enquiry screens share: the search form, its labelled boxes, the logo.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { textBox } from '../../ui/controls.ts';
-import { submitButton, submitForm } from '../../ui/form.ts';
+import { textBox } from '../../ui/controls/plain-controls.ts';
+import { submitButton, submitForm } from '../../ui/controls/form.ts';
 
 interface Field {
   /** Shown beside the box; leave out when a caption line above names it. */

@@ -1,6 +1,6 @@
 // SearchCustomer: one box for a user id or a name. Reused per address, so the text survives a return.
 import { html } from 'lit-html';
-import { defineScreen, Screen } from '../../shell/context.ts';
+import { defineScreen, Screen } from '../../core/context.ts';
 import { field, searchForm } from './parts.ts';
 import { NO_CRITERIA } from './search.ts';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ScreenDef } from '../../shell/context.ts';
+import type { ScreenDef } from '../../core/context.ts';
 import { fakeContext } from '../../testing/fake-context.ts';
 import { pressEnter, typeInto } from '../../testing/keys.ts';
 import { searchCustomerScreen } from './search-customer.ts';

@@ -1,7 +1,7 @@
 // Search: the pilgrim search form. The frame reuses this view per address, so what was typed is still
 // there when the user comes back from the results.
 import { html } from 'lit-html';
-import { defineScreen, Screen } from '../../shell/context.ts';
+import { defineScreen, Screen } from '../../core/context.ts';
 import { field, searchForm } from './parts.ts';
 
 export const NO_CRITERIA = 'Enter serach criteria for the results!';

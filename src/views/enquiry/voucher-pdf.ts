@@ -1,7 +1,7 @@
 // A hotel voucher as PDF, in the order of the page: the logo with "HOTEL VOUCHER" and the reference,
 // the three header panels, each list under its heading, the note. Each list is a table of one line
 // per item, its labels as the column heads, so a voucher fits on one or two pages to send a pilgrim.
-import type { CellLine } from '../../ui/list-rows.ts';
+import type { CellLine } from '../../ui/lists/list-rows.ts';
 import {
   BAR,
   drawBand,
@@ -16,8 +16,19 @@ import {
   pdfBlob,
   room,
   type TableOptions,
-} from '../../ui/pdf-kit.ts';
-import type { VoucherDocument } from './voucher-results.ts';
+} from '../../documents/pdf-kit.ts';
+import type { HeaderLine } from '../../ui/controls/report-header.ts';
+
+/** The voucher as the page shows it, for the shared PDF. */
+export interface VoucherDocument {
+  /** The voucher number the page was opened with. */
+  readonly voucherNo: string;
+  /** The reference under "HOTEL VOUCHER"; undefined until the header arrives. */
+  readonly reference: string | undefined;
+  readonly panels: readonly (readonly HeaderLine[])[];
+  readonly lists: readonly { readonly heading: string; readonly items: readonly CellLine[][] }[];
+  readonly note: string;
+}
 
 const LOGO = 64;
 

@@ -1,13 +1,19 @@
 // VoucherResults: one hotel voucher as a document page. The header answer gives `VHOid`, which keys the
 // four lists; those four go out together and each answer fills only its own list.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { defineScreen, Screen } from '../../shell/context.ts';
+import { defineScreen, Screen } from '../../core/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
-import { cellText, sectionHeading, twoColumnCell, valueText, type CellLine } from '../../ui/list-rows.ts';
-import { reportGrid, type CellRule } from '../../ui/report-grid.ts';
-import { reportHeader, type HeaderLine } from '../../ui/report-header.ts';
-import { safeFileName, shareMade } from '../../ui/share-file.ts';
-import { shareAction } from '../../ui/share-menu.ts';
+import {
+  cellText,
+  sectionHeading,
+  twoColumnCell,
+  valueText,
+  type CellLine,
+} from '../../ui/lists/list-rows.ts';
+import { reportGrid, type CellRule } from '../../ui/lists/report-grid.ts';
+import { reportHeader, type HeaderLine } from '../../ui/controls/report-header.ts';
+import { safeFileName, shareMade } from '../../documents/share-file.ts';
+import { shareAction } from '../../documents/share-menu.ts';
 import {
   asObject,
   asRows,
@@ -16,8 +22,9 @@ import {
   type TransportRow,
   type VoucherHeader,
   type VoucherMutamerRow,
-} from './answers.ts';
+} from '../common/answers.ts';
 import { reportLogo } from './parts.ts';
+import type { VoucherDocument } from './voucher-pdf.ts';
 
 export class VoucherResultsScreen extends Screen {
   header: VoucherHeader | undefined;
@@ -167,17 +174,6 @@ export function voucherPanels(h: VoucherHeader | undefined): HeaderLine[][] {
     [line('Customer:', h.Customer), line('Package:', h.Package), line('PAX:', h.TotalPAX)],
     [line('Voucher Date:', h.VD), line('Status:', h.Status)],
   ];
-}
-
-/** The voucher as the page shows it, for the shared PDF. */
-export interface VoucherDocument {
-  /** The voucher number the page was opened with. */
-  readonly voucherNo: string;
-  /** The reference under "HOTEL VOUCHER"; undefined until the header arrives. */
-  readonly reference: string | undefined;
-  readonly panels: readonly (readonly HeaderLine[])[];
-  readonly lists: readonly { readonly heading: string; readonly items: readonly CellLine[][] }[];
-  readonly note: string;
 }
 
 export function voucherDocument(vm: VoucherResultsScreen, voucherNo: string | undefined): VoucherDocument {

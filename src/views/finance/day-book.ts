@@ -3,10 +3,10 @@
 // other; total rows come from the site and are recognised by their missing key field.
 import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
-import { pickBox } from '../../gateway/picklists.ts';
-import { DateChoice } from '../../ui/date-box.ts';
-import { field, type CellRule } from '../../ui/report-grid.ts';
-import type { HeaderLine } from '../../ui/report-header.ts';
+import { pickBox } from '../../ui/lists/pick-box.ts';
+import { DateChoice } from '../../ui/controls/date-box.ts';
+import { field, type CellRule } from '../../ui/lists/report-grid.ts';
+import type { HeaderLine } from '../../ui/controls/report-header.ts';
 import {
   dateField,
   dateParams,
@@ -17,7 +17,7 @@ import {
   type SearchTarget,
   paramScreen,
   resultScreen,
-} from './report.ts';
+} from '../common/report.ts';
 
 export interface CashBankRow {
   Code?: string | null;

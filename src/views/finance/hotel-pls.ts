@@ -2,9 +2,9 @@
 // site's own answer to `getHotelPLS`; the detail is asked for only once that answer is in.
 import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
-import { pickBox } from '../../gateway/picklists.ts';
-import { DateChoice } from '../../ui/date-box.ts';
-import { field, type CellRule } from '../../ui/report-grid.ts';
+import { pickBox } from '../../ui/lists/pick-box.ts';
+import { DateChoice } from '../../ui/controls/date-box.ts';
+import { field, type CellRule } from '../../ui/lists/report-grid.ts';
 import {
   dateField,
   dateParams,
@@ -16,7 +16,7 @@ import {
   type SearchTarget,
   paramScreen,
   resultScreen,
-} from './report.ts';
+} from '../common/report.ts';
 
 export interface HotelPLSHeader {
   Branch: string;

@@ -2,11 +2,11 @@
 import { bed, cash, person } from 'ionicons/icons';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { defineSelectBox as defineSelect } from '../../ui/select-box.ts';
+import { defineSelectBox as defineSelect } from '../../ui/lists/select-box.ts';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import type { ScreenDef } from '../../shell/context.ts';
-import { defineIonic } from '../../ui/ionic.ts';
-import { cellIconRules } from './cells.ts';
+import type { ScreenDef } from '../../core/context.ts';
+import { defineIonic } from '../../ui/controls/ionic.ts';
+import { cellIconRules } from '../common/cells.ts';
 import { cashBankScreen, dayBookParamScreen, paymentsReceiptsScreen } from './day-book.ts';
 import { hotelPLSDetailScreen, hotelPLSParamScreen } from './hotel-pls.ts';
 import { agingParamScreen, agingResultScreen } from './receivables-aging.ts';

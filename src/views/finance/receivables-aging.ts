@@ -2,10 +2,10 @@
 // on one date. The buckets come from the site as they are; nothing is summed or checked here.
 import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
-import { pickBox } from '../../gateway/picklists.ts';
-import { DateChoice } from '../../ui/date-box.ts';
-import { field, type CellRule } from '../../ui/report-grid.ts';
-import type { HeaderLine } from '../../ui/report-header.ts';
+import { pickBox } from '../../ui/lists/pick-box.ts';
+import { DateChoice } from '../../ui/controls/date-box.ts';
+import { field, type CellRule } from '../../ui/lists/report-grid.ts';
+import type { HeaderLine } from '../../ui/controls/report-header.ts';
 import {
   dateField,
   dateParams,
@@ -16,7 +16,7 @@ import {
   type SearchTarget,
   paramScreen,
   resultScreen,
-} from './report.ts';
+} from '../common/report.ts';
 
 export interface AccRecAgingRow {
   Branch: string;

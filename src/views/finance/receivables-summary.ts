@@ -2,11 +2,11 @@
 // period, in riyals or rupees.
 import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
-import { pickBox } from '../../gateway/picklists.ts';
-import { DateChoice } from '../../ui/date-box.ts';
-import { RadioChoice } from '../../ui/radio-row.ts';
-import { field, type CellRule } from '../../ui/report-grid.ts';
-import type { HeaderLine } from '../../ui/report-header.ts';
+import { pickBox } from '../../ui/lists/pick-box.ts';
+import { DateChoice } from '../../ui/controls/date-box.ts';
+import { RadioChoice } from '../../ui/controls/radio-row.ts';
+import { field, type CellRule } from '../../ui/lists/report-grid.ts';
+import type { HeaderLine } from '../../ui/controls/report-header.ts';
 import {
   dateField,
   dateParams,
@@ -19,7 +19,7 @@ import {
   type SearchTarget,
   paramScreen,
   resultScreen,
-} from './report.ts';
+} from '../common/report.ts';
 
 export interface AccRecSumRow {
   Branch: string;

@@ -3,7 +3,7 @@ import { CashBank } from './day-book.ts';
 import { fakeContext, settle } from '../../testing/fake-context.ts';
 import { AcctsRecUmrahAgingParam } from './receivables-aging.ts';
 import { AccountsReceivableSummaryUmrah } from './receivables-summary.ts';
-import { dayBefore } from './report.ts';
+import { dayBefore } from '../common/report.ts';
 
 describe('report screens', () => {
   it('Search while signed out opens Login as the new root, and the navigation still follows for the guard', () => {

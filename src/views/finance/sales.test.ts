@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { delivered, fakeContext, settle, SITE } from '../../testing/fake-context.ts';
 import { cellLines } from '../../testing/report-cells.ts';
-import type { ScreenDef } from '../../shell/context.ts';
+import type { ScreenDef } from '../../core/context.ts';
 import {
   recoveryCell,
   recoveryParamScreen,

@@ -2,12 +2,12 @@
 // with the same keys, and a cell rule each. Grouping and sums are the site's; the cells pick fields.
 import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
-import { pickBox } from '../../gateway/picklists.ts';
-import type { ViewContext, ViewParams } from '../../shell/context.ts';
-import { DateChoice } from '../../ui/date-box.ts';
-import { RadioChoice } from '../../ui/radio-row.ts';
-import { field, type CellRule } from '../../ui/report-grid.ts';
-import type { HeaderLine } from '../../ui/report-header.ts';
+import { pickBox } from '../../ui/lists/pick-box.ts';
+import type { ViewContext, ViewParams } from '../../core/context.ts';
+import { DateChoice } from '../../ui/controls/date-box.ts';
+import { RadioChoice } from '../../ui/controls/radio-row.ts';
+import { field, type CellRule } from '../../ui/lists/report-grid.ts';
+import type { HeaderLine } from '../../ui/controls/report-header.ts';
 import {
   dateField,
   dateParams,
@@ -20,7 +20,7 @@ import {
   type SearchTarget,
   paramScreen,
   resultScreen,
-} from './report.ts';
+} from '../common/report.ts';
 
 export interface SaleSummaryRow {
   FullName?: string;

@@ -4,15 +4,17 @@ import { html } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
 import { wireDate } from '../../gateway/dates.ts';
 import { parseJsonText } from '../../gateway/gateway.ts';
-import { ERROR_MESSAGE, loadPickList, pickBox, type PickBox } from '../../gateway/picklists.ts';
-import { defineScreen, Screen } from '../../shell/context.ts';
-import { busyPanel } from '../../ui/busy-panel.ts';
-import { dateBox, DateChoice } from '../../ui/date-box.ts';
-import { groupedList, type ListGroup } from '../../ui/grouped-list.ts';
-import { ListState } from '../../ui/list-filter.ts';
-import { cellText } from '../../ui/list-rows.ts';
-import { selectBox } from '../../ui/select-box.ts';
-import { timeBox, TimeChoice, timeText, todayAt } from '../../ui/time-box.ts';
+import { pickBox, type PickBox } from '../../ui/lists/pick-box.ts';
+import { loadPickList } from '../common/pick-lists.ts';
+import { ERROR_MESSAGE } from '../common/messages.ts';
+import { defineScreen, Screen } from '../../core/context.ts';
+import { busyPanel } from '../../ui/controls/busy-panel.ts';
+import { dateBox, DateChoice } from '../../ui/controls/date-box.ts';
+import { groupedList, type ListGroup } from '../../ui/lists/grouped-list.ts';
+import { ListState } from '../../ui/lists/list-filter.ts';
+import { cellText } from '../../ui/lists/list-rows.ts';
+import { selectBox } from '../../ui/lists/select-box.ts';
+import { timeBox, TimeChoice, timeText, todayAt } from '../../ui/controls/time-box.ts';
 import { deskForm, deskRow, deskText } from './desk-parts.ts';
 
 /** The checks of "Find Room", in the order they are made. */

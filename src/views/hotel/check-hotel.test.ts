@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ParamInput, ViewParams } from '../../shell/context.ts';
+import type { ParamInput, ViewParams } from '../../core/context.ts';
 import { delivered, fakeContext, settle, SITE } from '../../testing/fake-context.ts';
 import { CheckHotelScreen, NO_CRITERIA } from './check-hotel.ts';
 import { HotelResultScreen } from './hotel-result.ts';

@@ -2,7 +2,7 @@
 // check-in mode (hST 1) or transfer mode (hST 2), the navigation bar with no parameters at all; each is
 // its own address, so each keeps its own typed texts when the user comes back.
 import { html } from 'lit-html';
-import { defineScreen, Screen } from '../../shell/context.ts';
+import { defineScreen, Screen } from '../../core/context.ts';
 import { deskForm, deskText } from './desk-parts.ts';
 
 export const NO_CRITERIA = 'Enter serach criteria for the results!';

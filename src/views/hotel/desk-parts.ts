@@ -1,8 +1,8 @@
 // Pieces the hotel desk forms share: the form with its rounded panel of labelled rows, a labelled text
 // box, and the centred button under the panel (drawn busy while its write is under way).
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { textBox, type TextBoxOptions } from '../../ui/controls.ts';
-import { submitButton, submitForm } from '../../ui/form.ts';
+import { textBox, type TextBoxOptions } from '../../ui/controls/plain-controls.ts';
+import { submitButton, submitForm } from '../../ui/controls/form.ts';
 
 interface DeskForm {
   /** The controls, top to bottom, on one rounded panel. */

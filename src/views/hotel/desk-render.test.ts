@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import type { Screen, ScreenDef } from '../../shell/context.ts';
+import type { Screen, ScreenDef } from '../../core/context.ts';
 import { fakeContext, settle, type FakeAnswer } from '../../testing/fake-context.ts';
 import { pressEnter, typeInto } from '../../testing/keys.ts';
 import { checkHotelScreen } from './check-hotel.ts';

@@ -1,7 +1,8 @@
 // The answers of the quick check-in requests, with the field names exactly as the client site sends
 // them, and the readers that turn an answer into what a screen shows. Any JSON value may arrive.
 import { parseJsonText } from '../../gateway/gateway.ts';
-import { NO_RECORDS, pickItems, pickLists, type PickBox } from '../../gateway/picklists.ts';
+import { NO_RECORDS, pickItems, pickLists } from '../../gateway/picklists.ts';
+import type { PickBox } from '../../ui/lists/pick-box.ts';
 
 /** A field as it may arrive: usually text or a number, null or left out when there is none. */
 export type Field = string | number | boolean | null | undefined;

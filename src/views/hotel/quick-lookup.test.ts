@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
+import { ERROR_MESSAGE } from '../common/messages.ts';
 import { delivered, fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';
 import { NO_CRITERIA, QuickCheckinResultScreen, QuickCheckinScreen } from './quick-lookup.ts';
 

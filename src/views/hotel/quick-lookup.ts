@@ -3,10 +3,10 @@
 // empty and the list is always asked for anew.
 import { html, type TemplateResult } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
-import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
-import { defineScreen, Screen } from '../../shell/context.ts';
-import { ListState } from '../../ui/list-filter.ts';
-import { cellText, listGrid } from '../../ui/list-rows.ts';
+import { ERROR_MESSAGE } from '../common/messages.ts';
+import { defineScreen, Screen } from '../../core/context.ts';
+import { ListState } from '../../ui/lists/list-filter.ts';
+import { cellText, listGrid } from '../../ui/lists/list-rows.ts';
 import { asRows, messageOf, passOn, type VoucherHotelRow } from './quick-answers.ts';
 import { quickForm, quickText } from './quick-parts.ts';
 

@@ -1,8 +1,8 @@
 // Pieces the quick check-in forms share: the rounded panel of labelled rows, a labelled text box, and
 // the form around them with its centred button.
 import { html, type TemplateResult } from 'lit-html';
-import { textBox, type TextBoxOptions } from '../../ui/controls.ts';
-import { submitButton, submitForm } from '../../ui/form.ts';
+import { textBox, type TextBoxOptions } from '../../ui/controls/plain-controls.ts';
+import { submitButton, submitForm } from '../../ui/controls/form.ts';
 
 /** The rounded panel that holds a form's controls, top to bottom. */
 export function quickPanel(rows: readonly TemplateResult[]): TemplateResult {

@@ -1,14 +1,14 @@
 // The booking screen's page: the voucher's header card, the booking panel, "Checkin" and its busy panel.
 import { html, type TemplateResult } from 'lit-html';
 import { lockOpen } from 'ionicons/icons';
-import { defineScreen } from '../../shell/context.ts';
-import { busyPanel } from '../../ui/busy-panel.ts';
-import { dayBox, type DayChoice } from '../../ui/day-box.ts';
-import { icon } from '../../ui/icon.ts';
-import { cellText } from '../../ui/list-rows.ts';
-import { selectBox } from '../../ui/select-box.ts';
-import { timeBox, type TimeChoice } from '../../ui/time-box.ts';
-import type { PickBox } from '../../gateway/picklists.ts';
+import { defineScreen } from '../../core/context.ts';
+import { busyPanel } from '../../ui/controls/busy-panel.ts';
+import { dayBox, type DayChoice } from '../../ui/controls/day-box.ts';
+import { icon } from '../../ui/controls/icon.ts';
+import { cellText } from '../../ui/lists/list-rows.ts';
+import { selectBox } from '../../ui/lists/select-box.ts';
+import { timeBox, type TimeChoice } from '../../ui/controls/time-box.ts';
+import type { PickBox } from '../../ui/lists/pick-box.ts';
 import { quickForm, quickRow, quickText } from './quick-parts.ts';
 import { QuickCheckinSaveScreen } from './quick-save.ts';
 import type { Field } from './quick-answers.ts';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ERROR_MESSAGE, NO_RECORDS } from '../../gateway/picklists.ts';
+import { NO_RECORDS } from '../../gateway/picklists.ts';
+import { ERROR_MESSAGE } from '../common/messages.ts';
 import { fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';
 import { TOO_MANY_BEDS } from './beds.ts';
 import { CONFIRM_HEADER, NO_DETAILS, QuickCheckinSaveScreen, remainingQuestion } from './quick-save.ts';

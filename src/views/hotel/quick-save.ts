@@ -3,18 +3,14 @@
 import { localDateText, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
 import { controlText, paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { overLong, type TypedField } from '../../gateway/limits.ts';
-import {
-  ERROR_MESSAGE,
-  loadPickList,
-  pickBox,
-  PickBox,
-  type PickItem,
-  type PickList,
-} from '../../gateway/picklists.ts';
-import { Screen } from '../../shell/context.ts';
-import { DayChoice } from '../../ui/day-box.ts';
-import { OnePress } from '../../ui/one-press.ts';
-import { TimeChoice, todayAt } from '../../ui/time-box.ts';
+import type { PickItem, PickList } from '../../gateway/picklists.ts';
+import { pickBox, PickBox } from '../../ui/lists/pick-box.ts';
+import { loadPickList } from '../common/pick-lists.ts';
+import { ERROR_MESSAGE } from '../common/messages.ts';
+import { Screen } from '../../core/context.ts';
+import { DayChoice } from '../../ui/controls/day-box.ts';
+import { OnePress } from '../../ui/controls/one-press.ts';
+import { TimeChoice, todayAt } from '../../ui/controls/time-box.ts';
 import { BedCount, bedsText, TOO_MANY_BEDS, type BedBooking } from './beds.ts';
 import {
   asObject,

@@ -3,13 +3,14 @@
 import { paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { localDateText, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
 import { overLong, type TypedField } from '../../gateway/limits.ts';
-import { loadPickList, pickBox } from '../../gateway/picklists.ts';
-import { defineScreen, Screen } from '../../shell/context.ts';
-import { busyPanel } from '../../ui/busy-panel.ts';
-import { dateBox, DateChoice } from '../../ui/date-box.ts';
-import { OnePress } from '../../ui/one-press.ts';
-import { selectBox } from '../../ui/select-box.ts';
-import { timeBox, TimeChoice, todayAt } from '../../ui/time-box.ts';
+import { pickBox } from '../../ui/lists/pick-box.ts';
+import { loadPickList } from '../common/pick-lists.ts';
+import { defineScreen, Screen } from '../../core/context.ts';
+import { busyPanel } from '../../ui/controls/busy-panel.ts';
+import { dateBox, DateChoice } from '../../ui/controls/date-box.ts';
+import { OnePress } from '../../ui/controls/one-press.ts';
+import { selectBox } from '../../ui/lists/select-box.ts';
+import { timeBox, TimeChoice, todayAt } from '../../ui/controls/time-box.ts';
 import { deskForm, deskRow, deskText } from './desk-parts.ts';
 
 export const TRANSFER_PASSED = 'Process Passed - Selected booking transferred successfully.';

@@ -2,11 +2,11 @@
 // (booked), as the site counts them. The phone only lays the days out: the figures are the site's.
 import { html, type TemplateResult } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
-import { pickBox } from '../../gateway/picklists.ts';
-import { DateChoice } from '../../ui/date-box.ts';
-import { RadioChoice } from '../../ui/radio-row.ts';
-import { field, type CellRule } from '../../ui/report-grid.ts';
-import type { HeaderLine } from '../../ui/report-header.ts';
+import { pickBox } from '../../ui/lists/pick-box.ts';
+import { DateChoice } from '../../ui/controls/date-box.ts';
+import { RadioChoice } from '../../ui/controls/radio-row.ts';
+import { field, type CellRule } from '../../ui/lists/report-grid.ts';
+import type { HeaderLine } from '../../ui/controls/report-header.ts';
 import {
   dateField,
   dateParams,
@@ -18,7 +18,7 @@ import {
   resultScreen,
   selectField,
   type SearchTarget,
-} from '../finance/report.ts';
+} from '../common/report.ts';
 import { fromWireDate, periodDays } from './days.ts';
 
 export const NO_HOTEL = 'Please select atleast 1 hotel to continue!';

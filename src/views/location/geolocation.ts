@@ -1,6 +1,6 @@
 // One reading of the phone's position: Capacitor's plugin on a phone, the browser's geolocation
 // elsewhere. The position is handed to the map and nowhere else: never logged, never stored.
-import type { Platform } from '../../shell/context.ts';
+import type { Platform } from '../../core/context.ts';
 import { isPlace, type LatLon } from './places.ts';
 
 /** One reading, no high accuracy, at most 15 s, and a reading up to 3 s old will do. */

@@ -1,5 +1,5 @@
 // The location screen, by view name: the user's position on a street map.
-import type { ScreenDef } from '../../shell/context.ts';
+import type { ScreenDef } from '../../core/context.ts';
 import { deviceLocator } from './geolocation.ts';
 import { leafletPainter } from './leaflet-map.ts';
 import { userLocationScreen } from './user-location.ts';

@@ -5,7 +5,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './location.css';
-import { tileTemplate, type Settings } from '../../shell/config.ts';
+import { tileTemplate, type Settings } from '../../core/config.ts';
 import { HOTEL, USER_TOOLTIP, type LatLon } from './places.ts';
 import type { DrawnMap, MapPainter } from './user-location.ts';
 

@@ -1,7 +1,7 @@
 // The road route from the user to the hotel, asked from an OSRM-compatible routing service by a plain
 // fetch. Whatever goes wrong (no answer, an error, no route, a geometry we cannot read) the line is
 // drawn straight between the two points instead; nothing is shown to the user about it.
-import type { Clock } from '../../shell/context.ts';
+import type { Clock } from '../../core/context.ts';
 import { isPlace, type LatLon } from './places.ts';
 
 /** How long a routing service may take before the straight line is drawn instead. */

@@ -9,7 +9,7 @@ import {
   type ScreenDef,
   type ViewContext,
   type ViewParams,
-} from '../../shell/context.ts';
+} from '../../core/context.ts';
 import { FAILURE_ALERTS, UNSUPPORTED_ALERT, type Locator, type Reading } from './geolocation.ts';
 import { HOTEL, type LatLon } from './places.ts';
 import { routeBetween } from './route.ts';

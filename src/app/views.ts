@@ -1,0 +1,85 @@
+// The view table: every view the app registers, once, and the loaders of their screens, handed to the
+// frame and the navigator. Screens are loaded per subsystem on first use.
+import type { CacheMode, Holds, ScreenLoaders, Subsystem, ViewEntry } from '../shell/view-entry.ts';
+import { screens as shellScreens } from '../shell/screens.ts';
+
+const v = (
+  name: string,
+  title: string,
+  secure: boolean,
+  cache: CacheMode,
+  subsystem: Subsystem,
+  holds: Holds = 'results',
+): ViewEntry => ({
+  name,
+  title,
+  secure,
+  cache,
+  subsystem,
+  holds,
+});
+const INPUT = 'input';
+const R = 'reused';
+const B = 'rebuilt';
+
+export const viewTable: readonly ViewEntry[] = [
+  v('Login', 'Zelcor - Login', false, R, 'shell', INPUT),
+  v('home', 'Dashboard', true, B, 'shell'),
+  v('Accts_Rec_Summ_Umrah_Param', 'Accounts Receivable Summary - Umrah Paramters', true, R, 'finance', INPUT),
+  v('Accounts_Receivable_Summary_Umrah', 'Accounts Receivable Summary - Umrah', true, R, 'finance'),
+  v('Accts_Rec_Umrah_Aging_Param', 'Accounts Receivable Umrah Aging - Paramters', true, R, 'finance', INPUT),
+  v('Accounts_Receivable_Umrah_Aging', 'Accounts Receivable Umrah Aging', true, R, 'finance'),
+  v('SaleSummary_Param', 'Sale Summary', true, R, 'finance', INPUT),
+  v('Sale_Summary', 'Sale Summary', true, R, 'finance'),
+  v('RecoveryReport_Param', 'Recovery Report', true, R, 'finance', INPUT),
+  v('RecoveryReport', 'Recovery Report', true, R, 'finance'),
+  v('DayBook_Param', 'Daybook Paramters', true, R, 'finance', INPUT),
+  v('cash_bank', 'Cash Bank', true, R, 'finance'),
+  v('paymentsReceipts', 'Payments Receipts', true, R, 'finance'),
+  v('HotelPLS_Param', 'HotelPLS Paramters', true, R, 'finance', INPUT),
+  v('HotelPLS_Detail', 'Hotel PLS Detail', true, R, 'finance'),
+  v('Search', 'Search Mutamers', true, R, 'enquiry', INPUT),
+  v('MutamerResult', 'Mutamers Result', true, R, 'enquiry'),
+  v('VoucherResults', 'Hotel Voucher', true, R, 'enquiry'),
+  v('SearchCustomer', 'Search Customers', true, R, 'enquiry', INPUT),
+  v('CustomerResult', 'Customer Result', true, R, 'enquiry'),
+  v('CustomerDetails', 'Customer Details', true, R, 'enquiry'),
+  v('CheckHotel', 'Check Hotel', true, R, 'hotel', INPUT),
+  v('HotelResult', 'Hotel Result', true, R, 'hotel'),
+  v('CheckHotelUpdate', 'Update Hotel Status', true, R, 'hotel', INPUT),
+  v('HotelRoomUpdate', 'Hotel Room Update', true, R, 'hotel', INPUT),
+  v('QuickCheckin', 'Quick Checkin', true, B, 'hotel'),
+  v('QuickCheckinResult', 'Quick Checkin', true, B, 'hotel'),
+  v('QuickCheckinSave', 'Quick Checkin', true, B, 'hotel'),
+  v('HotelStatus_Param', 'Hotel Status', true, R, 'hotel', INPUT),
+  v('HotelStatus', 'Hotel Status', true, R, 'hotel'),
+  v('CheckAvailability', 'Check Availability', true, R, 'hotel', INPUT),
+  v('RoomResult', 'Room Result', true, R, 'hotel'),
+  v('AddComplaint', 'Register Complaint', true, R, 'complaints', INPUT),
+  v('ComplaintStatus', 'Complaints with Status', true, R, 'complaints'),
+  v('ComplaintsList', 'Complaints List with Status', true, R, 'complaints'),
+  v('Graph', 'Graph', true, R, 'complaints'),
+  v('UserLocation', 'User Location', true, R, 'location'),
+  // Registered, but no control opens them.
+  v('about', 'About', false, R, 'shell'),
+  v('Blank', '', false, R, 'shell'),
+  v('splash', 'splash', false, R, 'shell'),
+  v('Cust_Stats', 'Customer Statistics', true, R, 'shell'),
+];
+
+const byName = new Map(viewTable.map((entry) => [entry.name, entry]));
+
+export function findView(name: string): ViewEntry | undefined {
+  return byName.get(name);
+}
+
+export const loaders: ScreenLoaders = {
+  // Login and the dashboard come with the shell itself, not in a chunk of their own. Node tests load
+  // this table, so the shell's screens draw with plain controls and register no Ionic components.
+  shell: () => Promise.resolve({ screens: shellScreens }),
+  finance: () => import('../views/finance/index.ts'),
+  enquiry: () => import('../views/enquiry/index.ts'),
+  hotel: () => import('../views/hotel/index.ts'),
+  complaints: () => import('../views/complaints/index.ts'),
+  location: () => import('../views/location/index.ts'),
+};

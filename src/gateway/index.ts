@@ -1,4 +1,0 @@
-export * from './catalogue.ts';
-export * from './encoding.ts';
-export * from './dates.ts';
-export * from './gateway.ts';

@@ -1,0 +1,45 @@
+// The enquiry result lists: one search sent on every showing, the rows found listed, a tapped row
+// marked and then opened the way its screen says.
+import type { JsonRequest } from '../../gateway/catalogue.ts';
+import type { QueryPairs } from '../../gateway/encoding.ts';
+import { Screen } from '../../core/context.ts';
+import { ListState } from '../../ui/lists/list-filter.ts';
+import { packedWhenIdle } from '../../ui/lists/packed-rows.ts';
+import { asRow } from './answers.ts';
+
+export abstract class ResultList<Row extends object> extends Screen {
+  rows: Row[] = [];
+  selected: number | undefined;
+  private stopPacking: (() => void) | undefined;
+  /** The list's filter text and where it stood: still there when the user comes back. */
+  readonly list = new ListState(() => this.changed());
+
+  /** The search request and its pairs, as sent on each showing. */
+  protected abstract search(): readonly [JsonRequest, QueryPairs];
+
+  /** What a tap on a row does once it is marked. */
+  protected abstract open(row: Row): void;
+
+  override shown(): void {
+    const [name, pairs] = this.search();
+    this.ctx.gateway.send(name, pairs, (answer) => {
+      if (!Array.isArray(answer)) return;
+      this.stopPacking?.();
+      // A long answer is packed while the page is idle: its first screen is drawn from it as parsed,
+      // each row taken as a row when it is first read rather than all of them before the first screen.
+      const packed = packedWhenIdle(answer, globalThis, (row) => asRow<Row>(row));
+      this.stopPacking = packed.stop;
+      this.rows = packed.rows;
+      this.selected = undefined;
+      this.changed();
+    });
+  }
+
+  tap(index: number): void {
+    const row = this.rows[index];
+    if (row === undefined) return;
+    this.selected = index;
+    this.changed();
+    this.open(row);
+  }
+}
