@@ -52,6 +52,7 @@ describe('the text a row shows', () => {
     ['nothing, null and undefined show nothing', html`<p>${nothing}${null}${undefined}${'kept'}</p>`, 'kept'],
     ['icons (SVG) are pictures, not text', html`${svg`<path d=${'M0 0'}></path>`}<b>Ali</b>`, 'ali'],
     ['comments and entities of the template', html`<!-- a note -->R&amp;D&nbsp;${'Team'}`, 'r&d team'],
+    ['numeric entities, as the page shows them', html`<b>Jos&#233;</b> &#x4E;&#250;&#241;ez`, 'jose nunez'],
     ['values that look like markup stay text', html`<b>${'<img src=x>'}</b>`, '<img src=x>'],
     ['accents of values fold', html`<b>${'Núñez'}</b>`, 'nunez'],
   ])('%s', (_case, template, expected) => {

@@ -2,6 +2,7 @@
 // case and with or without accents ("jose" finds "José", "أحمد" finds "احمد"). Rows are matched by
 // the text they show, read from the very template that draws them, so a label, a value or a mark such
 // as "Voucher Not Created" all count. Pure: no DOM, so the matching is checked without a browser.
+import { templateWords } from './template-text.ts';
 
 const ASCII = /^[\0-\x7f]*$/;
 const MARKS = /\p{M}+/gu;
@@ -28,113 +29,9 @@ export function holdsWords(folded: string, words: readonly string[]): boolean {
 
 // ---------------------------------------------------------------- the text a template shows
 
-interface Compiled {
-  /** The template's own text in each literal string, tags left out (a tag counts as a blank). */
-  readonly texts: readonly string[];
-  /** Whether binding i stands in text, so that its value is shown (not in a tag's attribute). */
-  readonly shown: readonly boolean[];
-}
-
-const compiledTemplates = new WeakMap<TemplateStringsArray, Compiled>();
-const ENTITIES: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-};
-
-function compile(strings: TemplateStringsArray): Compiled {
-  const texts: string[] = [];
-  const shown: boolean[] = [];
-  let state: 'text' | 'tag' | 'comment' = 'text';
-  let quote = '';
-  for (const source of strings) {
-    let text = '';
-    for (let i = 0; i < source.length; i++) {
-      const c = source[i]!;
-      if (state === 'comment') {
-        if (source.startsWith('-->', i)) {
-          state = 'text';
-          i += 2;
-        }
-      } else if (state === 'tag') {
-        if (quote !== '') {
-          if (c === quote) quote = '';
-        } else if (c === '"' || c === "'") quote = c;
-        else if (c === '>') state = 'text';
-      } else if (c === '<' && source.startsWith('<!--', i)) {
-        state = 'comment';
-        i += 3;
-      } else if (c === '<' && /[a-z/]/i.test(source[i + 1] ?? '')) {
-        state = 'tag';
-        text += ' ';
-      } else if (c === '&') {
-        const entity = /^&([a-z]+);/i.exec(source.slice(i, i + 8));
-        const decoded = entity ? ENTITIES[entity[1]!.toLowerCase()] : undefined;
-        if (entity && decoded !== undefined) {
-          text += decoded;
-          i += entity[0].length - 1;
-        } else text += c;
-      } else text += c;
-    }
-    texts.push(text);
-    shown.push(state === 'text');
-  }
-  // The state after string i is where binding i stands; the last string has no binding after it.
-  shown.pop();
-  return { texts, shown };
-}
-
-interface TemplateLike {
-  readonly ['_$litType$']: unknown;
-  readonly strings: TemplateStringsArray;
-  readonly values: readonly unknown[];
-}
-
-function collect(value: unknown, out: string[]): void {
-  if (value === null || value === undefined) return;
-  switch (typeof value) {
-    case 'string':
-      out.push(value);
-      return;
-    case 'number':
-    case 'bigint':
-    case 'boolean':
-      out.push(String(value));
-      return;
-    case 'object':
-      break;
-    default:
-      // Symbols (lit's `nothing`), functions (event handlers).
-      return;
-  }
-  if ('_$litType$' in value && 'strings' in value) {
-    const template = value as TemplateLike;
-    // SVG is a picture (an icon), never text.
-    if (template['_$litType$'] !== 1) return;
-    let c = compiledTemplates.get(template.strings);
-    if (c === undefined) {
-      c = compile(template.strings);
-      compiledTemplates.set(template.strings, c);
-    }
-    for (let i = 0; i < c.texts.length; i++) {
-      out.push(c.texts[i]!);
-      if (i < c.shown.length && c.shown[i]) collect(template.values[i], out);
-    }
-    return;
-  }
-  // A directive draws whatever it likes; it has no text of its own here.
-  if ('_$litDirective$' in value) return;
-  if (Symbol.iterator in value) for (const item of value as Iterable<unknown>) collect(item, out);
-}
-
 /** Everything a template (or any value a template may show) shows as text, folded for matching. */
 export function shownText(content: unknown): string {
-  const out: string[] = [];
-  collect(content, out);
-  return foldText(out.join(' '));
+  return foldText(templateWords(content));
 }
 
 // ---------------------------------------------------------------- the index of a list

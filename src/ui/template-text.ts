@@ -1,8 +1,8 @@
-// The plain text of a lit template as it is drawn, for files made from a screen (CSV, PDF). Reading
-// the template itself, not the page, keeps one source for a cell: the rule the grid draws with.
-// The template's own markup gives the lines: <br> and block elements end a line, table cells stand
-// apart, indents and the white space around them go. Values come out exactly as given, nothing of
-// them is read as markup, and bindings inside tags (attributes, events) add nothing.
+// The plain text of a lit template as it is drawn, for files made from a screen (CSV, PDF) and for the
+// filter box of a list. Reading the template itself, not the page, keeps one source for a cell: the
+// rule the grid draws with. The template's own markup gives the lines: <br> and block elements end a
+// line, table cells stand apart, indents and the white space around them go. Values come out exactly
+// as given, nothing of them is read as markup, and bindings inside tags (attributes, events) add nothing.
 
 /** One piece of a template's own text, in order. */
 type Op =
@@ -14,7 +14,9 @@ type Op =
   | { readonly kind: 'break' }
   | { readonly kind: 'block' }
   /** A table cell opening: set apart from what stands before it on the line. */
-  | { readonly kind: 'cell' };
+  | { readonly kind: 'cell' }
+  /** Any other tag: nothing on a line, though it still parts words for a filter. */
+  | { readonly kind: 'tag' };
 
 interface Compiled {
   /** The pieces of each literal string of the template. */
@@ -94,6 +96,7 @@ function compile(strings: TemplateStringsArray): Compiled {
         if (tag === 'br' && !closing) ops.push({ kind: 'break' });
         else if (BLOCKS.has(tag)) ops.push({ kind: 'block' });
         else if (CELLS.has(tag) && !closing) ops.push({ kind: 'cell' });
+        else ops.push({ kind: 'tag' });
         state = 'tag';
         i += name.length;
       } else if (c === '&') {
@@ -129,8 +132,14 @@ function compiled(strings: TemplateStringsArray): Compiled {
   return c;
 }
 
+/** Where the text of a template goes: its own pieces, and the values it shows. */
+interface TextSink {
+  own(op: Op): void;
+  put(text: string): void;
+}
+
 /** Collects lines: the template's spacing is tidied, values are kept exactly. */
-class Lines {
+class Lines implements TextSink {
   readonly done: string[] = [];
   private line = '';
   /** Characters at the end of the line that are the template's own spacing, dropped if the line ends. */
@@ -159,6 +168,8 @@ class Lines {
         this.line = this.line.slice(0, this.line.length - this.tail);
         this.tail = 0;
         this.pad('  ');
+        break;
+      case 'tag':
         break;
     }
   }
@@ -202,7 +213,20 @@ function isTemplate(value: object): value is TemplateLike {
   return '_$litType$' in value && 'strings' in value && Array.isArray((value as TemplateLike).values);
 }
 
-function write(value: unknown, out: Lines): void {
+/** Collects words for a filter: every tag, every space and the edge of every value part them. */
+class Words implements TextSink {
+  readonly pieces: string[] = [];
+
+  own(op: Op): void {
+    if (op.kind === 'text') this.pieces.push(op.text);
+  }
+
+  put(text: string): void {
+    if (text !== '') this.pieces.push(text);
+  }
+}
+
+function write(value: unknown, out: TextSink): void {
   if (value === null || value === undefined || typeof value === 'symbol') return;
   if (typeof value === 'string') {
     out.put(value);
@@ -236,4 +260,14 @@ export function templateText(content: unknown): string {
   const out = new Lines();
   write(content, out);
   return out.text();
+}
+
+/**
+ * The text of a template on one line, for matching words in: the words a page shows, parted wherever
+ * the template's markup or a value starts or ends (a label and its value never run into one word).
+ */
+export function templateWords(content: unknown): string {
+  const out = new Words();
+  write(content, out);
+  return out.pieces.join(' ');
 }
