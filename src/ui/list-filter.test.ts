@@ -16,6 +16,8 @@ describe('the filter', () => {
     ['a cedilla folds to its letter', 'Façade', 'facade', true],
     ['Arabic without its vowel marks', 'مُحَمَّد', 'محمد', true],
     ['Arabic hamza on alif', 'أحمد', 'احمد', true],
+    ['full-width letters are their plain letters', 'ＡＢＣ Travels', 'abc', true],
+    ['a ligature is its letters', 'Head Oﬃce', 'office', true],
     ['blanks only separate words', 'VR #:\u00a0LV-1', '  vr   lv-1 ', true],
     ['a non-breaking space between typed words', 'Ali Raza', 'ali\u00a0raza', true],
     ['punctuation is part of a word', 'LV-12', 'lv12', false],
@@ -27,6 +29,16 @@ describe('the filter', () => {
 
   it('repeated words count once', () => {
     expect(filterWords('Ali ali ALI raza')).toEqual(['ali', 'raza']);
+    expect(filterWords('  Al   NOOR ')).toEqual(['al', 'noor']);
+    expect(filterWords('')).toEqual([]);
+  });
+
+  it.each([
+    ['Ünïcödé', 'unicode'],
+    ['ＡＢＣ', 'abc'],
+    ['Plain Text', 'plain text'],
+  ])('folds %s to %s', (text, folded) => {
+    expect(foldText(text)).toBe(folded);
   });
 });
 

@@ -1,16 +1,21 @@
-// The filter box of a long list: it narrows the list to the rows that show every word typed, in any
-// case and with or without accents ("jose" finds "José", "أحمد" finds "احمد"). Rows are matched by
-// the text they show, read from the very template that draws them, so a label, a value or a mark such
-// as "Voucher Not Created" all count. Pure: no DOM, so the matching is checked without a browser.
+// The filter box of a long list, and the search box of a long pick list: each narrows its list to the
+// items that show every word typed, in any case and with or without accents ("jose" finds "José",
+// "أحمد" finds "احمد"). List rows are matched by the text they show, read from the very template that
+// draws them, so a label, a value or a mark such as "Voucher Not Created" all count. Pure: no DOM, so
+// the matching is checked without a browser.
 import { templateWords } from './template-text.ts';
 
 const ASCII = /^[\0-\x7f]*$/;
 const MARKS = /\p{M}+/gu;
 
-/** Text as the filter compares it: lower case, accents and other combining marks dropped. */
+/**
+ * Text as a filter compares it: lower case, accents and other combining marks dropped, and letters
+ * written in another form (full-width "ＡＢＣ", ligatures) as their plain letters.
+ */
 export function foldText(text: string): string {
+  // Most texts are plain ASCII: lower-casing is all they need, and it is ten times cheaper.
   if (ASCII.test(text)) return text.toLowerCase();
-  return text.normalize('NFD').replace(MARKS, '').toLowerCase();
+  return text.normalize('NFKD').replace(MARKS, '').toLowerCase();
 }
 
 /** The words of what was typed, folded; blanks (non-breaking ones too) only separate them. */
@@ -80,6 +85,28 @@ export class TextIndex {
   }
 }
 
+/**
+ * Narrowing as the user types: words that only add to the last ones (each old word still inside a new
+ * one) are looked for among what the last words found, not in the whole list.
+ */
+export class Narrowing {
+  private last: { index: TextIndex; words: readonly string[]; found: readonly number[] } | undefined;
+
+  /** The items of `index` whose text holds every word, in order; undefined (every item) for no words. */
+  matching(index: () => TextIndex, words: readonly string[]): readonly number[] | undefined {
+    if (words.length === 0) {
+      this.last = undefined;
+      return undefined;
+    }
+    const last = this.last;
+    const within = index();
+    const narrower = last?.index === within && last.words.every((o) => words.some((w) => w.includes(o)));
+    const found = within.matching(words, narrower ? last.found : undefined);
+    this.last = { index: within, words, found };
+    return found;
+  }
+}
+
 /** Up to this many positions are written out; more are read off their index. */
 const WRITTEN_POSITIONS = 2000;
 let lastAll: readonly number[] = [];
@@ -145,6 +172,7 @@ export class ListState {
   private source: unknown;
   private index: TextIndex | undefined;
   private memo: { source: unknown; words: readonly string[]; positions: readonly number[] } | undefined;
+  private readonly narrowing = new Narrowing();
 
   /** `changed` redraws the screen, as the view model's own `changed` does. */
   constructor(private readonly changed: () => void = () => {}) {}
@@ -195,17 +223,7 @@ export class ListState {
     const sameWords =
       last !== undefined && last.words.length === words.length && last.words.every((w, i) => w === words[i]);
     if (last && sameWords && last.source === this.source) return last.positions;
-    let positions: readonly number[];
-    if (words.length === 0) positions = allPositions(count);
-    else {
-      // Typing on narrows what is already narrowed: each old word is still inside a new one.
-      const narrower =
-        last !== undefined &&
-        last.source === this.source &&
-        last.words.length > 0 &&
-        last.words.every((o) => words.some((w) => w.includes(o)));
-      positions = this.indexOf(index).matching(words, narrower ? last.positions : undefined);
-    }
+    let positions = this.narrowing.matching(() => this.indexOf(index), words) ?? allPositions(count);
     // A fresh answer that leaves the same items (the same search answered again as the view comes
     // back) keeps the array, so the list redraws its rows where they stand instead of laying out anew.
     if (last && samePositions(last.positions, positions)) positions = last.positions;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PickItem } from '../gateway/picklists.ts';
-import { foldText, PickFilter, searchWords } from './pick-filter.ts';
+import { PickFilter } from './pick-filter.ts';
 
 const items: PickItem[] = [
   'Lahore Head Office',
@@ -65,18 +65,5 @@ describe('narrowing a pick list', () => {
       '3123',
       '4123',
     ]);
-  });
-
-  it.each([
-    ['Ünïcödé', 'unicode'],
-    ['ＡＢＣ', 'abc'],
-    ['Plain Text', 'plain text'],
-  ])('folds %s to %s', (text, folded) => {
-    expect(foldText(text)).toBe(folded);
-  });
-
-  it('search words', () => {
-    expect(searchWords('  Al   NOOR ')).toEqual(['al', 'noor']);
-    expect(searchWords('')).toEqual([]);
   });
 });
