@@ -11,6 +11,7 @@ import { placeholderScreen } from './placeholder.ts';
 import type { ProgressIndicator } from './progress.ts';
 import type { StatusLine } from './status-line.ts';
 import { loaders, type ViewEntry } from './views.ts';
+import { whenIdle } from '../core/idle.ts';
 import { icon } from '../ui/icon.ts';
 import { watchScreen } from '../ui/scroller.ts';
 
@@ -300,18 +301,7 @@ export class Frame implements ViewHost<FrameView> {
         // Whatever a template left behind goes with the element.
       }
     };
-    const idle = globalThis as {
-      requestIdleCallback?: typeof requestIdleCallback;
-      cancelIdleCallback?: typeof cancelIdleCallback;
-    };
-    let cancel: () => void;
-    if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-      const handle = idle.requestIdleCallback(empty, { timeout: EMPTY_WITHIN_MS });
-      cancel = () => idle.cancelIdleCallback!(handle);
-    } else {
-      const timer = setTimeout(empty, 0);
-      cancel = () => clearTimeout(timer);
-    }
+    const cancel = whenIdle(empty, { within: EMPTY_WITHIN_MS, fallbackMs: 0 });
     this.toEmpty.set(view, empty);
   }
 

@@ -1,7 +1,7 @@
 // The installable app: the page registers the service worker the build writes beside index.html
 // (sw.js), which keeps the app's own files so a later start needs no network for them. It is
 // registered once the page has loaded and gone idle, so its downloads never compete with Login.
-import { whenIdle } from './idle.ts';
+import { whenIdle } from '../core/idle.ts';
 
 export const SERVICE_WORKER_URL = 'sw.js';
 

@@ -3,9 +3,9 @@
 // to load is simply loaded again by the tap, or by the next showing of the dashboard.
 import type { Address } from './address.ts';
 import type { Session } from './context.ts';
-import { whenIdle } from './idle.ts';
 import { tiles, tileVisible, type Tile } from './tiles.ts';
 import { findView, loaders, type Subsystem } from './views.ts';
+import { whenIdle } from '../core/idle.ts';
 
 /** The subsystems whose views these tiles open, in tile order, each once; the shell's own are loaded. */
 export function subsystemsOf(shown: Iterable<Tile>): Subsystem[] {

@@ -1,6 +1,6 @@
 // The app proper, loaded by the page's first module once Login's first request is on its way.
 import { startApp } from './app.ts';
-import { whenIdle } from './idle.ts';
+import { whenIdle } from '../core/idle.ts';
 import { takeEarly } from '../gateway/early.ts';
 
 export function start(root: HTMLElement, env: Record<string, string | boolean | undefined>): void {

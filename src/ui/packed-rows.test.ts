@@ -5,6 +5,10 @@ import { PACK_FROM, packedWhenIdle } from './packed-rows.ts';
 function idleHost() {
   const waiting: ((deadline: { timeRemaining(): number }) => void)[] = [];
   return {
+    setTimeout: () => {
+      throw new Error('an idle host waits for idle time, not a timer');
+    },
+    clearTimeout: () => {},
     requestIdleCallback: (fn: (deadline: { timeRemaining(): number }) => void) => waiting.push(fn),
     cancelIdleCallback: (handle: number) => {
       delete waiting[handle - 1];

@@ -46,7 +46,9 @@ describe('narrowing a pick list', () => {
       text: `Branch ${i}`,
     }));
     const filter = new PickFilter(many);
-    while (!filter.prepare(1));
+    let slices = 1;
+    while (!filter.prepare(() => false)) slices++;
+    expect(slices).toBeGreaterThan(1);
     expect(filter.narrow('branch 4999').map((item) => item.value)).toEqual(['4999']);
     expect(filter.narrow('123').map((item) => item.value)).toEqual([
       '123',

@@ -12,12 +12,11 @@ export class PickFilter {
   }
 
   /**
-   * Folds item texts ahead of the first search, for about `budgetMs`; answers whether all are done.
-   * Run a slice at a time while the list is open, so the first letter typed finds the work done.
+   * Folds item texts ahead of the first search while `more()` answers true; answers whether all are
+   * done. Run a slice at a time while the list is open, so the first letter typed finds the work done.
    */
-  prepare(budgetMs: number): boolean {
-    const until = performance.now() + budgetMs;
-    return this.index.build(() => performance.now() < until);
+  prepare(more: () => boolean): boolean {
+    return this.index.build(more);
   }
 
   /** The items whose text holds every word of `query`; all items for a query without words. */

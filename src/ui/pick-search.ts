@@ -12,6 +12,7 @@ import {
   type PartInfo,
 } from 'lit-html/async-directive.js';
 import { caretDownSharp, close } from 'ionicons/icons';
+import { idleSlices } from '../core/idle.ts';
 import type { PickBox, PickItem } from '../gateway/picklists.ts';
 import { icon } from './icon.ts';
 import { PickFilter } from './pick-filter.ts';
@@ -122,7 +123,7 @@ class PickSelect extends AsyncDirective {
   private reveal = -1;
   private revealed = 0;
   private narrowing: number | undefined;
-  private preparing: ReturnType<typeof setTimeout> | undefined;
+  private preparing: (() => void) | undefined;
 
   constructor(info: PartInfo) {
     super(info);
@@ -251,10 +252,9 @@ class PickSelect extends AsyncDirective {
 
   /** Folds the item texts a slice at a time while the user looks, so the first letter typed finds them ready. */
   private prepare(): void {
-    this.preparing = setTimeout(() => {
-      this.preparing = undefined;
-      if (this.open && this.filter && !this.filter.prepare(PREPARE_SLICE_MS)) this.prepare();
-    }, 0);
+    const filter = this.filter;
+    if (!filter) return;
+    this.preparing = idleSlices((more) => filter.prepare(more), { sliceMs: PREPARE_SLICE_MS });
   }
 
   /** Closes the list; `refocus` puts the focus back on the box, as a drop-down does. */
@@ -262,7 +262,7 @@ class PickSelect extends AsyncDirective {
     if (!this.open) return;
     this.open = false;
     if (this.narrowing !== undefined) cancelAnimationFrame(this.narrowing);
-    if (this.preparing !== undefined) clearTimeout(this.preparing);
+    this.preparing?.();
     this.narrowing = undefined;
     this.preparing = undefined;
     const dialog = this.dialog();
