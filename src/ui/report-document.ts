@@ -3,7 +3,7 @@
 // page draws, so a file can never say other than the screen.
 import { cellContent, type CellRule } from './report-grid.ts';
 import type { HeaderLine } from './report-header.ts';
-import { templateText } from './template-text.ts';
+import { templateText } from './template-lines.ts';
 
 /** One grid of the page as the screen holds it. */
 export interface GridSource {
