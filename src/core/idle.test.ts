@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, idleSlices, whenIdle, type IdleHost } from './idle.ts';
+import { idleSlices } from './idle-slices.ts';
+import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, whenIdle, type IdleHost } from './idle.ts';
 
 /** A page run by hand: idle turns and timers wait until the test runs them; every call is noted. */
 function manualPage(withIdleCallback: boolean, idleMs = 50) {

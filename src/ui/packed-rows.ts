@@ -4,7 +4,8 @@
 // stalls a scroll for longer than a frame. Packed, a row is decoded when it is read (drawn, tapped,
 // indexed), and the rows read last are kept as they were decoded, so a row on screen reads as the same
 // object each time.
-import { idleSlices, type IdleHost } from '../core/idle.ts';
+import { idleSlices } from '../core/idle-slices.ts';
+import type { IdleHost } from '../core/idle.ts';
 
 /** Answers shorter than this stay as parsed: their collection costs little. */
 export const PACK_FROM = 2000;

@@ -12,7 +12,7 @@ import {
   type PartInfo,
 } from 'lit-html/async-directive.js';
 import { caretDownSharp, close } from 'ionicons/icons';
-import { idleSlices } from '../core/idle.ts';
+import { idleSlices } from '../core/idle-slices.ts';
 import type { PickBox, PickItem } from '../gateway/picklists.ts';
 import { icon } from './icon.ts';
 import { PickFilter } from './pick-filter.ts';

@@ -5,7 +5,7 @@
 // when the view comes back, the item that stood at the top of the screen stands there again.
 import { noChange } from 'lit-html';
 import { directive, type ElementPart, type PartInfo } from 'lit-html/async-directive.js';
-import { idleSlices } from '../core/idle.ts';
+import { idleSlices } from '../core/idle-slices.ts';
 import type { ListState, TextIndex } from './list-filter.ts';
 import { scrollingAncestor } from './scroller.ts';
 import { WindowedRows } from './windowed-rows.ts';
