@@ -3,6 +3,7 @@
 // "أحمد" finds "احمد"). List rows are matched by the text they show, read from the very template that
 // draws them, so a label, a value or a mark such as "Voucher Not Created" all count. Pure: no DOM, so
 // the matching is checked without a browser.
+import { arrayView } from './array-view.ts';
 import { templateWords } from './template-text.ts';
 
 const ASCII = /^[\0-\x7f]*$/;
@@ -123,19 +124,7 @@ export function allPositions(count: number): readonly number[] {
     lastAll = positions;
     return positions;
   }
-  const positionAt = (key: string | symbol): number | undefined => {
-    if (typeof key !== 'string') return undefined;
-    const index = Number(key);
-    return Number.isInteger(index) && index >= 0 && index < count && String(index) === key
-      ? index
-      : undefined;
-  };
-  lastAll = new Proxy(new Array<number>(count), {
-    get: (target, key, receiver) => positionAt(key) ?? (Reflect.get(target, key, receiver) as unknown),
-    has: (target, key) => positionAt(key) !== undefined || Reflect.has(target, key),
-    set: () => false,
-    deleteProperty: () => false,
-  });
+  lastAll = arrayView(count, (index) => index);
   return lastAll;
 }
 

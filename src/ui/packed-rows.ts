@@ -6,6 +6,7 @@
 // object each time.
 import { idleSlices } from '../core/idle-slices.ts';
 import type { IdleHost } from '../core/idle.ts';
+import { arrayView } from './array-view.ts';
 
 /** Answers shorter than this stay as parsed: their collection costs little. */
 export const PACK_FROM = 2000;
@@ -19,12 +20,6 @@ export interface PackedRows<T> {
   readonly rows: T[];
   /** Stops packing (a newer answer replaces these rows); what is packed stays readable. */
   stop(): void;
-}
-
-function indexOf(key: string | symbol): number | undefined {
-  if (typeof key !== 'string') return undefined;
-  const index = Number(key);
-  return Number.isInteger(index) && index >= 0 && String(index) === key ? index : undefined;
 }
 
 /**
@@ -65,8 +60,7 @@ export function packedWhenIdle<T extends object>(
     return row;
   };
 
-  const read = (index: number): T | undefined => {
-    if (index >= count) return undefined;
+  const read = (index: number): T => {
     // Rows not packed yet (or never, once stopped) are read where they are.
     if (source && index >= packed.length) return unpacked(source, index);
     const kept = recent.get(index);
@@ -90,21 +84,8 @@ export function packedWhenIdle<T extends object>(
     return true;
   };
 
-  const target = new Array<T>(count);
-  const view = new Proxy(target, {
-    get(object, key, receiver) {
-      const index = indexOf(key);
-      if (index !== undefined) return read(index);
-      return Reflect.get(object, key, receiver) as unknown;
-    },
-    has(object, key) {
-      const index = indexOf(key);
-      return index !== undefined ? index < count : Reflect.has(object, key);
-    },
-    // The rows are an answer as received: nothing writes to them.
-    set: () => false,
-    deleteProperty: () => false,
-  });
+  // The rows are an answer as received: nothing writes to them.
+  const view = arrayView(count, read);
   const stop = idleSlices(pack, { sliceMs: SLICE_MS, host });
   return { rows: view, stop };
 }
