@@ -1,6 +1,6 @@
 // Long work done in the page's idle time a slice at a time, so that no slice holds up a frame or a tap.
 // Kept apart from idle.ts so that the first screen's code carries only the one-off kind.
-import { pageHost, schedule, type IdleHost } from './idle.ts';
+import { pageHost, whenIdle, type IdleHost } from './idle.ts';
 
 export interface SliceOptions {
   /** Longest slice of work before the page gets the main thread back. */
@@ -19,7 +19,7 @@ export function idleSlices(work: (more: () => boolean) => boolean, options: Slic
   const { sliceMs, holdMs, host = pageHost } = options;
   let cancel: (() => void) | undefined;
   const next = (): void => {
-    cancel = schedule(
+    cancel = whenIdle(
       (deadline) => {
         cancel = undefined;
         const hold = holdMs?.() ?? 0;
@@ -32,9 +32,8 @@ export function idleSlices(work: (more: () => boolean) => boolean, options: Slic
         const until = performance.now() + slice;
         if (!work(() => performance.now() < until)) next();
       },
-      undefined,
-      0,
-      host,
+      // No time limit: the work waits for the page however long that takes.
+      { within: 0, fallbackMs: 0, host },
     );
   };
   next();

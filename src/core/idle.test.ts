@@ -20,7 +20,7 @@ function manualPage(withIdleCallback: boolean, idleMs = 50) {
     ...(withIdleCallback
       ? {
           requestIdleCallback: (fn, options) => {
-            calls.push(`idle ${options?.timeout ?? 'whenever'}`);
+            calls.push(`idle ${options?.timeout}`);
             return wait(() => fn({ timeRemaining: () => idleMs }));
           },
           cancelIdleCallback: (handle: number) => void waiting.delete(handle),
@@ -94,8 +94,8 @@ describe('long work in idle slices', () => {
       expect(w.done()).toBe(0);
       expect(page.run()).toBe(3);
       expect(w.slices).toEqual([4, 4, 2]);
-      // No time limit: the work waits for the page however long that takes; at once without idle callbacks.
-      expect(new Set(page.calls)).toEqual(new Set([withIdle ? 'idle whenever' : 'timer 0']));
+      // No time limit (0): the work waits for the page however long that takes; at once without idle callbacks.
+      expect(new Set(page.calls)).toEqual(new Set([withIdle ? 'idle 0' : 'timer 0']));
     },
   );
 
@@ -132,7 +132,7 @@ describe('long work in idle slices', () => {
     let hold = 300;
     const stop = idleSlices(w.step, { sliceMs: 8, holdMs: () => hold, host: page.host });
     page.run(2);
-    expect(page.calls).toEqual(['idle whenever', 'timer 300', 'idle whenever']);
+    expect(page.calls).toEqual(['idle 0', 'timer 300', 'idle 0']);
     expect(w.done()).toBe(0);
     hold = 0;
     page.run(2);

@@ -21,7 +21,7 @@ export const IDLE_FALLBACK_MS = 200;
 export const IDLE_TIMEOUT_MS = 3000;
 
 export interface IdleOptions {
-  /** The work runs after this long even if the page is never idle; none: only once it is. */
+  /** The work runs after this long even if the page is never idle; 0: only once it is. */
   readonly within?: number;
   /** Where the page cannot tell that it is idle, the work waits this long instead. */
   readonly fallbackMs?: number;
@@ -29,28 +29,18 @@ export interface IdleOptions {
 }
 
 /**
- * Runs fn once, in the page's idle time (no deadline where the page cannot tell it); answers what
- * calls it off. Long work goes a slice at a time (idle-slices.ts).
+ * Runs fn once, when the page is idle (by default within IDLE_TIMEOUT_MS), with what is left of the
+ * idle time (nothing where the page cannot tell it); answers what calls it off. Long work goes a
+ * slice at a time (idle-slices.ts).
  */
-export function schedule(
-  fn: (deadline: IdleDeadline | undefined) => void,
-  within: number | undefined,
-  fallbackMs: number,
-  host: IdleHost,
+export function whenIdle(
+  fn: (deadline?: IdleDeadline) => void,
+  { within = IDLE_TIMEOUT_MS, fallbackMs = IDLE_FALLBACK_MS, host = pageHost }: IdleOptions = {},
 ): () => void {
-  if (typeof host.requestIdleCallback === 'function') {
-    const handle = host.requestIdleCallback(
-      (deadline) => fn(deadline),
-      within === undefined ? undefined : { timeout: within },
-    );
+  if (host.requestIdleCallback) {
+    const handle = host.requestIdleCallback(fn, { timeout: within });
     return () => host.cancelIdleCallback?.(handle);
   }
-  const timer = host.setTimeout(() => fn(undefined), fallbackMs);
+  const timer = host.setTimeout(fn, fallbackMs);
   return () => host.clearTimeout(timer);
-}
-
-/** Runs fn once, when the page is idle (by default within IDLE_TIMEOUT_MS); answers what calls it off. */
-export function whenIdle(fn: () => void, options: IdleOptions = {}): () => void {
-  const { within = IDLE_TIMEOUT_MS, fallbackMs = IDLE_FALLBACK_MS, host = pageHost } = options;
-  return schedule(() => fn(), within, fallbackMs, host);
 }
