@@ -33,7 +33,9 @@ export function idleSlices(work: (more: () => boolean) => boolean, options: Slic
         if (!work(() => performance.now() < until)) next();
       },
       // No time limit: the work waits for the page however long that takes.
-      { within: 0, fallbackMs: 0, host },
+      0,
+      0,
+      host,
     );
   };
   next();

@@ -51,7 +51,7 @@ describe('work that waits for idle time', () => {
   ])('waits with %s', (_case, withIdleCallback, expected) => {
     const page = manualPage(withIdleCallback);
     let ran = 0;
-    whenIdle(() => ran++, { host: page.host });
+    whenIdle(() => ran++, undefined, undefined, page.host);
     expect(ran).toBe(0);
     page.run();
     expect(page.calls).toEqual([expected]);
@@ -61,7 +61,7 @@ describe('work that waits for idle time', () => {
   it.each([true, false])('called off before its turn, it never runs (idle callback: %s)', (withIdle) => {
     const page = manualPage(withIdle);
     let ran = 0;
-    whenIdle(() => ran++, { host: page.host, within: 1000, fallbackMs: 0 })();
+    whenIdle(() => ran++, 1000, 0, page.host)();
     expect(page.run()).toBe(0);
     expect(ran).toBe(0);
     expect(page.calls).toEqual([withIdle ? 'idle 1000' : 'timer 0']);

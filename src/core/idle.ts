@@ -20,22 +20,17 @@ export const IDLE_FALLBACK_MS = 200;
 /** Even a page that is never idle gets its turn after this long. */
 export const IDLE_TIMEOUT_MS = 3000;
 
-export interface IdleOptions {
-  /** The work runs after this long even if the page is never idle; 0: only once it is. */
-  readonly within?: number;
-  /** Where the page cannot tell that it is idle, the work waits this long instead. */
-  readonly fallbackMs?: number;
-  readonly host?: IdleHost;
-}
-
 /**
- * Runs fn once, when the page is idle (by default within IDLE_TIMEOUT_MS), with what is left of the
- * idle time (nothing where the page cannot tell it); answers what calls it off. Long work goes a
- * slice at a time (idle-slices.ts).
+ * Runs fn once, when the page is idle, with what is left of the idle time (nothing where the page
+ * cannot tell it); answers what calls it off. `within`: even a page that is never idle runs it after
+ * this long (0: only once it is idle). `fallbackMs`: where the page cannot tell that it is idle, fn
+ * waits this long instead. Long work goes a slice at a time (idle-slices.ts).
  */
 export function whenIdle(
   fn: (deadline?: IdleDeadline) => void,
-  { within = IDLE_TIMEOUT_MS, fallbackMs = IDLE_FALLBACK_MS, host = pageHost }: IdleOptions = {},
+  within = IDLE_TIMEOUT_MS,
+  fallbackMs = IDLE_FALLBACK_MS,
+  host = pageHost,
 ): () => void {
   if (host.requestIdleCallback) {
     const handle = host.requestIdleCallback(fn, { timeout: within });

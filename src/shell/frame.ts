@@ -301,7 +301,8 @@ export class Frame implements ViewHost<FrameView> {
         // Whatever a template left behind goes with the element.
       }
     };
-    const cancel = whenIdle(empty, { within: EMPTY_WITHIN_MS, fallbackMs: 0 });
+    // At once where the page cannot tell that it is idle.
+    const cancel = whenIdle(empty, EMPTY_WITHIN_MS, 0);
     this.toEmpty.set(view, empty);
   }
 
