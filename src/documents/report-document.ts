@@ -1,9 +1,10 @@
 // A report result as text, for the files it is shared as: its title, the header panel's lines and,
 // per grid, the text of each row's cell. Read from the same header lines, rows and cell rules the
 // page draws, so a file can never say other than the screen.
-import { cellContent, type CellRule } from '../ui/lists/report-grid.ts';
+import { cellContent } from '../ui/lists/list-rows.ts';
+import type { CellRule } from '../ui/lists/report-grid.ts';
 import type { HeaderLine } from '../ui/controls/report-header.ts';
-import { templateText } from './template-text.ts';
+import { templateText } from './template-lines.ts';
 
 /** One grid of the page as the screen holds it. */
 export interface GridSource {

@@ -10,7 +10,7 @@ import { recoveryCell, saleCell } from '../views/finance/sales.ts';
 import { hotelStatusCell } from '../views/hotel/status.ts';
 import { twoColumnCell } from '../ui/lists/list-rows.ts';
 import type { CellRule } from '../ui/lists/report-grid.ts';
-import { templateText } from './template-text.ts';
+import { templateText } from './template-lines.ts';
 import { unbroken } from '../ui/controls/unbroken.ts';
 
 describe('templateText', () => {

@@ -11,6 +11,7 @@ import { placeholderScreen } from './placeholder.ts';
 import type { ProgressIndicator } from './progress.ts';
 import type { StatusLine } from './status-line.ts';
 import type { ScreenLoaders, ViewEntry } from './view-entry.ts';
+import { whenIdle } from '../core/idle.ts';
 import { icon } from '../ui/controls/icon.ts';
 import { watchScreen } from '../ui/lists/scroller.ts';
 
@@ -302,18 +303,8 @@ export class Frame implements ViewHost<FrameView> {
         // Whatever a template left behind goes with the element.
       }
     };
-    const idle = globalThis as {
-      requestIdleCallback?: typeof requestIdleCallback;
-      cancelIdleCallback?: typeof cancelIdleCallback;
-    };
-    let cancel: () => void;
-    if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-      const handle = idle.requestIdleCallback(empty, { timeout: EMPTY_WITHIN_MS });
-      cancel = () => idle.cancelIdleCallback!(handle);
-    } else {
-      const timer = setTimeout(empty, 0);
-      cancel = () => clearTimeout(timer);
-    }
+    // At once where the page cannot tell that it is idle.
+    const cancel = whenIdle(empty, EMPTY_WITHIN_MS, 0);
     this.toEmpty.set(view, empty);
   }
 

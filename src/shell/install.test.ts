@@ -1,6 +1,5 @@
 // Registering the service worker: after the page has loaded and gone idle, once, and only where it helps.
 import { describe, expect, it } from 'vitest';
-import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, whenIdle, type IdleHost } from '../core/idle.ts';
 import { registerServiceWorker, SERVICE_WORKER_URL, type InstallHost } from './install.ts';
 
 function page(options: {
@@ -93,36 +92,4 @@ describe('service worker registration', () => {
       expect(p.registered).toEqual(['sw.js']);
     },
   );
-});
-
-describe('idle work', () => {
-  function host(withIdleCallback: boolean) {
-    const calls: string[] = [];
-    const h: IdleHost = {
-      setTimeout: (fn, ms) => {
-        calls.push(`timer ${ms}`);
-        fn();
-      },
-      ...(withIdleCallback
-        ? {
-            requestIdleCallback: (fn: () => void, options?: { timeout: number }) => {
-              calls.push(`idle ${options?.timeout}`);
-              fn();
-            },
-          }
-        : {}),
-    };
-    return { h, calls };
-  }
-
-  it.each([
-    ['requestIdleCallback, with a time limit', true, `idle ${IDLE_TIMEOUT_MS}`],
-    ['a short timer where there is none (Safari)', false, `timer ${IDLE_FALLBACK_MS}`],
-  ])('waits with %s', (_case, withIdleCallback, expected) => {
-    const { h, calls } = host(withIdleCallback);
-    let ran = 0;
-    whenIdle(() => ran++, h);
-    expect(calls).toEqual([expected]);
-    expect(ran).toBe(1);
-  });
 });

@@ -16,6 +16,8 @@ describe('the filter', () => {
     ['a cedilla folds to its letter', 'Façade', 'facade', true],
     ['Arabic without its vowel marks', 'مُحَمَّد', 'محمد', true],
     ['Arabic hamza on alif', 'أحمد', 'احمد', true],
+    ['full-width letters are their plain letters', 'ＡＢＣ Travels', 'abc', true],
+    ['a ligature is its letters', 'Head Oﬃce', 'office', true],
     ['blanks only separate words', 'VR #:\u00a0LV-1', '  vr   lv-1 ', true],
     ['a non-breaking space between typed words', 'Ali Raza', 'ali\u00a0raza', true],
     ['punctuation is part of a word', 'LV-12', 'lv12', false],
@@ -27,6 +29,16 @@ describe('the filter', () => {
 
   it('repeated words count once', () => {
     expect(filterWords('Ali ali ALI raza')).toEqual(['ali', 'raza']);
+    expect(filterWords('  Al   NOOR ')).toEqual(['al', 'noor']);
+    expect(filterWords('')).toEqual([]);
+  });
+
+  it.each([
+    ['Ünïcödé', 'unicode'],
+    ['ＡＢＣ', 'abc'],
+    ['Plain Text', 'plain text'],
+  ])('folds %s to %s', (text, folded) => {
+    expect(foldText(text)).toBe(folded);
   });
 });
 
@@ -52,6 +64,7 @@ describe('the text a row shows', () => {
     ['nothing, null and undefined show nothing', html`<p>${nothing}${null}${undefined}${'kept'}</p>`, 'kept'],
     ['icons (SVG) are pictures, not text', html`${svg`<path d=${'M0 0'}></path>`}<b>Ali</b>`, 'ali'],
     ['comments and entities of the template', html`<!-- a note -->R&amp;D&nbsp;${'Team'}`, 'r&d team'],
+    ['numeric entities, as the page shows them', html`<b>Jos&#233;</b> &#x4E;&#250;&#241;ez`, 'jose nunez'],
     ['values that look like markup stay text', html`<b>${'<img src=x>'}</b>`, '<img src=x>'],
     ['accents of values fold', html`<b>${'Núñez'}</b>`, 'nunez'],
   ])('%s', (_case, template, expected) => {

@@ -1,15 +1,22 @@
-// The filter box of a long list: it narrows the list to the rows that show every word typed, in any
-// case and with or without accents ("jose" finds "José", "أحمد" finds "احمد"). Rows are matched by
-// the text they show, read from the very template that draws them, so a label, a value or a mark such
-// as "Voucher Not Created" all count. Pure: no DOM, so the matching is checked without a browser.
+// The filter box of a long list, and the search box of a long pick list: each narrows its list to the
+// items that show every word typed, in any case and with or without accents ("jose" finds "José",
+// "أحمد" finds "احمد"). List rows are matched by the text they show, read from the very template that
+// draws them, so a label, a value or a mark such as "Voucher Not Created" all count. Pure: no DOM, so
+// the matching is checked without a browser.
+import { arrayView } from './array-view.ts';
+import { templateWords } from './template-text.ts';
 
 const ASCII = /^[\0-\x7f]*$/;
 const MARKS = /\p{M}+/gu;
 
-/** Text as the filter compares it: lower case, accents and other combining marks dropped. */
+/**
+ * Text as a filter compares it: lower case, accents and other combining marks dropped, and letters
+ * written in another form (full-width "ＡＢＣ", ligatures) as their plain letters.
+ */
 export function foldText(text: string): string {
+  // Most texts are plain ASCII: lower-casing is all they need, and it is ten times cheaper.
   if (ASCII.test(text)) return text.toLowerCase();
-  return text.normalize('NFD').replace(MARKS, '').toLowerCase();
+  return text.normalize('NFKD').replace(MARKS, '').toLowerCase();
 }
 
 /** The words of what was typed, folded; blanks (non-breaking ones too) only separate them. */
@@ -28,113 +35,9 @@ export function holdsWords(folded: string, words: readonly string[]): boolean {
 
 // ---------------------------------------------------------------- the text a template shows
 
-interface Compiled {
-  /** The template's own text in each literal string, tags left out (a tag counts as a blank). */
-  readonly texts: readonly string[];
-  /** Whether binding i stands in text, so that its value is shown (not in a tag's attribute). */
-  readonly shown: readonly boolean[];
-}
-
-const compiledTemplates = new WeakMap<TemplateStringsArray, Compiled>();
-const ENTITIES: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-};
-
-function compile(strings: TemplateStringsArray): Compiled {
-  const texts: string[] = [];
-  const shown: boolean[] = [];
-  let state: 'text' | 'tag' | 'comment' = 'text';
-  let quote = '';
-  for (const source of strings) {
-    let text = '';
-    for (let i = 0; i < source.length; i++) {
-      const c = source[i]!;
-      if (state === 'comment') {
-        if (source.startsWith('-->', i)) {
-          state = 'text';
-          i += 2;
-        }
-      } else if (state === 'tag') {
-        if (quote !== '') {
-          if (c === quote) quote = '';
-        } else if (c === '"' || c === "'") quote = c;
-        else if (c === '>') state = 'text';
-      } else if (c === '<' && source.startsWith('<!--', i)) {
-        state = 'comment';
-        i += 3;
-      } else if (c === '<' && /[a-z/]/i.test(source[i + 1] ?? '')) {
-        state = 'tag';
-        text += ' ';
-      } else if (c === '&') {
-        const entity = /^&([a-z]+);/i.exec(source.slice(i, i + 8));
-        const decoded = entity ? ENTITIES[entity[1]!.toLowerCase()] : undefined;
-        if (entity && decoded !== undefined) {
-          text += decoded;
-          i += entity[0].length - 1;
-        } else text += c;
-      } else text += c;
-    }
-    texts.push(text);
-    shown.push(state === 'text');
-  }
-  // The state after string i is where binding i stands; the last string has no binding after it.
-  shown.pop();
-  return { texts, shown };
-}
-
-interface TemplateLike {
-  readonly ['_$litType$']: unknown;
-  readonly strings: TemplateStringsArray;
-  readonly values: readonly unknown[];
-}
-
-function collect(value: unknown, out: string[]): void {
-  if (value === null || value === undefined) return;
-  switch (typeof value) {
-    case 'string':
-      out.push(value);
-      return;
-    case 'number':
-    case 'bigint':
-    case 'boolean':
-      out.push(String(value));
-      return;
-    case 'object':
-      break;
-    default:
-      // Symbols (lit's `nothing`), functions (event handlers).
-      return;
-  }
-  if ('_$litType$' in value && 'strings' in value) {
-    const template = value as TemplateLike;
-    // SVG is a picture (an icon), never text.
-    if (template['_$litType$'] !== 1) return;
-    let c = compiledTemplates.get(template.strings);
-    if (c === undefined) {
-      c = compile(template.strings);
-      compiledTemplates.set(template.strings, c);
-    }
-    for (let i = 0; i < c.texts.length; i++) {
-      out.push(c.texts[i]!);
-      if (i < c.shown.length && c.shown[i]) collect(template.values[i], out);
-    }
-    return;
-  }
-  // A directive draws whatever it likes; it has no text of its own here.
-  if ('_$litDirective$' in value) return;
-  if (Symbol.iterator in value) for (const item of value as Iterable<unknown>) collect(item, out);
-}
-
 /** Everything a template (or any value a template may show) shows as text, folded for matching. */
 export function shownText(content: unknown): string {
-  const out: string[] = [];
-  collect(content, out);
-  return foldText(out.join(' '));
+  return foldText(templateWords(content));
 }
 
 // ---------------------------------------------------------------- the index of a list
@@ -183,6 +86,28 @@ export class TextIndex {
   }
 }
 
+/**
+ * Narrowing as the user types: words that only add to the last ones (each old word still inside a new
+ * one) are looked for among what the last words found, not in the whole list.
+ */
+export class Narrowing {
+  private last: { index: TextIndex; words: readonly string[]; found: readonly number[] } | undefined;
+
+  /** The items of `index` whose text holds every word, in order; undefined (every item) for no words. */
+  matching(index: () => TextIndex, words: readonly string[]): readonly number[] | undefined {
+    if (words.length === 0) {
+      this.last = undefined;
+      return undefined;
+    }
+    const last = this.last;
+    const within = index();
+    const narrower = last?.index === within && last.words.every((o) => words.some((w) => w.includes(o)));
+    const found = within.matching(words, narrower ? last.found : undefined);
+    this.last = { index: within, words, found };
+    return found;
+  }
+}
+
 /** Up to this many positions are written out; more are read off their index. */
 const WRITTEN_POSITIONS = 2000;
 let lastAll: readonly number[] = [];
@@ -199,19 +124,7 @@ export function allPositions(count: number): readonly number[] {
     lastAll = positions;
     return positions;
   }
-  const positionAt = (key: string | symbol): number | undefined => {
-    if (typeof key !== 'string') return undefined;
-    const index = Number(key);
-    return Number.isInteger(index) && index >= 0 && index < count && String(index) === key
-      ? index
-      : undefined;
-  };
-  lastAll = new Proxy(new Array<number>(count), {
-    get: (target, key, receiver) => positionAt(key) ?? (Reflect.get(target, key, receiver) as unknown),
-    has: (target, key) => positionAt(key) !== undefined || Reflect.has(target, key),
-    set: () => false,
-    deleteProperty: () => false,
-  });
+  lastAll = arrayView(count, (index) => index);
   return lastAll;
 }
 
@@ -248,6 +161,7 @@ export class ListState {
   private source: unknown;
   private index: TextIndex | undefined;
   private memo: { source: unknown; words: readonly string[]; positions: readonly number[] } | undefined;
+  private readonly narrowing = new Narrowing();
 
   /** `changed` redraws the screen, as the view model's own `changed` does. */
   constructor(private readonly changed: () => void = () => {}) {}
@@ -298,17 +212,7 @@ export class ListState {
     const sameWords =
       last !== undefined && last.words.length === words.length && last.words.every((w, i) => w === words[i]);
     if (last && sameWords && last.source === this.source) return last.positions;
-    let positions: readonly number[];
-    if (words.length === 0) positions = allPositions(count);
-    else {
-      // Typing on narrows what is already narrowed: each old word is still inside a new one.
-      const narrower =
-        last !== undefined &&
-        last.source === this.source &&
-        last.words.length > 0 &&
-        last.words.every((o) => words.some((w) => w.includes(o)));
-      positions = this.indexOf(index).matching(words, narrower ? last.positions : undefined);
-    }
+    let positions = this.narrowing.matching(() => this.indexOf(index), words) ?? allPositions(count);
     // A fresh answer that leaves the same items (the same search answered again as the view comes
     // back) keeps the array, so the list redraws its rows where they stand instead of laying out anew.
     if (last && samePositions(last.positions, positions)) positions = last.positions;

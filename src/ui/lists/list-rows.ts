@@ -134,7 +134,9 @@ export function listGrid<T>(
     element.dataset.index = String(i);
     // A row element filled again with the same answer row keeps its cell as drawn.
     render(
-      html`<div class="list-cell" role="gridcell">${guard([rows[i]], () => cellOf(cell, rows[i]!, i))}</div>`,
+      html`<div class="list-cell" role="gridcell">
+        ${guard([rows[i]], () => cellContent(cell, rows[i]!, i))}
+      </div>`,
       element,
     );
   };
@@ -173,14 +175,16 @@ export function listGrid<T>(
 }
 
 /** A row the rule cannot read shows as an empty cell rather than stopping the list. */
-function cellOf<T>(
+/** What a row's cell shows; files made from a grid read it too. */
+export function cellContent<T>(
   cell: (row: T, index: number) => TemplateResult,
   row: T,
-  index: number,
+  index = 0,
 ): TemplateResult | string {
   try {
     return cell(row, index);
   } catch {
+    // A row the rule cannot read shows as an empty cell rather than stopping the list.
     return '';
   }
 }

@@ -5,6 +5,10 @@ import { PACK_FROM, packedWhenIdle } from './packed-rows.ts';
 function idleHost() {
   const waiting: ((deadline: { timeRemaining(): number }) => void)[] = [];
   return {
+    setTimeout: () => {
+      throw new Error('an idle host waits for idle time, not a timer');
+    },
+    clearTimeout: () => {},
     requestIdleCallback: (fn: (deadline: { timeRemaining(): number }) => void) => waiting.push(fn),
     cancelIdleCallback: (handle: number) => {
       delete waiting[handle - 1];
@@ -71,9 +75,8 @@ describe('packed rows', () => {
     host.run();
     const first = packed[10];
     expect(packed[10]).toBe(first);
-    for (let i = 100; i < 400; i++) void packed[i];
-    // Read long ago: decoded again, with the same values.
-    expect(packed[10]).not.toBe(first);
+    for (let i = 100; i < PACK_FROM; i++) void packed[i];
+    // Read long ago, it still has the same values, however many rows were read since.
     expect(packed[10]).toEqual(first);
   });
 

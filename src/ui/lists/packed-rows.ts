@@ -4,6 +4,9 @@
 // stalls a scroll for longer than a frame. Packed, a row is decoded when it is read (drawn, tapped,
 // indexed), and the rows read last are kept as they were decoded, so a row on screen reads as the same
 // object each time.
+import { idleSlices } from '../../core/idle-slices.ts';
+import type { IdleHost } from '../../core/idle.ts';
+import { arrayView } from './array-view.ts';
 
 /** Answers shorter than this stay as parsed: their collection costs little. */
 export const PACK_FROM = 2000;
@@ -12,25 +15,11 @@ const SLICE_MS = 4;
 /** Decoded rows kept, the most recently read: more than a screen and its margins ever hold. */
 const KEEP_DECODED = 256;
 
-interface IdleDeadline {
-  timeRemaining(): number;
-}
-interface IdleHost {
-  requestIdleCallback?(fn: (deadline: IdleDeadline) => void): number;
-  cancelIdleCallback?(handle: number): void;
-}
-
 export interface PackedRows<T> {
   /** Reads as the rows given: same length, same rows in the same order, same values. */
   readonly rows: T[];
   /** Stops packing (a newer answer replaces these rows); what is packed stays readable. */
   stop(): void;
-}
-
-function indexOf(key: string | symbol): number | undefined {
-  if (typeof key !== 'string') return undefined;
-  const index = Number(key);
-  return Number.isInteger(index) && index >= 0 && String(index) === key ? index : undefined;
 }
 
 /**
@@ -48,7 +37,7 @@ export function packedWhenIdle<T extends object>(
 ): PackedRows<T>;
 export function packedWhenIdle<T extends object>(
   rows: readonly unknown[],
-  host: IdleHost = globalThis,
+  host?: IdleHost,
   as?: (element: unknown) => T,
 ): PackedRows<T> {
   if (rows.length < PACK_FROM || typeof Proxy !== 'function')
@@ -59,8 +48,6 @@ export function packedWhenIdle<T extends object>(
   const recent = new Map<number, T>();
   /** Rows made anew from their element (not the element itself): made once, read as the same row. */
   const remade = new Map<number, T>();
-  let stopped = false;
-  let cancel: (() => void) | undefined;
 
   const unpacked = (elements: readonly unknown[], index: number): T => {
     const element = elements[index];
@@ -73,8 +60,7 @@ export function packedWhenIdle<T extends object>(
     return row;
   };
 
-  const read = (index: number): T | undefined => {
-    if (index >= count) return undefined;
+  const read = (index: number): T => {
     // Rows not packed yet (or never, once stopped) are read where they are.
     if (source && index >= packed.length) return unpacked(source, index);
     const kept = recent.get(index);
@@ -89,50 +75,17 @@ export function packedWhenIdle<T extends object>(
     return row;
   };
 
-  const step = (timeRemaining: () => number) => {
-    cancel = undefined;
-    if (stopped || !source) return;
-    const until = performance.now() + Math.max(1, Math.min(SLICE_MS, timeRemaining()));
-    while (packed.length < count && performance.now() < until)
-      packed.push(JSON.stringify(unpacked(source, packed.length)));
-    if (packed.length === count) {
-      source = undefined;
-      remade.clear();
-    } else schedule();
-  };
-  const schedule = () => {
-    const { requestIdleCallback, cancelIdleCallback } = host;
-    if (requestIdleCallback && cancelIdleCallback) {
-      const handle = requestIdleCallback.call(host, (deadline) => step(() => deadline.timeRemaining()));
-      cancel = () => cancelIdleCallback.call(host, handle);
-    } else {
-      const timer = setTimeout(() => step(() => SLICE_MS), 0);
-      cancel = () => clearTimeout(timer);
-    }
+  const pack = (more: () => boolean): boolean => {
+    if (!source) return true;
+    while (packed.length < count && more()) packed.push(JSON.stringify(unpacked(source, packed.length)));
+    if (packed.length < count) return false;
+    source = undefined;
+    remade.clear();
+    return true;
   };
 
-  const target = new Array<T>(count);
-  const view = new Proxy(target, {
-    get(object, key, receiver) {
-      const index = indexOf(key);
-      if (index !== undefined) return read(index);
-      return Reflect.get(object, key, receiver) as unknown;
-    },
-    has(object, key) {
-      const index = indexOf(key);
-      return index !== undefined ? index < count : Reflect.has(object, key);
-    },
-    // The rows are an answer as received: nothing writes to them.
-    set: () => false,
-    deleteProperty: () => false,
-  });
-  schedule();
-  return {
-    rows: view,
-    stop() {
-      stopped = true;
-      cancel?.();
-      cancel = undefined;
-    },
-  };
+  // The rows are an answer as received: nothing writes to them.
+  const view = arrayView(count, read);
+  const stop = idleSlices(pack, { sliceMs: SLICE_MS, host });
+  return { rows: view, stop };
 }

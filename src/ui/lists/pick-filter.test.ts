@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PickItem } from '../../gateway/picklists.ts';
-import { foldText, PickFilter, searchWords } from './pick-filter.ts';
+import { PickFilter } from './pick-filter.ts';
 
 const items: PickItem[] = [
   'Lahore Head Office',
@@ -46,7 +46,9 @@ describe('narrowing a pick list', () => {
       text: `Branch ${i}`,
     }));
     const filter = new PickFilter(many);
-    while (!filter.prepare(1));
+    let slices = 1;
+    while (!filter.prepare(() => false)) slices++;
+    expect(slices).toBeGreaterThan(1);
     expect(filter.narrow('branch 4999').map((item) => item.value)).toEqual(['4999']);
     expect(filter.narrow('123').map((item) => item.value)).toEqual([
       '123',
@@ -65,18 +67,5 @@ describe('narrowing a pick list', () => {
       '3123',
       '4123',
     ]);
-  });
-
-  it.each([
-    ['Ünïcödé', 'unicode'],
-    ['ＡＢＣ', 'abc'],
-    ['Plain Text', 'plain text'],
-  ])('folds %s to %s', (text, folded) => {
-    expect(foldText(text)).toBe(folded);
-  });
-
-  it('search words', () => {
-    expect(searchWords('  Al   NOOR ')).toEqual(['al', 'noor']);
-    expect(searchWords('')).toEqual([]);
   });
 });

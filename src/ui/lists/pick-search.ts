@@ -12,6 +12,7 @@ import {
   type PartInfo,
 } from 'lit-html/async-directive.js';
 import { caretDownSharp, close } from 'ionicons/icons';
+import { idleSlices } from '../../core/idle-slices.ts';
 import type { PickItem } from '../../gateway/picklists.ts';
 import type { PickBox } from './pick-box.ts';
 import { icon } from '../controls/icon.ts';
@@ -131,7 +132,7 @@ class PickSelect extends AsyncDirective {
   private reveal = -1;
   private revealed = 0;
   private narrowing: number | undefined;
-  private preparing: ReturnType<typeof setTimeout> | undefined;
+  private preparing: (() => void) | undefined;
 
   constructor(info: PartInfo) {
     super(info);
@@ -260,10 +261,9 @@ class PickSelect extends AsyncDirective {
 
   /** Folds the item texts a slice at a time while the user looks, so the first letter typed finds them ready. */
   private prepare(): void {
-    this.preparing = setTimeout(() => {
-      this.preparing = undefined;
-      if (this.open && this.filter && !this.filter.prepare(PREPARE_SLICE_MS)) this.prepare();
-    }, 0);
+    const filter = this.filter;
+    if (!filter) return;
+    this.preparing = idleSlices((more) => filter.prepare(more), { sliceMs: PREPARE_SLICE_MS });
   }
 
   /** Closes the list; `refocus` puts the focus back on the box, as a drop-down does. */
@@ -271,7 +271,7 @@ class PickSelect extends AsyncDirective {
     if (!this.open) return;
     this.open = false;
     if (this.narrowing !== undefined) cancelAnimationFrame(this.narrowing);
-    if (this.preparing !== undefined) clearTimeout(this.preparing);
+    this.preparing?.();
     this.narrowing = undefined;
     this.preparing = undefined;
     const dialog = this.dialog();

@@ -5,7 +5,7 @@
 // (aria-rowindex). A short grid is drawn whole. Cells are lit templates: values stay text.
 import { html, noChange, render, type TemplateResult } from 'lit-html';
 import { directive, type ElementPart, type PartInfo } from 'lit-html/async-directive.js';
-import { cellText } from './list-rows.ts';
+import { cellContent, cellText } from './list-rows.ts';
 import { FIRST_ROWS as FIRST_WINDOW_ROWS, WindowedRows } from './windowed-rows.ts';
 import '../controls/report.css';
 
@@ -24,16 +24,6 @@ export const WHOLE_ROWS = 100;
 export const FIRST_ROWS = FIRST_WINDOW_ROWS;
 /** A row's height in pixels until the first rows drawn tell the real one. */
 const GUESSED_ROW_PX = 86;
-
-/** What a row's cell shows; files made from a grid read it too. */
-export function cellContent(cell: CellRule, row: unknown): TemplateResult | string {
-  try {
-    return cell(row);
-  } catch {
-    // A row the rule cannot read shows as an empty cell rather than stopping the grid.
-    return '';
-  }
-}
 
 class GridRows extends WindowedRows<unknown> {
   private cell: CellRule = () => html``;

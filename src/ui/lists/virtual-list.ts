@@ -5,6 +5,7 @@
 // when the view comes back, the item that stood at the top of the screen stands there again.
 import { noChange } from 'lit-html';
 import { directive, type ElementPart, type PartInfo } from 'lit-html/async-directive.js';
+import { idleSlices } from '../../core/idle-slices.ts';
 import type { ListState, TextIndex } from './list-filter.ts';
 import { scrollingAncestor } from './scroller.ts';
 import { WindowedRows } from './windowed-rows.ts';
@@ -52,13 +53,6 @@ const GUESSED_ITEM_PX = 80;
 const QUIET_MS = 500;
 /** Longest stretch of index building before the page gets the main thread back. */
 const INDEX_SLICE_MS = 8;
-
-interface IdleWindow {
-  requestIdleCallback?(fn: (deadline: { timeRemaining(): number }) => void): number;
-  cancelIdleCallback?(handle: number): void;
-}
-
-const idle = globalThis as IdleWindow;
 
 class ListItems extends WindowedRows<number> {
   private config: ListBody | undefined;
@@ -155,32 +149,22 @@ class ListItems extends WindowedRows<number> {
     let scrolled = performance.now();
     const onScroll = () => (scrolled = performance.now());
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    let idleHandle: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const step = (timeRemaining: () => number) => {
-      idleHandle = undefined;
-      const quiet = performance.now() - scrolled;
-      if (quiet < QUIET_MS) {
-        timer = setTimeout(next, QUIET_MS - quiet);
-        return;
-      }
-      const until = performance.now() + Math.min(INDEX_SLICE_MS, Math.max(1, timeRemaining()));
-      if (index.build(() => performance.now() < until)) this.indexing?.();
-      else next();
-    };
-    const next = () => {
-      timer = undefined;
-      if (idle.requestIdleCallback)
-        idleHandle = idle.requestIdleCallback((deadline) => step(() => deadline.timeRemaining()));
-      else timer = setTimeout(() => step(() => INDEX_SLICE_MS), 0);
-    };
-    this.indexing = () => {
-      if (idleHandle !== undefined) idle.cancelIdleCallback?.(idleHandle);
-      clearTimeout(timer);
+    const done = () => {
       scroller.removeEventListener('scroll', onScroll);
       this.indexing = undefined;
     };
-    next();
+    const stop = idleSlices(
+      (more) => {
+        if (!index.build(more)) return false;
+        done();
+        return true;
+      },
+      { sliceMs: INDEX_SLICE_MS, holdMs: () => QUIET_MS - (performance.now() - scrolled) },
+    );
+    this.indexing = () => {
+      stop();
+      done();
+    };
   }
 
   /** The item at the top of the scroller, if the list reaches that far. */

@@ -1,11 +1,11 @@
-// The plain text of a lit template as it is drawn, for files made from a screen (CSV, PDF). Reading
-// the template itself, not the page, keeps one source for a cell: the rule the grid draws with.
-// The template's own markup gives the lines: <br> and block elements end a line, table cells stand
-// apart, indents and the white space around them go. Values come out exactly as given, nothing of
-// them is read as markup, and bindings inside tags (attributes, events) add nothing.
+// The text a lit template shows, read from the template itself rather than the page: one source for a
+// cell, the rule the grid draws with, for the filter box of a list and for files made from a screen
+// (template-lines.ts). The template's own markup is kept as pieces (white space, line breaks, blocks,
+// table cells, other tags) for the reader to lay out. Values come out exactly as given, nothing of them
+// is read as markup, and bindings inside tags (attributes, events) add nothing.
 
 /** One piece of a template's own text, in order. */
-type Op =
+export type Op =
   | { readonly kind: 'text'; readonly text: string }
   /** White space of the template's source: collapses, as the page collapses it. */
   | { readonly kind: 'space' }
@@ -14,7 +14,9 @@ type Op =
   | { readonly kind: 'break' }
   | { readonly kind: 'block' }
   /** A table cell opening: set apart from what stands before it on the line. */
-  | { readonly kind: 'cell' };
+  | { readonly kind: 'cell' }
+  /** Any other tag: nothing on a line, though it still parts words for a filter. */
+  | { readonly kind: 'tag' };
 
 interface Compiled {
   /** The pieces of each literal string of the template. */
@@ -94,6 +96,7 @@ function compile(strings: TemplateStringsArray): Compiled {
         if (tag === 'br' && !closing) ops.push({ kind: 'break' });
         else if (BLOCKS.has(tag)) ops.push({ kind: 'block' });
         else if (CELLS.has(tag) && !closing) ops.push({ kind: 'cell' });
+        else ops.push({ kind: 'tag' });
         state = 'tag';
         i += name.length;
       } else if (c === '&') {
@@ -129,67 +132,10 @@ function compiled(strings: TemplateStringsArray): Compiled {
   return c;
 }
 
-/** Collects lines: the template's spacing is tidied, values are kept exactly. */
-class Lines {
-  readonly done: string[] = [];
-  private line = '';
-  /** Characters at the end of the line that are the template's own spacing, dropped if the line ends. */
-  private tail = 0;
-  private started = false;
-
-  own(op: Op): void {
-    switch (op.kind) {
-      case 'text':
-        this.put(op.text);
-        break;
-      case 'space':
-        if (this.started && !/\s$/.test(this.line)) this.pad(' ');
-        break;
-      case 'pad':
-        if (this.started) this.pad(op.text);
-        break;
-      case 'break':
-        this.end();
-        break;
-      case 'block':
-        if (this.started) this.end();
-        break;
-      case 'cell':
-        if (!this.started) break;
-        this.line = this.line.slice(0, this.line.length - this.tail);
-        this.tail = 0;
-        this.pad('  ');
-        break;
-    }
-  }
-
-  put(text: string): void {
-    if (text === '') return;
-    this.line += text;
-    this.tail = 0;
-    this.started = true;
-  }
-
-  private pad(text: string): void {
-    this.line += text;
-    this.tail += text.length;
-  }
-
-  end(): void {
-    this.done.push(this.line.slice(0, this.line.length - this.tail));
-    this.line = '';
-    this.tail = 0;
-    this.started = false;
-  }
-
-  text(): string {
-    if (this.started) this.end();
-    let first = 0;
-    let last = this.done.length;
-    while (first < last && this.done[first] === '') first++;
-    while (last > first && this.done[last - 1] === '') last--;
-    return this.done.slice(first, last).join('\n');
-  }
+/** Where the text of a template goes: its own pieces, and the values it shows. */
+export interface TextSink {
+  own(op: Op): void;
+  put(text: string): void;
 }
 
 interface TemplateLike {
@@ -202,7 +148,21 @@ function isTemplate(value: object): value is TemplateLike {
   return '_$litType$' in value && 'strings' in value && Array.isArray((value as TemplateLike).values);
 }
 
-function write(value: unknown, out: Lines): void {
+/** Collects words for a filter: every tag, every space and the edge of every value part them. */
+class Words implements TextSink {
+  readonly pieces: string[] = [];
+
+  own(op: Op): void {
+    if (op.kind === 'text') this.pieces.push(op.text);
+  }
+
+  put(text: string): void {
+    if (text !== '') this.pieces.push(text);
+  }
+}
+
+/** Hands `out` the text `value` shows (a template, or any value a template may show), in order. */
+export function readTemplate(value: unknown, out: TextSink): void {
   if (value === null || value === undefined || typeof value === 'symbol') return;
   if (typeof value === 'string') {
     out.put(value);
@@ -218,12 +178,12 @@ function write(value: unknown, out: Lines): void {
     const { parts, shown } = compiled(value.strings);
     parts.forEach((ops, i) => {
       for (const op of ops) out.own(op);
-      if (i < shown.length && shown[i]) write(value.values[i], out);
+      if (i < shown.length && shown[i]) readTemplate(value.values[i], out);
     });
     return;
   }
   if (Symbol.iterator in value) {
-    for (const item of value as Iterable<unknown>) write(item, out);
+    for (const item of value as Iterable<unknown>) readTemplate(item, out);
     return;
   }
   // A directive's result draws whatever it likes on the page; it has no text of its own here.
@@ -231,9 +191,12 @@ function write(value: unknown, out: Lines): void {
   out.put(String(value));
 }
 
-/** The text of a template (or any value a template may show), lines joined by "\n". */
-export function templateText(content: unknown): string {
-  const out = new Lines();
-  write(content, out);
-  return out.text();
+/**
+ * The text of a template on one line, for matching words in: the words a page shows, parted wherever
+ * the template's markup or a value starts or ends (a label and its value never run into one word).
+ */
+export function templateWords(content: unknown): string {
+  const out = new Words();
+  readTemplate(content, out);
+  return out.pieces.join(' ');
 }
