@@ -47,45 +47,63 @@ const SPARE_ROWS = 120;
  * are never left blank.
  */
 const FILL_BUDGET_MS = 6;
-
-/** Reading a box's height lays out what is pending: a drawn row's cost is known at once. */
-function laidOut(element: HTMLElement): number {
-  return element.offsetHeight;
-}
+/**
+ * Passes of drawing and measuring in one go, at most. A pass draws the rows the screen wants by the
+ * heights known so far, then measures them; heights that differ from the estimate move the rows, and
+ * with them the rows the screen wants, which the next pass draws. Rows shorter than guessed leave the
+ * screen short after the first pass (a new set's first rows also set the estimate for the rest); the
+ * rows the second adds, measured, can still move it a little, which a third takes in. Each pass lays
+ * the page out once, so rows that keep differing cost a frame no more than three layouts; what is left
+ * is drawn by the frame the next scroll brings.
+ */
+const PASSES_AT_MOST = 3;
 
 export abstract class WindowedRows<T> extends AsyncDirective {
+  /** The element that holds the rows; its padding stands for the rows not in the page. */
   protected host: HTMLElement | undefined;
+  /** Every row's item, in order: the list as a whole. */
   protected items: readonly T[] = [];
   /** The rows in the page now. */
   protected range: RowRange = NO_ROWS;
-  /** The elements of the rows in the page, by index. */
+  /** Up to this many rows are drawn whole: the browser's own find then sees every one. */
+  private readonly whole: number;
+  /** The elements of the rows in the page, by index (a blank one for a row standing in blank). */
   private readonly drawn = new Map<number, HTMLElement>();
   /** Row elements out of the page, for rows still to come. */
   private readonly spare: HTMLElement[] = [];
-  /** Rows in the page that stand in blank for now, and blank elements kept for reuse. */
+  /** Rows in the page that stand in blank for now. */
   private readonly pending = new Set<number>();
+  /** Blank elements out of the page, kept for reuse. */
   private readonly spareBlanks: HTMLElement[] = [];
   /** A frame went by without time for any row: the next draws one whatever the time. */
   private starved = false;
   /** Rows drawn in place of blanks so far. */
   private filled = 0;
+  /** Every row's height, measured or estimated: where each row stands. */
   private heights: RowHeights;
-  /** Kept from one set of items to the next: a list keeps its row shape. */
+  /** The estimate of a row's height; kept from one set of items to the next: a list keeps its row shape. */
   private rowPx: number;
+  /** The estimate has been taken from this set's first rows measured. */
   private estimated = false;
+  /** Whether every row in the page has been measured since it was drawn. */
+  private measured = true;
   /** Screen heights drawn beyond the screen; none for a new set of rows until its first screen is in. */
   private overscan = OVERSCAN_SCREENS;
+  /** The padding above as last set: a change of it cannot wait. */
+  private padTop = 0;
+  /** Brings the padding below up to date, when a change of it waited. */
+  private padTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What scrolls the rows (null: the page itself); undefined while not watched. */
   private scroller: HTMLElement | null | undefined;
+  /** The frame asked for to draw after a scroll, until it comes. */
   private frame: number | undefined;
+  /** The window's width the rows were measured at: a new one wraps them anew. */
+  private width = 0;
 
-  constructor(
-    info: PartInfo,
-    estimate: number,
-    /** Up to this many rows are drawn whole: the browser's own find then sees every one. */
-    private readonly whole: number,
-  ) {
+  constructor(info: PartInfo, estimate: number, whole: number) {
     super(info);
     if (info.type !== PartType.ELEMENT) throw new Error('rows are drawn into an element');
+    this.whole = whole;
     this.rowPx = estimate;
     this.heights = new RowHeights(0, estimate);
   }
@@ -213,7 +231,18 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     blank.remove();
     if (this.spareBlanks.length < SPARE_ROWS) this.spareBlanks.push(blank);
     this.drawn.set(index, row);
-    return until !== undefined && laidOut(row) >= 0 && performance.now() >= until;
+    if (until === undefined) return false;
+    this.layOutNow(row);
+    return performance.now() >= until;
+  }
+
+  /**
+   * Lays the page out now, by reading the row's height. A row drawn on a frame's budget is laid out here
+   * rather than with the frame: what it costs, layout included, then counts against the budget before
+   * the next row is drawn. Left to the frame, the layout of every row drawn would come past the deadline.
+   */
+  private layOutNow(row: HTMLElement): number {
+    return row.offsetHeight;
   }
 
   /** Scrolls as little as needed for the row to be on screen, and draws it. */
@@ -287,7 +316,9 @@ export abstract class WindowedRows<T> extends AsyncDirective {
       const now = performance.now();
       until = (frameStart <= now ? frameStart : now) + FILL_BUDGET_MS;
     }
-    for (let pass = 0; pass < 3; pass++) {
+    // Ends once the rows in the page reach well beyond the screen and no blank row may be drawn now,
+    // once the rows drawn move nothing, or after `PASSES_AT_MOST`.
+    for (let pass = 0; pass < PASSES_AT_MOST; pass++) {
       let keep: RowRange;
       let want: RowRange;
       if (view === undefined) {
@@ -348,9 +379,6 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     return { top: view.top + by, bottom: view.bottom + by };
   }
 
-  /** Whether every row in the page has been measured since it was drawn. */
-  private measured = true;
-
   /** Puts the rows of `range` in the page, drawing those not there yet (or, with `blank`, their stand-ins). */
   private paint(range: RowRange, blank = false): void {
     if (!this.host) return;
@@ -397,9 +425,6 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     }
     host.insertBefore(fragment, next);
   }
-
-  private padTop = 0;
-  private padTimer: ReturnType<typeof setTimeout> | undefined;
 
   private padLater(): void {
     if (this.padTimer !== undefined) return;
@@ -470,8 +495,6 @@ export abstract class WindowedRows<T> extends AsyncDirective {
       this.draw(false, frameStart);
     });
   };
-
-  private width = 0;
 
   /** A new width (the phone turned) wraps rows anew: every height is measured again. */
   private readonly onResize = (): void => {
