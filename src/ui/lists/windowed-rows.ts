@@ -8,17 +8,21 @@
 // filled in the frames after, rows on screen first: the scroll keeps its pace. The report grid and the
 // searchable pick list draw their rows with it; a directive on the element that holds the rows.
 import { AsyncDirective, PartType, type PartInfo } from 'lit-html/async-directive.js';
+import {
+  BlankRows,
+  fillDeadline,
+  firstRows,
+  nearestFirst,
+  NO_ROWS,
+  OVERSCAN_SCREENS,
+  planPass,
+  type Stretch,
+} from './row-plan.ts';
 import { covers, RowHeights, type RowRange } from './row-window.ts';
 import { knownScreenPx, scrollingAncestor } from './scroller.ts';
 import './windowed-rows.css';
 
-/**
- * While the screen's height cannot be known (nothing laid out yet), rows are drawn for a phone's whole
- * screen by their guessed heights: at least this many, at most `FIRST_ROWS_AT_MOST`. Every row drawn
- * then is laid out before the first frame, so rows far past the screen would only delay it.
- */
-export const FIRST_ROWS = 4;
-const FIRST_ROWS_AT_MOST = 40;
+export { FIRST_ROWS } from './row-plan.ts';
 
 /**
  * A screen's height in pixels, read without laying the page out: the views' area as last laid out, else
@@ -30,62 +34,63 @@ function screenPx(): number {
   const px = globalThis.screen?.height;
   return typeof px === 'number' && px > 0 ? Math.min(px, 1600) : 900;
 }
-/** Rows are kept drawn this many screen heights above and below the screen: a fling between frames
-    still lands on drawn rows. */
-const OVERSCAN_SCREENS = 1;
-/** A scroll draws again once fewer than this many screen heights of drawn rows are left beyond the screen. */
-const MARGIN_SCREENS = 0.25;
-export const NO_ROWS: RowRange = { first: 0, last: -1 };
 /** How long the padding below may lag behind rows measured, when no scroll brings it up to date first. */
 const PAD_LATER_MS = 150;
 /** Row elements kept for reuse, at most. */
 const SPARE_ROWS = 120;
 /**
- * How long into a frame that follows a scroll rows may still be drawn, layout included, counted from
- * the frame's start: a frame that began with a garbage collection draws none. The rest of its rows
- * stand in blank until a later frame; rows drawn when a list is shown, turned or scrolled to in a jump
- * are never left blank.
+ * Passes of drawing and measuring in one go, at most. A pass draws the rows the screen wants by the
+ * heights known so far, then measures them; heights that differ from the estimate move the rows, and
+ * with them the rows the screen wants, which the next pass draws. Rows shorter than guessed leave the
+ * screen short after the first pass (a new set's first rows also set the estimate for the rest); the
+ * rows the second adds, measured, can still move it a little, which a third takes in. Each pass lays
+ * the page out once, so rows that keep differing cost a frame no more than three layouts; what is left
+ * is drawn by the frame the next scroll brings.
  */
-const FILL_BUDGET_MS = 6;
-
-/** Reading a box's height lays out what is pending: a drawn row's cost is known at once. */
-function laidOut(element: HTMLElement): number {
-  return element.offsetHeight;
-}
+const PASSES_AT_MOST = 3;
 
 export abstract class WindowedRows<T> extends AsyncDirective {
+  /** The element that holds the rows; its padding stands for the rows not in the page. */
   protected host: HTMLElement | undefined;
+  /** Every row's item, in order: the list as a whole. */
   protected items: readonly T[] = [];
   /** The rows in the page now. */
   protected range: RowRange = NO_ROWS;
-  /** The elements of the rows in the page, by index. */
+  /** Up to this many rows are drawn whole: the browser's own find then sees every one. */
+  private readonly whole: number;
+  /** The elements of the rows in the page, by index (a blank one for a row standing in blank). */
   private readonly drawn = new Map<number, HTMLElement>();
   /** Row elements out of the page, for rows still to come. */
   private readonly spare: HTMLElement[] = [];
-  /** Rows in the page that stand in blank for now, and blank elements kept for reuse. */
-  private readonly pending = new Set<number>();
+  /** Rows in the page that stand in blank for now. */
+  private readonly blanks = new BlankRows();
+  /** Blank elements out of the page, kept for reuse. */
   private readonly spareBlanks: HTMLElement[] = [];
-  /** A frame went by without time for any row: the next draws one whatever the time. */
-  private starved = false;
-  /** Rows drawn in place of blanks so far. */
-  private filled = 0;
+  /** Every row's height, measured or estimated: where each row stands. */
   private heights: RowHeights;
-  /** Kept from one set of items to the next: a list keeps its row shape. */
+  /** The estimate of a row's height; kept from one set of items to the next: a list keeps its row shape. */
   private rowPx: number;
+  /** The estimate has been taken from this set's first rows measured. */
   private estimated = false;
+  /** Whether every row in the page has been measured since it was drawn. */
+  private measured = true;
   /** Screen heights drawn beyond the screen; none for a new set of rows until its first screen is in. */
   private overscan = OVERSCAN_SCREENS;
+  /** The padding above as last set: a change of it cannot wait. */
+  private padTop = 0;
+  /** Brings the padding below up to date, when a change of it waited. */
+  private padTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What scrolls the rows (null: the page itself); undefined while not watched. */
   private scroller: HTMLElement | null | undefined;
+  /** The frame asked for to draw after a scroll, until it comes. */
   private frame: number | undefined;
+  /** The window's width the rows were measured at: a new one wraps them anew. */
+  private width = 0;
 
-  constructor(
-    info: PartInfo,
-    estimate: number,
-    /** Up to this many rows are drawn whole: the browser's own find then sees every one. */
-    private readonly whole: number,
-  ) {
+  constructor(info: PartInfo, estimate: number, whole: number) {
     super(info);
     if (info.type !== PartType.ELEMENT) throw new Error('rows are drawn into an element');
+    this.whole = whole;
     this.rowPx = estimate;
     this.heights = new RowHeights(0, estimate);
   }
@@ -99,13 +104,8 @@ export abstract class WindowedRows<T> extends AsyncDirective {
   }
 
   /** The rows that fill a screen by their guessed heights, counted from the first. */
-  private firstCount(): number {
-    const count = this.items.length;
-    const screen = screenPx();
-    let rows = 0;
-    for (let px = 0; rows < count && rows < FIRST_ROWS_AT_MOST && (rows < FIRST_ROWS || px < screen); rows++)
-      px += Math.max(1, this.guessPx(this.items[rows] as T, rows));
-    return rows;
+  private firstScreen(): RowRange {
+    return firstRows(this.items.length, screenPx(), (index) => this.guessPx(this.items[index] as T, index));
   }
 
   /** An empty row element with what every row carries (its class, its role). */
@@ -140,7 +140,7 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     }
     // Rows drawn for the first time are still being put into the page: the first go in now, the rest
     // of the screen once lit has put them in.
-    this.paint({ first: 0, last: this.firstCount() - 1 });
+    this.paint(this.firstScreen());
     queueMicrotask(() => this.draw(true));
   }
 
@@ -150,7 +150,7 @@ export abstract class WindowedRows<T> extends AsyncDirective {
   /** Brings the rows in the page up to date with a state of their own (selection), in place. */
   protected restyle(update: (row: HTMLElement, index: number) => void): void {
     this.drawn.forEach((row, index) => {
-      if (!this.pending.has(index)) update(row, index);
+      if (!this.blanks.has(index)) update(row, index);
     });
   }
 
@@ -162,7 +162,7 @@ export abstract class WindowedRows<T> extends AsyncDirective {
 
   private release(row: HTMLElement, index: number): void {
     row.remove();
-    if (this.pending.delete(index)) {
+    if (this.blanks.delete(index)) {
       if (this.spareBlanks.length < SPARE_ROWS) this.spareBlanks.push(row);
     } else if (this.spare.length < SPARE_ROWS) this.spare.push(row);
   }
@@ -182,17 +182,13 @@ export abstract class WindowedRows<T> extends AsyncDirective {
    * Draws the rows standing in blank: those on screen first, then the nearest. With `until`, only as
    * many as can be drawn and laid out before that moment; else all of them.
    */
-  private fillPending(view: { top: number; bottom: number }, until: number | undefined): void {
-    if (this.pending.size === 0) return;
-    const { first, last } = this.range;
-    const top = Math.max(first, this.heights.indexAt(view.top));
-    const bottom = Math.min(last, this.heights.indexAt(view.bottom));
-    // Scrolls come many times a second: no list is made here that would be garbage by the next.
-    for (let i = top; i <= bottom; i++) if (this.fillOne(i, until)) return;
-    for (let d = 1; this.pending.size > 0 && (bottom + d <= last || top - d >= first); d++) {
-      if (bottom + d <= last && this.fillOne(bottom + d, until)) return;
-      if (top - d >= first && this.fillOne(top - d, until)) return;
-    }
+  private fillBlanks(view: Stretch, until: number | undefined): void {
+    nearestFirst(
+      this.range,
+      this.heights,
+      view,
+      (index) => this.fillOne(index, until) || this.blanks.size === 0,
+    );
   }
 
   /**
@@ -202,18 +198,27 @@ export abstract class WindowedRows<T> extends AsyncDirective {
   private fillOne(index: number, until: number | undefined): boolean {
     const host = this.host;
     const blank = this.drawn.get(index);
-    if (!host || !blank || !this.pending.has(index)) return false;
-    if (until !== undefined && !this.starved && performance.now() >= until) return true;
-    this.starved = false;
-    this.filled++;
+    if (!host || !blank || !this.blanks.has(index)) return false;
+    if (!this.blanks.mayFill(performance.now(), until)) return true;
     const row = this.spare.pop() ?? this.createRow();
     this.fillRow(row, this.items[index] as T, index);
     host.insertBefore(row, blank);
-    this.pending.delete(index);
+    this.blanks.filled(index);
     blank.remove();
     if (this.spareBlanks.length < SPARE_ROWS) this.spareBlanks.push(blank);
     this.drawn.set(index, row);
-    return until !== undefined && laidOut(row) >= 0 && performance.now() >= until;
+    if (until === undefined) return false;
+    this.layOutNow(row);
+    return performance.now() >= until;
+  }
+
+  /**
+   * Lays the page out now, by reading the row's height. A row drawn on a frame's budget is laid out here
+   * rather than with the frame: what it costs, layout included, then counts against the budget before
+   * the next row is drawn. Left to the frame, the layout of every row drawn would come past the deadline.
+   */
+  private layOutNow(row: HTMLElement): number {
+    return row.offsetHeight;
   }
 
   /** Scrolls as little as needed for the row to be on screen, and draws it. */
@@ -234,7 +239,7 @@ export abstract class WindowedRows<T> extends AsyncDirective {
   }
 
   /** The screen's stretch in pixels from the top of the first row; undefined while nothing is laid out. */
-  private view(): { top: number; bottom: number } | undefined {
+  private view(): Stretch | undefined {
     const host = this.host;
     if (!host?.isConnected) return undefined;
     let top = 0;
@@ -281,44 +286,35 @@ export abstract class WindowedRows<T> extends AsyncDirective {
       view = this.settle(view, anchor, this.heights.top(anchor)) ?? view;
     }
     // A frame that follows a scroll draws what it has time for; other drawing is done whole.
-    const filledBefore = this.filled;
-    let until: number | undefined;
-    if (frameStart !== undefined && view !== undefined) {
-      const now = performance.now();
-      until = (frameStart <= now ? frameStart : now) + FILL_BUDGET_MS;
-    }
-    for (let pass = 0; pass < 3; pass++) {
-      let keep: RowRange;
-      let want: RowRange;
-      if (view === undefined) {
-        keep = want = { first: 0, last: this.firstCount() - 1 };
-      } else {
-        const screen = view.bottom - view.top;
-        keep = this.heights.rowsIn(view.top - screen * MARGIN_SCREENS, view.bottom + screen * MARGIN_SCREENS);
-        want = this.heights.rowsIn(view.top - screen * overscan, view.bottom + screen * overscan);
+    this.blanks.beginFrame();
+    const until =
+      frameStart !== undefined && view !== undefined
+        ? fillDeadline(frameStart, performance.now())
+        : undefined;
+    if (view === undefined) {
+      // Nothing laid out: a screenful by the guessed heights, measured once the page is laid out.
+      const first = this.firstScreen();
+      if (force || !covers(this.range, first)) {
+        this.paint(first);
+        return;
       }
-      const redraw = force || !covers(this.range, keep);
-      const fill =
-        view !== undefined &&
-        this.pending.size > 0 &&
-        (until === undefined || this.starved || performance.now() < until);
-      if (!redraw && !fill) break;
-      force = false;
-      const anchor =
-        view !== undefined && this.range.last >= this.range.first ? this.heights.indexAt(view.top) : -1;
-      const anchorTop = anchor >= 0 ? this.heights.top(anchor) : 0;
-      if (redraw) this.paint(want, until !== undefined);
-      if (view === undefined) return;
-      this.fillPending(view, until);
-      const settled = this.settle(view, anchor, anchorTop);
-      if (settled === undefined) break;
-      view = settled;
+    } else {
+      // Ends once the rows in the page reach well beyond the screen and no blank row may be drawn now,
+      // once the rows drawn move nothing, or after `PASSES_AT_MOST`.
+      for (let pass = 0; pass < PASSES_AT_MOST; pass++) {
+        const fill = this.blanks.mayFill(performance.now(), until);
+        const plan = planPass(this.heights, this.range, view, overscan, force, fill);
+        if (plan === undefined) break;
+        force = false;
+        if (plan.paint) this.paint(plan.paint, until !== undefined);
+        this.fillBlanks(view, until);
+        const settled = this.settle(view, plan.anchor, plan.anchorTop);
+        if (settled === undefined) break;
+        view = settled;
+      }
     }
     // Rows still blank are drawn in the next frames, at least one in the next.
-    if (this.pending.size > 0) {
-      this.starved = this.filled === filledBefore;
-      this.onScroll();
-    }
+    if (this.blanks.endFrame()) this.onScroll();
   }
 
   /**
@@ -326,15 +322,11 @@ export abstract class WindowedRows<T> extends AsyncDirective {
    * moves by as much, so the row `anchor` (at `anchorTop` before; none for -1) stays where it stood.
    * Answers the screen's stretch after that move, or undefined when nothing was measured anew.
    */
-  private settle(
-    view: { top: number; bottom: number },
-    anchor: number,
-    anchorTop: number,
-  ): { top: number; bottom: number } | undefined {
+  private settle(view: Stretch, anchor: number, anchorTop: number): Stretch | undefined {
     const moved = this.measure();
     this.measured = true;
     if (!moved) return undefined;
-    for (const index of this.pending) {
+    for (const index of this.blanks) {
       const blank = this.drawn.get(index);
       if (blank) blank.style.height = `${this.heights.height(index)}px`;
     }
@@ -347,9 +339,6 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     const by = Math.abs(shift) >= 0.5 ? this.scrollBy(shift) : 0;
     return { top: view.top + by, bottom: view.bottom + by };
   }
-
-  /** Whether every row in the page has been measured since it was drawn. */
-  private measured = true;
 
   /** Puts the rows of `range` in the page, drawing those not there yet (or, with `blank`, their stand-ins). */
   private paint(range: RowRange, blank = false): void {
@@ -387,7 +376,7 @@ export abstract class WindowedRows<T> extends AsyncDirective {
       let row: HTMLElement;
       if (blank) {
         row = this.blankRow(i);
-        this.pending.add(i);
+        this.blanks.add(i);
       } else {
         row = this.spare.pop() ?? this.createRow();
         this.fillRow(row, this.items[i] as T, i);
@@ -397,9 +386,6 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     }
     host.insertBefore(fragment, next);
   }
-
-  private padTop = 0;
-  private padTimer: ReturnType<typeof setTimeout> | undefined;
 
   private padLater(): void {
     if (this.padTimer !== undefined) return;
@@ -432,7 +418,7 @@ export abstract class WindowedRows<T> extends AsyncDirective {
     let measured = 0;
     for (let index = this.range.first; index <= this.range.last; index++) {
       const row = this.drawn.get(index);
-      if (!row || this.heights.known(index) || this.pending.has(index)) continue;
+      if (!row || this.heights.known(index) || this.blanks.has(index)) continue;
       const px = row.getBoundingClientRect().height;
       if (px > 0) {
         sum += px;
@@ -470,8 +456,6 @@ export abstract class WindowedRows<T> extends AsyncDirective {
       this.draw(false, frameStart);
     });
   };
-
-  private width = 0;
 
   /** A new width (the phone turned) wraps rows anew: every height is measured again. */
   private readonly onResize = (): void => {
