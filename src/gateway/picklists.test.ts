@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext, settle, SITE } from '../testing/fake-context.ts';
-import {
-  ERROR_MESSAGE,
-  loadPickList,
-  NO_RECORDS,
-  pickBox,
-  type PickItem,
-  type PickListName,
-} from './picklists.ts';
+import { ERROR_MESSAGE } from '../views/common/messages.ts';
+import { loadPickList, NO_RECORDS, pickBox, type PickItem, type PickListName } from './picklists.ts';
 
 const before: PickItem[] = [
   { value: '1', text: 'Old one' },

@@ -2,14 +2,13 @@
 // what it preselects and how it takes a bad answer. A screen owns one PickBox per select box and calls
 // `loadPickList` each time it is shown; the select box template draws the box.
 import type { Dialogs } from '../shell/context.ts';
+import { ERROR_MESSAGE } from '../views/common/messages.ts';
 import { catalogue, type RequestName } from './catalogue.ts';
 import { paramText } from './encoding.ts';
 import { parseJsonText, type Gateway } from './gateway.ts';
 
 /** The server's own text when the hotel (hotel endpoint) or passport status lookup has no items. */
 export const NO_RECORDS = 'Message! No Records found!';
-/** Shown for an answer the screen cannot use. */
-export const ERROR_MESSAGE = 'An error occured, please contact your Administrator!';
 
 export interface PickItem {
   /** The item's value field, as text. */

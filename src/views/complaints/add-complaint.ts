@@ -5,13 +5,14 @@ import { localDateText, numberText, zoneHours } from '../../gateway/dates.ts';
 import { paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { parseJsonText } from '../../gateway/gateway.ts';
 import { overLong, type TypedField } from '../../gateway/limits.ts';
-import { ERROR_MESSAGE, NO_RECORDS, PickBox, pickItems, type PickList } from '../../gateway/picklists.ts';
+import { NO_RECORDS, PickBox, pickItems, type PickList } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { busyPanel } from '../../ui/busy-panel.ts';
 import { textBox } from '../../ui/controls.ts';
 import { submitButton, submitForm } from '../../ui/form.ts';
 import { OnePress } from '../../ui/one-press.ts';
 import { selectBox } from '../../ui/select-box.ts';
+import { ERROR_MESSAGE } from '../common/messages.ts';
 
 export const SELECT_TYPE = 'Please select Type!';
 export const SELECT_PRIORITY = 'Please select Priority!';

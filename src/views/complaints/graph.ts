@@ -1,9 +1,9 @@
 // Graph: how many complaint tasks the client site holds per task type, as a bar chart with the same
 // figures in a table. This file holds the view model and the chart's rules; graph-view.ts draws them.
-import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
 import { parseJsonText } from '../../gateway/gateway.ts';
 import { Screen } from '../../shell/context.ts';
 import { cellText } from '../../ui/list-rows.ts';
+import { ERROR_MESSAGE } from '../common/messages.ts';
 
 /** Present in every non-empty list of chart rows, through its field name. */
 const ROWS_MARK = 'Type';

@@ -4,8 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ScreenDef } from '../../shell/context.ts';
 import { fakeContext } from '../../testing/fake-context.ts';
 import { pressEnter, typeInto } from '../../testing/keys.ts';
+import { NO_CRITERIA } from '../common/messages.ts';
 import { searchCustomerScreen } from './search-customer.ts';
-import { NO_CRITERIA, searchScreen } from './search.ts';
+import { searchScreen } from './search.ts';
 
 afterEach(() => {
   document.body.replaceChildren();

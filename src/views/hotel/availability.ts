@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
 import { wireDate } from '../../gateway/dates.ts';
 import { parseJsonText } from '../../gateway/gateway.ts';
-import { ERROR_MESSAGE, loadPickList, pickBox, type PickBox } from '../../gateway/picklists.ts';
+import { loadPickList, pickBox, type PickBox } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { busyPanel } from '../../ui/busy-panel.ts';
 import { dateBox, DateChoice } from '../../ui/date-box.ts';
@@ -13,6 +13,7 @@ import { ListState } from '../../ui/list-filter.ts';
 import { cellText } from '../../ui/list-rows.ts';
 import { selectBox } from '../../ui/select-box.ts';
 import { timeBox, TimeChoice, timeText, todayAt } from '../../ui/time-box.ts';
+import { ERROR_MESSAGE } from '../common/messages.ts';
 import { deskForm, deskRow, deskText } from './desk-parts.ts';
 
 /** The checks of "Find Room", in the order they are made. */

@@ -3,11 +3,12 @@
 import { controlText, paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { localDateText, numberText, zoneHours } from '../../gateway/dates.ts';
 import { overLong, type TypedField } from '../../gateway/limits.ts';
-import { ERROR_MESSAGE, loadPickList, pickBox, PickBox, type PickList } from '../../gateway/picklists.ts';
+import { loadPickList, pickBox, PickBox, type PickList } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { busyPanel } from '../../ui/busy-panel.ts';
 import { OnePress } from '../../ui/one-press.ts';
 import { selectBox } from '../../ui/select-box.ts';
+import { ERROR_MESSAGE } from '../common/messages.ts';
 import { deskForm, deskRow, deskText } from './desk-parts.ts';
 
 export const SELECT_ACTION = 'Please select Action!';

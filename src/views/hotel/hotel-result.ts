@@ -3,10 +3,10 @@
 // or the room transfer (anything else, hST absent included).
 import { html, type TemplateResult } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
-import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { ListState } from '../../ui/list-filter.ts';
 import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/list-rows.ts';
+import { ERROR_MESSAGE } from '../common/messages.ts';
 
 /** The server's text when nothing matches, found anywhere in a text answer. */
 export const NO_RECORDS_MARK = 'No Records found!';

@@ -3,14 +3,13 @@
 // empty and the list is always asked for anew.
 import { html, type TemplateResult } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
-import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { ListState } from '../../ui/list-filter.ts';
 import { cellText, listGrid } from '../../ui/list-rows.ts';
+import { ERROR_MESSAGE, NO_CRITERIA } from '../common/messages.ts';
 import { asRows, messageOf, passOn, type VoucherHotelRow } from './quick-answers.ts';
 import { quickForm, quickText } from './quick-parts.ts';
 
-export const NO_CRITERIA = 'Enter serach criteria for the results!';
 const NBSP = '\u00a0';
 
 export class QuickCheckinScreen extends Screen {

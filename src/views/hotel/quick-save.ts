@@ -3,18 +3,12 @@
 import { localDateText, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
 import { controlText, paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { overLong, type TypedField } from '../../gateway/limits.ts';
-import {
-  ERROR_MESSAGE,
-  loadPickList,
-  pickBox,
-  PickBox,
-  type PickItem,
-  type PickList,
-} from '../../gateway/picklists.ts';
+import { loadPickList, pickBox, PickBox, type PickItem, type PickList } from '../../gateway/picklists.ts';
 import { Screen } from '../../shell/context.ts';
 import { DayChoice } from '../../ui/day-box.ts';
 import { OnePress } from '../../ui/one-press.ts';
 import { TimeChoice, todayAt } from '../../ui/time-box.ts';
+import { ERROR_MESSAGE, NO_DETAILS, PAX_REMAINING } from '../common/messages.ts';
 import { BedCount, bedsText, TOO_MANY_BEDS, type BedBooking } from './beds.ts';
 import {
   asObject,
@@ -37,12 +31,11 @@ const TYPED: readonly TypedField[] = [
   { key: 'notes', name: 'notes', plural: true },
 ];
 
-export const NO_DETAILS = 'Could not get compute Destionation from selected voucher!';
 export const CONFIRM_HEADER = 'Confirm changes';
 
 /** The confirmation after an accepted booking that leaves beds. */
 export function remainingQuestion(remaining: number): string {
-  return 'There are ' + bedsText(remaining) + ' Pax remining to be checked in - Checkin Remaining Pax?';
+  return 'There are ' + bedsText(remaining) + PAX_REMAINING;
 }
 
 const fixedList = (name: string, fixed: readonly PickItem[]): PickList => ({

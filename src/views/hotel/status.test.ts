@@ -4,13 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { delivered, fakeContext, settle, SITE } from '../../testing/fake-context.ts';
 import { cellLines } from '../../testing/report-cells.ts';
 import { inZone } from '../../testing/zone.ts';
-import {
-  hotelStatusCell,
-  HotelStatusParam,
-  HotelStatusResult,
-  hotelStatusScreen,
-  NO_HOTEL,
-} from './status.ts';
+import { hotelStatusCell, HotelStatusParam, HotelStatusResult, hotelStatusScreen } from './status.ts';
+import { NO_HOTEL } from '../common/messages.ts';
 
 const DATA = `${SITE}CRM/MOB/MobileDataCB.aspx`;
 
