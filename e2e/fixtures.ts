@@ -1,4 +1,5 @@
-// Test fixtures: the demo servers' addresses and request log, and a page that must log no error.
+// Test fixtures: the demo servers' addresses and request log (read, marked, waited on), the client
+// site asked directly for what the seed holds, and a page that must log no error.
 import { test as base, devices, expect, type Page } from '@playwright/test';
 
 export interface LogEntry {
@@ -159,11 +160,6 @@ export const test = base.extend<Fixtures>({
       expect(response.ok, `${path}?${query}`).toBe(true);
       return answerOf(await response.text());
     };
-    const pilgrims = async (parts: readonly string[]) => {
-      const rows: Row[] = [];
-      for (const part of parts) rows.push(...(await searchPilgrims(part)));
-      return rows;
-    };
     const searchPilgrims = async (part: string) => {
       const answer = await ask('CRM/MOB/SearchMutamer.aspx', [
         ['sPassportNo', ''],
@@ -171,6 +167,11 @@ export const test = base.extend<Fixtures>({
         ['sVoucherNo', ''],
       ]);
       return Array.isArray(answer) ? (answer as Row[]) : [];
+    };
+    const pilgrims = async (parts: readonly string[]) => {
+      const rows: Row[] = [];
+      for (const part of parts) rows.push(...(await searchPilgrims(part)));
+      return rows;
     };
     await use({
       app: env('E2E_APP_URL'),
