@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
-import { shownChoice, signIn } from './helpers.ts';
+import { alertText, back, chooseIn, holdRequests, shownChoice, signIn } from './helpers.ts';
 
 const TASKS_PATH = 'CRM/MOB/TasksMobileCB.aspx';
 const REGISTERED = 'Complaint registered successfully';
@@ -16,32 +16,13 @@ async function openTile(page: Page, caption: string, title: string): Promise<voi
   await expect(titleBar(page)).toHaveText(title);
 }
 
-async function back(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(titleBar(page)).toHaveText(title);
-}
-
-/** Waits for the alert, hands its text over, and closes it. */
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).not.toBeEmpty();
-  const message = (await alert.locator('.alert-message').textContent()) ?? '';
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-  return message;
-}
-
 /** The select box under that label (Ionic moves the box's own label inside its shadow root). */
 const selectBox = (page: Page, label: string) =>
   view(page).locator(`.complaint-row:has(> .complaint-label:text-is("${label}")) ion-select`);
 
 async function choose(page: Page, label: string, item: string): Promise<void> {
   await expect(selectBox(page, label).locator('ion-select-option', { hasText: item })).toBeAttached();
-  await selectBox(page, label).click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.getByRole('radio', { name: item, exact: true }).click();
-  await expect(popover).toHaveCount(0);
-  await expect(shownChoice(selectBox(page, label))).toHaveText(item);
+  await chooseIn(page, selectBox(page, label), item);
 }
 
 /** The complaint form filled in, ready for "Register". */
@@ -64,11 +45,8 @@ async function figure(page: Page, type: string): Promise<number> {
   return Number(await cell.textContent());
 }
 
-const typeOf = (demo: Demo, entry: LogEntry) =>
-  demo.pairs(entry)[0]?.[0] === 'QueryType' ? demo.pairs(entry)[0]?.[1] : undefined;
-
 async function registrations(demo: Demo): Promise<LogEntry[]> {
-  return (await demo.log()).filter((e) => e.server === 'site' && typeOf(demo, e) === 'RegisterComplaint');
+  return (await demo.log()).filter((e) => e.server === 'site' && demo.typeOf(e) === 'RegisterComplaint');
 }
 
 test.describe('complaints', () => {
@@ -142,7 +120,7 @@ test.describe('complaints', () => {
     await openTile(page, 'Completed', 'Complaints List with Status');
     expect(await alertText(page)).toBe('No Record Found!');
     await expect(view(page).locator('.grouped-list-group')).toHaveCount(0);
-    const sent = (await demo.log()).filter((e) => typeOf(demo, e) === 'SearchTasks');
+    const sent = (await demo.log()).filter((e) => demo.typeOf(e) === 'SearchTasks');
     expect(demo.pairs(sent.at(-1)!)[1]).toEqual(['statusID', '2']);
   });
 
@@ -152,24 +130,17 @@ test.describe('complaints', () => {
     await fillComplaint(page, 'Staff Behaviour', 'Rude driver at Makkah');
 
     // Hold the registration on its way, so the second tap surely comes while the first is outstanding.
-    let open: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    let caught = 0;
-    await page.route(
+    const held = await holdRequests(
+      page,
       (url) => url.pathname.endsWith(TASKS_PATH) && url.searchParams.get('QueryType') === 'RegisterComplaint',
-      async (route) => {
-        caught++;
-        await gate;
-        await route.continue();
-      },
     );
     const register = view(page).getByRole('button', { name: 'Register', exact: true });
     await register.dblclick();
     await expect(register).toHaveAttribute('aria-disabled', 'true');
     await expect(view(page).locator('.busy-panel img')).toBeVisible();
     await page.waitForTimeout(300);
-    expect(caught).toBe(1);
-    open();
+    expect(held.caught()).toBe(1);
+    held.release();
     expect(await alertText(page)).toContain(REGISTERED);
     await expect(register).not.toHaveAttribute('aria-disabled', 'true');
     expect(await registrations(demo)).toHaveLength(1);

@@ -2,52 +2,26 @@
 // The seed is generated, so each test first asks the demo client site for a pilgrim or customer that
 // fits, then finds it through the app as a user would, and reads the request log for what was sent.
 import type { Page } from '@playwright/test';
-import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
-import { signIn } from './helpers.ts';
-
-type Row = Record<string, unknown>;
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-async function ask(demo: Demo, path: string, pairs: [string, string][]): Promise<unknown> {
-  const query = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-  const response = await fetch(`${demo.site}${path}?${query}`);
-  expect(response.ok, `${path}?${query}`).toBe(true);
-  return (await response.json()) as unknown;
-}
+import { currentView, expect, test, titleBar, type Demo, type LogEntry, type Row } from './fixtures.ts';
+import { openPilgrimSearch, signIn, text } from './helpers.ts';
 
 const data = (demo: Demo, type: string, pairs: [string, string][]) =>
-  ask(demo, 'CRM/MOB/MobileDataCB.aspx', [['QueryType', type], ...pairs]);
+  demo.ask('CRM/MOB/MobileDataCB.aspx', [['QueryType', type], ...pairs]);
 
 /** Pilgrims whose full name is unique among the search answers, with or without a voucher. */
 async function pilgrims(demo: Demo, withVoucher: boolean): Promise<Row[]> {
-  for (const part of ['a', 'e', 'i']) {
-    const rows = (await ask(demo, 'CRM/MOB/SearchMutamer.aspx', [
-      ['sPassportNo', ''],
-      ['sMutamerName', part],
-      ['sVoucherNo', ''],
-    ])) as Row[];
-    const found = rows.filter(
-      (r) =>
-        (r.VoucherDate !== null && r.VoucherDate !== undefined) === withVoucher &&
-        text(r.MutamerName) !== '' &&
-        (!withVoucher || text(r.BookingNo) !== ''),
-    );
-    if (found.length > 0) return found;
-  }
+  const found = await demo.firstPilgrims(
+    (r) =>
+      (r.VoucherDate !== null && r.VoucherDate !== undefined) === withVoucher &&
+      text(r.MutamerName) !== '' &&
+      (!withVoucher || text(r.BookingNo) !== ''),
+  );
+  if (found.length > 0) return found;
   throw new Error(`the seed has no pilgrim ${withVoucher ? 'with' : 'without'} a voucher`);
 }
 
-async function openSearch(page: Page): Promise<void> {
-  await signIn(page, 'admin');
-  await currentView(page)
-    .getByRole('button', { name: /^Search/ })
-    .click();
-  await expect(titleBar(page)).toHaveText('Search Mutamers');
-}
-
 async function searchByName(page: Page, name: string): Promise<void> {
-  await openSearch(page);
+  await openPilgrimSearch(page);
   await currentView(page).getByPlaceholder('Mutamer Name').fill(name);
   await currentView(page).getByRole('button', { name: 'Search' }).click();
   await expect(titleBar(page)).toHaveText('Mutamers Result');
@@ -57,38 +31,10 @@ function rowOf(page: Page, passportNo: string) {
   return currentView(page).locator('.list-row').filter({ hasText: passportNo });
 }
 
-/**
- * Where the request log stands now. Tests run side by side against one demo server, so rather than
- * clearing the log each test looks only at what arrived after its own mark.
- */
-async function logMark(demo: Demo): Promise<number> {
-  const entries = (await demo.log()) as (LogEntry & { index?: number })[];
-  return entries.reduce((max, entry) => Math.max(max, entry.index ?? -1), -1);
-}
-
-async function waitForLog(
-  demo: Demo,
-  since: number,
-  match: (entry: LogEntry) => boolean,
-): Promise<LogEntry[]> {
-  let hits: LogEntry[] = [];
-  await expect
-    .poll(
-      async () => {
-        const entries = (await demo.log()) as (LogEntry & { index?: number })[];
-        hits = entries.filter((entry) => (entry.index ?? 0) > since && match(entry));
-        return hits.length;
-      },
-      { message: 'the demo site received the expected request' },
-    )
-    .toBeGreaterThan(0);
-  return hits;
-}
-
 const isSearch = (entry: LogEntry) =>
   entry.server === 'site' && entry.path.endsWith('CRM/MOB/SearchMutamer.aspx');
 const ofType = (demo: Demo, type: string) => (entry: LogEntry) =>
-  entry.server === 'site' && demo.pairs(entry)[0]?.[0] === 'QueryType' && demo.pairs(entry)[0]?.[1] === type;
+  entry.server === 'site' && demo.typeOf(entry) === type;
 
 test.describe('pilgrim search and voucher', () => {
   test('find a pilgrim by name and read the whole voucher', async ({ page, demo }) => {
@@ -100,10 +46,10 @@ test.describe('pilgrim search and voucher', () => {
       ['VhMutamer', 'VhHotels', 'VhTransports', 'VhDepArr'].map((type) => data(demo, type, key)),
     )) as Row[][];
     expect(flights!.length, 'the seeded voucher has flights').toBeGreaterThan(0);
-    const mark = await logMark(demo);
+    const mark = await demo.logMark();
 
     await searchByName(page, name);
-    const [search] = await waitForLog(demo, mark, (e) => isSearch(e) && demo.pairs(e)[1]?.[1] === name);
+    const [search] = await demo.sentSince(mark, (e) => isSearch(e) && demo.pairs(e)[1]?.[1] === name);
     expect(demo.pairs(search!)).toEqual([
       ['sPassportNo', ''],
       ['sMutamerName', name],
@@ -143,11 +89,7 @@ test.describe('pilgrim search and voucher', () => {
     for (const type of ['VhMutamer', 'VhHotels', 'VhTransports', 'VhDepArr']) {
       // Other tests open other vouchers at the same time: look for this one's request.
       const expected = JSON.stringify([['QueryType', type], ...key]);
-      await waitForLog(
-        demo,
-        mark,
-        (e) => ofType(demo, type)(e) && JSON.stringify(demo.pairs(e)) === expected,
-      );
+      await demo.sentSince(mark, (e) => ofType(demo, type)(e) && JSON.stringify(demo.pairs(e)) === expected);
     }
   });
 
@@ -176,10 +118,10 @@ test.describe('pilgrim search and voucher', () => {
     await expect(titleBar(page)).toHaveText('Hotel Voucher');
     await expect(currentView(page).locator('.voucher-title')).toBeVisible();
 
-    const mark = await logMark(demo);
+    const mark = await demo.logMark();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(titleBar(page)).toHaveText('Mutamers Result');
-    const [again] = await waitForLog(demo, mark, (e) => isSearch(e) && demo.pairs(e)[1]?.[1] === name);
+    const [again] = await demo.sentSince(mark, (e) => isSearch(e) && demo.pairs(e)[1]?.[1] === name);
     expect(demo.pairs(again!)).toEqual([
       ['sPassportNo', ''],
       ['sMutamerName', name],
@@ -193,14 +135,13 @@ test.describe('pilgrim search and voucher', () => {
   });
 
   test('an empty form asks for criteria and sends nothing', async ({ page, demo }) => {
-    await openSearch(page);
-    const mark = await logMark(demo);
+    await openPilgrimSearch(page);
+    const mark = await demo.logMark();
     await currentView(page).getByRole('button', { name: 'Search' }).click();
     await expect(page.locator('ion-alert')).toContainText('Enter serach criteria for the results!');
     await expect(titleBar(page)).toHaveText('Search Mutamers');
-    const entries = (await demo.log()) as (LogEntry & { index?: number })[];
-    const empty = entries.filter(
-      (e) => (e.index ?? 0) > mark && isSearch(e) && e.query === 'sPassportNo=&sMutamerName=&sVoucherNo=',
+    const empty = (await demo.log()).filter(
+      (e) => e.index > mark && isSearch(e) && e.query === 'sPassportNo=&sMutamerName=&sVoucherNo=',
     );
     expect(empty).toEqual([]);
   });
@@ -220,7 +161,7 @@ test.describe('customer profile', () => {
     const profile = (await data(demo, 'CustomerDetails', [['Oid', oid]])) as Row;
     const ageing = (await data(demo, 'GetACCRecUmraAgingByCustomer', [['Customer', oid]])) as Row[];
     const payments = (await data(demo, 'GetLastPayments', [['Customer', oid]])) as Row[];
-    const mark = await logMark(demo);
+    const mark = await demo.logMark();
 
     await signIn(page, 'admin');
     await currentView(page)
@@ -254,11 +195,7 @@ test.describe('customer profile', () => {
         ['QueryType', type],
         ['Customer', oid],
       ]);
-      await waitForLog(
-        demo,
-        mark,
-        (e) => ofType(demo, type)(e) && JSON.stringify(demo.pairs(e)) === expected,
-      );
+      await demo.sentSince(mark, (e) => ofType(demo, type)(e) && JSON.stringify(demo.pairs(e)) === expected);
     }
   });
 });

@@ -2,10 +2,8 @@
 // request, or one of each a screen needs, and the result on screen. Every parameter screen of the
 // finance reports is drawn by one form, so a few of them stand for the rest.
 import type { Locator, Page } from '@playwright/test';
-import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
+import { currentView, expect, test, titleBar, type Demo, type LogEntry, type Row } from './fixtures.ts';
 import { CLIENT_UID, fillLogin, signIn } from './helpers.ts';
-
-type Row = Record<string, unknown>;
 
 /** A request as the log names it: its QueryType, or the page it went to. */
 function kind(demo: Demo, entry: LogEntry): string {
@@ -15,8 +13,7 @@ function kind(demo: Demo, entry: LogEntry): string {
 
 /** What the site answers to a logged request, asked again as this test's browser. */
 async function answerTo(demo: Demo, entry: LogEntry): Promise<Row[]> {
-  const response = await demo.fetch(`${demo.site}${entry.path.replace(/^\//, '')}?${entry.query}`);
-  return (await response.json()) as Row[];
+  return JSON.parse(await demo.answerTo(entry)) as Row[];
 }
 
 const view = (page: Page) => currentView(page);

@@ -1,55 +1,22 @@
 // The six finance reports against the demo servers: from the dashboard tile through the parameter
 // screen to a filled grid, what the site received, and the form's defaults on the way back.
 import type { Page } from '@playwright/test';
-import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
-import { shownChoice, signIn } from './helpers.ts';
-
-type Row = Record<string, unknown>;
-
-/**
- * Where the request log stands now. Tests run side by side against one demo server, so each looks
- * only at what arrived after its own mark.
- */
-async function logMark(demo: Demo): Promise<number> {
-  const entries = (await demo.log()) as (LogEntry & { index?: number })[];
-  return entries.reduce((max, entry) => Math.max(max, entry.index ?? -1), -1);
-}
-
-const typeOf = (demo: Demo, entry: LogEntry) =>
-  demo.pairs(entry)[0]?.[0] === 'QueryType' ? demo.pairs(entry)[0]?.[1] : undefined;
+import { currentView, expect, test, titleBar, type Demo, type LogEntry, type Row } from './fixtures.ts';
+import { back, chooseIn, shownChoice, signIn, text } from './helpers.ts';
 
 /** This test's requests of the given types since the mark, in the order received. */
-async function requests(
-  demo: Demo,
-  since: number,
-  types: string[],
-  count = types.length,
-): Promise<LogEntry[]> {
-  let hits: LogEntry[] = [];
-  await expect
-    .poll(
-      async () => {
-        const entries = (await demo.log()) as (LogEntry & { index?: number })[];
-        hits = entries.filter(
-          (e) => (e.index ?? 0) > since && e.server === 'site' && types.includes(typeOf(demo, e) ?? ''),
-        );
-        return hits.length;
-      },
-      { message: `the demo site received ${types.join(', ')}` },
-    )
-    .toBeGreaterThanOrEqual(count);
-  return hits;
-}
+const requests = (demo: Demo, since: number, types: string[], count = types.length): Promise<LogEntry[]> =>
+  demo.sentSince(since, (e) => e.server === 'site' && types.includes(demo.typeOf(e) ?? ''), {
+    count,
+    what: types.join(', '),
+  });
 
 /** What the site answers to a logged request, asked again directly as this test's browser. */
-async function answerTo(demo: Demo, entry: LogEntry): Promise<unknown> {
-  const response = await demo.fetch(`${demo.site}${entry.path.replace(/^\//, '')}?${entry.query}`);
-  return (await response.json()) as unknown;
-}
+const answerTo = async (demo: Demo, entry: LogEntry): Promise<unknown> =>
+  JSON.parse(await demo.answerTo(entry)) as unknown;
 
 const keys = (demo: Demo, entry: LogEntry) => demo.pairs(entry).map(([key]) => key);
 const value = (demo: Demo, entry: LogEntry, key: string) => demo.pairs(entry).find(([k]) => k === key)?.[1];
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 async function openTile(page: Page, line: RegExp, title: string): Promise<void> {
   await currentView(page).getByRole('button', { name: line }).click();
@@ -61,24 +28,13 @@ const selectBox = (page: Page, label: string) =>
   currentView(page).locator(`.report-field:has(> .report-field-label:text-is("${label}")) ion-select`);
 
 /** Opens a select box and picks the item showing that text. */
-async function choose(page: Page, label: string, item: string): Promise<void> {
-  await selectBox(page, label).click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.getByRole('radio', { name: item, exact: true }).click();
-  await expect(popover).toHaveCount(0);
-  await expect(shownChoice(selectBox(page, label))).toHaveText(item);
-}
+const choose = (page: Page, label: string, item: string) => chooseIn(page, selectBox(page, label), item);
 
 const radio = (page: Page, item: string) => currentView(page).locator('ion-radio', { hasText: item });
 const dateBox = (page: Page, label: string) => currentView(page).locator(`input[aria-label="${label}"]`);
 
 async function search(page: Page, title: string): Promise<void> {
   await currentView(page).getByRole('button', { name: 'Search', exact: true }).click();
-  await expect(titleBar(page)).toHaveText(title);
-}
-
-async function back(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).click();
   await expect(titleBar(page)).toHaveText(title);
 }
 
@@ -120,7 +76,7 @@ test.describe('finance reports', () => {
     await openTile(page, /Summary - Umrah/, 'Accounts Receivable Summary - Umrah Paramters');
     await expect(shownChoice(selectBox(page, 'Branch:'))).toHaveText('All Branches');
     await expect(dateBox(page, 'Start Date:')).toHaveValue('2019-09-01');
-    const mark = await logMark(demo);
+    const mark = await demo.logMark();
     await search(page, 'Accounts Receivable Summary - Umrah');
 
     const [request] = await requests(demo, mark, ['GetACCRecSumUmrDetails']);
@@ -149,7 +105,7 @@ test.describe('finance reports', () => {
     await radio(page, 'SAR').click();
     await choose(page, 'Branch:', 'Lahore');
     await dateBox(page, 'Start Date:').fill('2024-01-15');
-    const mark2 = await logMark(demo);
+    const mark2 = await demo.logMark();
     await search(page, 'Accounts Receivable Summary - Umrah');
     const [sar] = await requests(demo, mark2, ['GetACCRecSumUmrDetails']);
     expect(value(demo, sar!, 'Currency')).toBe('sar');
@@ -167,7 +123,7 @@ test.describe('finance reports', () => {
   test('receivables ageing: today as the start date and a grid of buckets', async ({ page, demo }) => {
     await signIn(page, 'admin');
     await openTile(page, /Umrah - Ageing/, 'Accounts Receivable Umrah Aging - Paramters');
-    const mark = await logMark(demo);
+    const mark = await demo.logMark();
     await search(page, 'Accounts Receivable Umrah Aging');
     const [request] = await requests(demo, mark, ['GetACCRecUmraAging']);
     expect(keys(demo, request!)).toEqual(['QueryType', 'Branch', 'startDate', 'TZ']);
@@ -188,7 +144,7 @@ test.describe('finance reports', () => {
       await expect(shownChoice(selectBox(page, 'SPO:'))).toHaveText('All SPOs');
       await radio(page, 'Branch').click();
       await radio(page, 'Yesterday').click();
-      const mark = await logMark(demo);
+      const mark = await demo.logMark();
       await search(page, resultTitle);
       const [request] = await requests(demo, mark, [type]);
       expect(keys(demo, request!)).toEqual([
@@ -228,10 +184,10 @@ test.describe('finance reports', () => {
     test(`day book ${resultTitle}: two grids from two requests in turn`, async ({ page, demo }) => {
       await signIn(page, 'admin');
       await openTile(page, line, 'Daybook Paramters');
-      const mark = await logMark(demo);
+      const mark = await demo.logMark();
       await search(page, resultTitle);
       const [a, b] = await requests(demo, mark, [first, second]);
-      expect([typeOf(demo, a!), typeOf(demo, b!)]).toEqual([first, second]);
+      expect([demo.typeOf(a!), demo.typeOf(b!)]).toEqual([first, second]);
       expect(keys(demo, a!)).toEqual(['QueryType', 'Branch', 'Date', 'TZ']);
       expect(demo.pairs(b!).slice(1)).toEqual(demo.pairs(a!).slice(1));
       await expect(currentView(page).locator('.report-section-heading')).toHaveText([...headings]);
@@ -272,7 +228,7 @@ test.describe('finance reports', () => {
     ).json()) as Row[];
     const hotel = hotels[1]!;
     await choose(page, 'Hotel:', text(hotel.Title));
-    const mark = await logMark(demo);
+    const mark = await demo.logMark();
     await search(page, 'Hotel PLS Detail');
     const [head, detail] = await requests(demo, mark, ['getHotelPLS', 'GetHotelPLSDetails']);
     expect(keys(demo, head!)).toEqual([

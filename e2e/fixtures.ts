@@ -1,4 +1,5 @@
-// Test fixtures: the demo servers' addresses and request log, and a page that must log no error.
+// Test fixtures: the demo servers' addresses and request log (read, marked, waited on), the client
+// site asked directly for what the seed holds, and a page that must log no error.
 import { test as base, devices, expect, type Page } from '@playwright/test';
 
 export interface LogEntry {
@@ -37,7 +38,43 @@ export interface Demo {
   fetch(url: string, init?: RequestInit): Promise<Response>;
   /** Decoded query pairs of a logged request, in order. */
   pairs(entry: LogEntry): [string, string][];
+  /** A logged request's `QueryType`, when that is its first pair. */
+  typeOf(entry: LogEntry): string | undefined;
+  /**
+   * Where this test's request log stands now: its last entry's index, or -1. Tests run side by side
+   * against one demo server, so rather than clearing the log a test looks only at what came after it.
+   */
+  logMark(): Promise<number>;
+  /**
+   * This test's requests after `mark` that `match`, in the order received, once at least `count`
+   * (one unless given) have arrived; `what` names them in the failure message.
+   */
+  sentSince(
+    mark: number,
+    match: (entry: LogEntry) => boolean,
+    options?: { count?: number; what?: string },
+  ): Promise<LogEntry[]>;
+  /**
+   * Asks the demo client site directly, outside this test's request log (so the test's own look-ups
+   * never count among what its page sent): the answer, read as JSON where it is, else its text.
+   */
+  ask(path: string, pairs: [string, string][]): Promise<unknown>;
+  /** The text the site answers to a logged request, asked again as this test's browser. */
+  answerTo(entry: LogEntry): Promise<string>;
+  /**
+   * The pilgrim search's answers to each part of a name in turn, one after the other, as the site
+   * sends them. The seed is generated: tests find the pilgrims and vouchers they need here.
+   */
+  pilgrims(parts: readonly string[]): Promise<Row[]>;
+  /**
+   * The pilgrims that `fit` among the answer to the first part of a name (of `parts`, in turn) whose
+   * answer holds any; none when no answer does.
+   */
+  firstPilgrims(fit: (row: Row) => boolean, parts?: readonly string[]): Promise<Row[]>;
 }
+
+/** A row of an answer of the demo servers. */
+export type Row = Record<string, unknown>;
 
 function env(name: string): string {
   const value = process.env[name];
@@ -68,6 +105,15 @@ const markerOf = (testId: string, retry: number) => `orvessa-test/${testId}-${re
 /** Entries asked for in one read of the request log. */
 const LOG_PAGE = 1_000;
 
+/** A JSON answer read as JSON, any other as its text. */
+function answerOf(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return body;
+  }
+}
+
 async function admin(url: string, init?: RequestInit): Promise<Response> {
   const response = await fetch(url, init);
   if (!response.ok)
@@ -86,37 +132,89 @@ export const test = base.extend<Fixtures>({
     const marker = markerOf(testInfo.testId, testInfo.retry);
     const agent = `agent=${encodeURIComponent(marker)}`;
     const browserAgent = userAgent as string;
+    const site = env('E2E_SITE_URL');
+    const typeOf = (entry: LogEntry) => {
+      const [first] = decodePairs(entry.query);
+      return first?.[0] === 'QueryType' ? first[1] : undefined;
+    };
+    const log = async () => {
+      // The log is read a page at a time; each page goes on after the last entry of the one before.
+      const all: LogEntry[] = [];
+      for (;;) {
+        const since = all.length > 0 ? `&since=${all.at(-1)!.index + 1}` : '';
+        const page = (await (
+          await admin(`${directory}__admin/log?${agent}${since}&limit=${LOG_PAGE}`)
+        ).json()) as LogEntry[];
+        all.push(...page);
+        if (page.length < LOG_PAGE) return all;
+      }
+    };
+    const fetchAsBrowser = (url: string, init: RequestInit = {}) => {
+      const headers = new Headers(init.headers);
+      headers.set('User-Agent', browserAgent);
+      return fetch(url, { ...init, headers });
+    };
+    const ask = async (path: string, pairs: [string, string][]) => {
+      const query = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+      const response = await fetch(`${site}${path}?${query}`);
+      expect(response.ok, `${path}?${query}`).toBe(true);
+      return answerOf(await response.text());
+    };
+    const searchPilgrims = async (part: string) => {
+      const answer = await ask('CRM/MOB/SearchMutamer.aspx', [
+        ['sPassportNo', ''],
+        ['sMutamerName', part],
+        ['sVoucherNo', ''],
+      ]);
+      return Array.isArray(answer) ? (answer as Row[]) : [];
+    };
+    const pilgrims = async (parts: readonly string[]) => {
+      const rows: Row[] = [];
+      for (const part of parts) rows.push(...(await searchPilgrims(part)));
+      return rows;
+    };
     await use({
       app: env('E2E_APP_URL'),
       directory,
-      site: env('E2E_SITE_URL'),
+      site,
       route: env('E2E_ROUTE_URL'),
       marker,
       userAgent: browserAgent,
-      log: async () => {
-        // The log is read a page at a time; each page goes on after the last entry of the one before.
-        const all: LogEntry[] = [];
-        for (;;) {
-          const since = all.length > 0 ? `&since=${all.at(-1)!.index + 1}` : '';
-          const page = (await (
-            await admin(`${directory}__admin/log?${agent}${since}&limit=${LOG_PAGE}`)
-          ).json()) as LogEntry[];
-          all.push(...page);
-          if (page.length < LOG_PAGE) return all;
-        }
-      },
+      log,
       clearLog: async () => {
         await admin(`${directory}__admin/log/clear?${agent}`, {
           method: 'POST',
           headers: { 'X-Demo-Admin': '1' },
         });
       },
-      fetch: (url, init = {}) => {
-        const headers = new Headers(init.headers);
-        headers.set('User-Agent', browserAgent);
-        return fetch(url, { ...init, headers });
-      },
+      fetch: fetchAsBrowser,
       pairs: (entry) => decodePairs(entry.query),
+      typeOf,
+      logMark: async () => (await log()).reduce((max, entry) => Math.max(max, entry.index), -1),
+      sentSince: async (mark, match, { count = 1, what = 'the expected request' } = {}) => {
+        let hits: LogEntry[] = [];
+        await expect
+          .poll(
+            async () => {
+              hits = (await log()).filter((entry) => entry.index > mark && match(entry));
+              return hits.length;
+            },
+            { message: `the demo site received ${what}` },
+          )
+          .toBeGreaterThanOrEqual(count);
+        return hits;
+      },
+      ask,
+      answerTo: async (entry) =>
+        (await fetchAsBrowser(`${site}${entry.path.replace(/^\//, '')}?${entry.query}`)).text(),
+      pilgrims,
+      firstPilgrims: async (fit, parts = ['a', 'e', 'i']) => {
+        for (const part of parts) {
+          const found = (await searchPilgrims(part)).filter(fit);
+          if (found.length > 0) return found;
+        }
+        return [];
+      },
     });
   },
   // Every test fails when its page logs an error, unless it says it expects one.

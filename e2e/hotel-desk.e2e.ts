@@ -2,11 +2,10 @@
 // another hotel, and a double tap on "Update" that must record once. The seed is generated, so each
 // test first asks the demo client site for a booking line that fits, then works it through the app.
 import type { Page } from '@playwright/test';
-import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
+import { currentView, expect, test, titleBar, type Demo, type LogEntry, type Row } from './fixtures.ts';
 import { claim } from './claims.ts';
-import { shownChoice, signIn } from './helpers.ts';
+import { alertText, back, chooseIn, holdRequests, shownChoice, signIn, text } from './helpers.ts';
 
-type Row = Record<string, unknown>;
 interface Line extends Row {
   Oid: string;
   Hotel: string;
@@ -26,17 +25,8 @@ const ZONE = 'Asia/Karachi';
 /** The floor of the practice vouchers' rooms, as the room availability names it. */
 const PRACTICE_FLOOR = 'Floor 9';
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-async function ask(demo: Demo, path: string, pairs: [string, string][]): Promise<unknown> {
-  const query = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-  const response = await fetch(`${demo.site}${path}?${query}`);
-  expect(response.ok, `${path}?${query}`).toBe(true);
-  return (await response.json()) as unknown;
-}
-
 const hotelAsk = (demo: Demo, type: string, pairs: [string, string][] = []) =>
-  ask(demo, HOTEL_PATH, [['QueryType', type], ...pairs]);
+  demo.ask(HOTEL_PATH, [['QueryType', type], ...pairs]);
 
 /**
  * The generated vouchers the pilgrim search turns up, the latest booked first (their numbers count up
@@ -45,15 +35,8 @@ const hotelAsk = (demo: Demo, type: string, pairs: [string, string][] = []) =>
  */
 async function voucherNumbers(demo: Demo): Promise<string[]> {
   const vouchers = new Set<string>();
-  for (const part of ['a', 'e', 'i', 'o', 'u']) {
-    const rows = (await ask(demo, 'CRM/MOB/SearchMutamer.aspx', [
-      ['sPassportNo', ''],
-      ['sMutamerName', part],
-      ['sVoucherNo', ''],
-    ])) as Row[];
-    for (const r of rows)
-      if (r.VoucherDate !== null && /^\d+$/.test(text(r.BookingNo))) vouchers.add(text(r.BookingNo));
-  }
+  for (const r of await demo.pilgrims(['a', 'e', 'i', 'o', 'u']))
+    if (r.VoucherDate !== null && /^\d+$/.test(text(r.BookingNo))) vouchers.add(text(r.BookingNo));
   return [...vouchers].sort((a, b) => Number(b) - Number(a));
 }
 
@@ -169,30 +152,9 @@ async function freeRoom(
   return rooms.find((room) => claim(`room ${hotel.id} ${room.toUpperCase()}`));
 }
 
-async function logMark(demo: Demo): Promise<number> {
-  const entries = await demo.log();
-  return entries.reduce((max, entry) => Math.max(max, entry.index), -1);
-}
-
-const typeOf = (demo: Demo, entry: LogEntry) =>
-  demo.pairs(entry)[0]?.[0] === 'QueryType' ? demo.pairs(entry)[0]?.[1] : undefined;
-
 /** This test's requests of one type since the mark, waiting until at least `count` have arrived. */
-async function requests(demo: Demo, since: number, type: string, count = 1): Promise<LogEntry[]> {
-  let hits: LogEntry[] = [];
-  await expect
-    .poll(
-      async () => {
-        hits = (await demo.log()).filter(
-          (e) => e.index > since && e.server === 'site' && typeOf(demo, e) === type,
-        );
-        return hits.length;
-      },
-      { message: `the demo site received ${type}` },
-    )
-    .toBeGreaterThanOrEqual(count);
-  return hits;
-}
+const requests = (demo: Demo, since: number, type: string, count = 1): Promise<LogEntry[]> =>
+  demo.sentSince(since, (e) => e.server === 'site' && demo.typeOf(e) === type, { count, what: type });
 
 const view = currentView;
 
@@ -200,22 +162,8 @@ const view = currentView;
 const control = (page: Page, label: string) =>
   view(page).locator(`.desk-row:has(> .desk-label:text-is("${label}")) .desk-control`);
 
-async function choose(page: Page, label: string, item: string): Promise<void> {
-  await control(page, label).locator('ion-select').click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.getByRole('radio', { name: item, exact: true }).click();
-  await expect(popover).toHaveCount(0);
-  await expect(shownChoice(control(page, label).locator('ion-select'))).toHaveText(item);
-}
-
-/** Waits for the alert, checks its text, and closes it. */
-async function alertSays(page: Page, check: (message: string) => void): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).not.toBeEmpty();
-  check(text(await alert.locator('.alert-message').textContent()));
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
+const choose = (page: Page, label: string, item: string) =>
+  chooseIn(page, control(page, label).locator('ion-select'), item);
 
 /** From the dashboard tile to the result list of one search. */
 async function find(page: Page, anchor: string, box: 'Confirm No' | 'Voucher No', value: string) {
@@ -233,11 +181,6 @@ const rowOf = (page: Page, confirmation: string) =>
   view(page)
     .locator('.list-row')
     .filter({ hasText: `Confirmation: ${confirmation}` });
-
-async function back(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(titleBar(page)).toHaveText(title);
-}
 
 test.describe('hotel desk', () => {
   test('check a line in and out; the list shows each new state on return', async ({ page, demo }) => {
@@ -259,7 +202,7 @@ test.describe('hotel desk', () => {
     const passports = (await hotelAsk(demo, 'GetPassportStatus')) as { id: number; Title: string }[];
     const passport = passports[1]!;
     await signIn(page, 'reservation');
-    const mark = await logMark(demo);
+    const mark = await demo.logMark();
 
     const uID = await find(page, 'ancCheckHotel', 'Confirm No', line!.ConfirmationNo);
     const [search] = await requests(demo, mark, 'CheckHotel');
@@ -286,9 +229,9 @@ test.describe('hotel desk', () => {
       .fill(room);
     await view(page).getByPlaceholder('Contact No', { exact: true }).fill('+92 300 1234567');
     await view(page).getByPlaceholder('Notes', { exact: true }).fill('Late arrival #2 & ü');
-    const beforeIn = await logMark(demo);
+    const beforeIn = await demo.logMark();
     await view(page).getByRole('button', { name: 'Update', exact: true }).click();
-    await alertSays(page, (message) => expect(message).toContain(UPDATE_PASSED));
+    expect(await alertText(page)).toContain(UPDATE_PASSED);
     const [checkin] = await requests(demo, beforeIn, 'UpdateCheckSystem');
     expect(demo.pairs(checkin!)).toEqual([
       ['QueryType', 'UpdateCheckSystem'],
@@ -311,7 +254,7 @@ test.describe('hotel desk', () => {
       view(page).getByPlaceholder(' (For Checkin Only and if Room is changed) ', { exact: true }),
     ).toHaveValue(room);
 
-    const beforeReturn = await logMark(demo);
+    const beforeReturn = await demo.logMark();
     await back(page, 'Hotel Result');
     await requests(demo, beforeReturn, 'CheckHotel');
     await expect(rowOf(page, line!.ConfirmationNo)).toContainText('Status: Checked In');
@@ -321,9 +264,9 @@ test.describe('hotel desk', () => {
     await rowOf(page, line!.ConfirmationNo).click();
     await expect(titleBar(page)).toHaveText('Update Hotel Status');
     await expect(shownChoice(control(page, 'Action:').locator('ion-select'))).toHaveText('Checkout');
-    const beforeOut = await logMark(demo);
+    const beforeOut = await demo.logMark();
     await view(page).getByRole('button', { name: 'Update', exact: true }).click();
-    await alertSays(page, (message) => expect(message).toContain(UPDATE_PASSED));
+    expect(await alertText(page)).toContain(UPDATE_PASSED);
     const [checkout] = await requests(demo, beforeOut, 'UpdateCheckSystem');
     // Room No keeps what was typed; Contact No and Notes were emptied by the check-in.
     expect(demo.pairs(checkout!).slice(1, 6)).toEqual([
@@ -363,7 +306,7 @@ test.describe('hotel desk', () => {
     const target = targetOf(line);
 
     await signIn(page, 'reservation');
-    const mark = await logMark(demo);
+    const mark = await demo.logMark();
     const uID = await find(page, 'ancRoomTransfer', 'Voucher No', line!.voucher);
     await rowOf(page, line!.ConfirmationNo).click();
     await expect(titleBar(page)).toHaveText('Hotel Room Update');
@@ -374,9 +317,9 @@ test.describe('hotel desk', () => {
     await choose(page, 'Hotel:', target.Title);
     await view(page).getByPlaceholder('Room No', { exact: true }).fill(room);
     await view(page).getByPlaceholder('Notes', { exact: true }).fill('Lift broken & moved #1');
-    const before = await logMark(demo);
+    const before = await demo.logMark();
     await view(page).getByRole('button', { name: 'Transfer', exact: true }).click();
-    await alertSays(page, (message) => expect(message).toContain(TRANSFER_PASSED));
+    expect(await alertText(page)).toContain(TRANSFER_PASSED);
     const [transfer] = await requests(demo, before, 'TransferUpdate');
     const pairs = demo.pairs(transfer!);
     expect(pairs.map(([key]) => key)).toEqual([
@@ -430,34 +373,27 @@ test.describe('hotel desk', () => {
     await expect(shownChoice(control(page, 'Action:').locator('ion-select'))).toHaveText('Checkin');
 
     // Hold the write on its way, so the second tap surely comes while the first is outstanding.
-    let open: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    let caught = 0;
-    await page.route(
+    const held = await holdRequests(
+      page,
       (url) => url.pathname.endsWith(HOTEL_PATH) && url.searchParams.get('QueryType') === 'UpdateCheckSystem',
-      async (route) => {
-        caught++;
-        await gate;
-        await route.continue();
-      },
     );
-    const mark = await logMark(demo);
+    const mark = await demo.logMark();
     const update = view(page).getByRole('button', { name: 'Update', exact: true });
     await update.dblclick();
     await expect(update).toHaveAttribute('aria-disabled', 'true');
     await expect(view(page).locator('.busy-panel img')).toBeVisible();
     await page.waitForTimeout(300);
-    expect(caught).toBe(1);
-    open();
-    await alertSays(page, (message) => expect(message).toContain(UPDATE_PASSED));
+    expect(held.caught()).toBe(1);
+    held.release();
+    expect(await alertText(page)).toContain(UPDATE_PASSED);
     await expect(update).not.toHaveAttribute('aria-disabled', 'true');
     expect(await requests(demo, mark, 'UpdateCheckSystem')).toHaveLength(1);
     await expect(view(page).locator('.busy-panel img')).toHaveCount(0);
 
     await update.click();
     // The line is in now: the site refuses a second check-in and says why.
-    await alertSays(page, (message) => expect(message).toContain('Action'));
+    expect(await alertText(page)).toContain('Action');
     expect(await requests(demo, mark, 'UpdateCheckSystem', 2)).toHaveLength(2);
-    expect(caught).toBe(2);
+    expect(held.caught()).toBe(2);
   });
 });

@@ -2,10 +2,8 @@
 // the busiest hotel, the free rooms of a hotel grouped as the site sends them, and a party no free
 // rooms can hold. The seed is generated, so each test first asks the site what fits, as its browser.
 import type { Page } from '@playwright/test';
-import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
-import { shownChoice, signIn } from './helpers.ts';
-
-type Row = Record<string, unknown>;
+import { currentView, expect, test, titleBar, type Demo, type LogEntry, type Row } from './fixtures.ts';
+import { chooseIn, shownChoice, signIn, text } from './helpers.ts';
 
 const DATA_PATH = 'CRM/MOB/MobileDataCB.aspx';
 const HOTEL_PATH = 'CRM/MOB/CheckHotelMobileCB.aspx';
@@ -14,7 +12,6 @@ const DAY_MS = 86_400_000;
 const NBSP = '\u00a0';
 
 const view = currentView;
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** A day from today in the browser's zone, as yyyy-mm-dd. */
 const dayFromToday = (days: number) =>
@@ -26,41 +23,11 @@ const dayKey = (day: string) => `${day.slice(8, 10)}-${day.slice(5, 7)}`;
 const dayOfWire = (wire: string | undefined) =>
   new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date(JSON.parse(wire ?? '""') as string));
 
-/** Asks the site directly as this test's browser. */
-async function ask(demo: Demo, path: string, pairs: [string, string][]): Promise<string> {
-  const query = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-  const response = await demo.fetch(`${demo.site}${path}?${query}`);
-  expect(response.ok, `${path}?${query}`).toBe(true);
-  return response.text();
-}
-
-/** What the site answers to a logged request, asked again as this test's browser. */
-async function answerTo(demo: Demo, entry: LogEntry): Promise<string> {
-  const response = await demo.fetch(`${demo.site}${entry.path.replace(/^\//, '')}?${entry.query}`);
-  return response.text();
-}
-
-async function logMark(demo: Demo): Promise<number> {
-  return (await demo.log()).reduce((max, entry) => Math.max(max, entry.index), -1);
-}
-
-const typeOf = (demo: Demo, entry: LogEntry) =>
-  demo.pairs(entry)[0]?.[0] === 'QueryType' ? demo.pairs(entry)[0]?.[1] : undefined;
-
 /** This test's first request of one type since the mark, once it has arrived. */
 async function request(demo: Demo, since: number, type: string): Promise<LogEntry> {
-  let hit: LogEntry | undefined;
-  await expect
-    .poll(
-      async () => {
-        hit = (await demo.log()).find(
-          (e) => e.index > since && e.server === 'site' && typeOf(demo, e) === type,
-        );
-        return hit !== undefined;
-      },
-      { message: `the demo site received ${type}` },
-    )
-    .toBe(true);
+  const [hit] = await demo.sentSince(since, (e) => e.server === 'site' && demo.typeOf(e) === type, {
+    what: type,
+  });
   return hit!;
 }
 
@@ -73,13 +40,7 @@ const selectOf = (page: Page, label: string) =>
       `.desk-row:has(> .desk-label:text-is("${label}")) ion-select`,
   );
 
-async function choose(page: Page, label: string, item: string): Promise<void> {
-  await selectOf(page, label).click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.getByRole('radio', { name: item, exact: true }).click();
-  await expect(popover).toHaveCount(0);
-  await expect(shownChoice(selectOf(page, label))).toHaveText(item);
-}
+const choose = (page: Page, label: string, item: string) => chooseIn(page, selectOf(page, label), item);
 
 const dateBox = (page: Page, label: string) =>
   view(page).locator(`input[type="date"][aria-label="${label}"]`);
@@ -129,36 +90,32 @@ test.describe('hotel reports', () => {
     await expect(shownChoice(selectOf(page, 'Branch:'))).toHaveText('Lahore');
 
     // The hotel with the most beds taken this week, as the site counts for the user's branch.
-    const [branch] = JSON.parse(
-      await ask(demo, DATA_PATH, [
-        ['QueryType', 'GetBranch'],
-        ['userID', uID],
-      ]),
-    ) as Row[];
+    const [branch] = (await demo.ask(DATA_PATH, [
+      ['QueryType', 'GetBranch'],
+      ['userID', uID],
+    ])) as Row[];
     const days = Array.from({ length: 7 }, (_, i) => dayFromToday(i));
     const keys = days.map(dayKey);
     const wire = (day: string) => JSON.stringify(`${day}T04:00:00.000Z`);
-    const week = JSON.parse(
-      await ask(demo, DATA_PATH, [
-        ['QueryType', 'HotelStatus'],
-        ['Branch', text(branch?.Oid)],
-        ['Hotel', 'null'],
-        ['RoomType', 'null'],
-        ['ViewType', '1'],
-        ['fromDate', wire(days[0]!)],
-        ['toDate', wire(days[6]!)],
-        ['TZ', '5'],
-      ]),
-    ) as Row[];
+    const week = (await demo.ask(DATA_PATH, [
+      ['QueryType', 'HotelStatus'],
+      ['Branch', text(branch?.Oid)],
+      ['Hotel', 'null'],
+      ['RoomType', 'null'],
+      ['ViewType', '1'],
+      ['fromDate', wire(days[0]!)],
+      ['toDate', wire(days[6]!)],
+      ['TZ', '5'],
+    ])) as Row[];
     const taken = (row: Row) => keys.reduce((sum, key) => sum + Number(row[key] ?? 0), 0);
     const busiest = [...week].sort((a, b) => taken(b) - taken(a))[0];
     expect(busiest && taken(busiest), 'the seed has guests in some hotel this week').toBeGreaterThan(0);
-    const hotels = JSON.parse(await ask(demo, DATA_PATH, [['QueryType', 'GetHotels']])) as Row[];
+    const hotels = (await demo.ask(DATA_PATH, [['QueryType', 'GetHotels']])) as Row[];
     const hotel = hotels.find((h) => h.Title === busiest!.Title)!;
 
     await choose(page, 'Hotel:', text(hotel.Title));
     await dateBox(page, 'End Date:').fill(days[6]!);
-    const mark = await logMark(demo);
+    const mark = await demo.logMark();
     await view(page).getByRole('button', { name: 'Search', exact: true }).click();
     await expect(view(page)).toHaveAttribute('data-view', 'HotelStatus');
 
@@ -192,7 +149,7 @@ test.describe('hotel reports', () => {
       `Period: ${displayDate(days[0]!)} TO ${displayDate(days[6]!)}`,
     ]);
 
-    const rows = JSON.parse(await answerTo(demo, sent)) as Row[];
+    const rows = JSON.parse(await demo.answerTo(sent)) as Row[];
     expect(rows.map((r) => r.Title)).toEqual([hotel.Title]);
     expect(Object.keys(rows[0]!).filter((k) => k !== 'Title' && k !== 'City')).toEqual(keys);
     const cells = view(page).locator('.report-cell');
@@ -207,17 +164,18 @@ test.describe('hotel reports', () => {
     demo,
   }) => {
     // A hotel with empty quad rooms tonight, as the site finds them.
-    const hotels = JSON.parse(await ask(demo, HOTEL_PATH, [['QueryType', 'GetHotels']])) as CheckHotel[];
+    const hotels = (await demo.ask(HOTEL_PATH, [['QueryType', 'GetHotels']])) as CheckHotel[];
     let hotel: CheckHotel | undefined;
     for (const h of hotels) {
-      const answer = await ask(demo, HOTEL_PATH, [
+      const answer = await demo.ask(HOTEL_PATH, [
         ['QueryType', 'GetDorvikRooms'],
         ['hotelOid', String(h.id)],
         ['roomType', '4'],
         ['NoPax', '4'],
         ...tonight(),
       ]);
-      if (answer.includes('Key')) {
+      // Floors of free rooms, or a text saying there are none.
+      if (Array.isArray(answer) && answer.length > 0) {
         hotel = h;
         break;
       }
@@ -226,7 +184,7 @@ test.describe('hotel reports', () => {
 
     await signIn(page, 'reservation');
     await openTile(page, 'ancCheckAvailability', 'Check Availability');
-    const mark = await logMark(demo);
+    const mark = await demo.logMark();
     await askRooms(page, hotel!.Title, 'Quad Bed', '4');
 
     const sent = await request(demo, mark, 'GetDorvikRooms');
@@ -254,7 +212,7 @@ test.describe('hotel reports', () => {
       dayOfWire(value(demo, sent, 'Checkoutdate')),
     ]).toEqual([dayFromToday(0), dayFromToday(1)]);
 
-    const groups = JSON.parse(await answerTo(demo, sent)) as { Key: string; items: string[] }[];
+    const groups = JSON.parse(await demo.answerTo(sent)) as { Key: string; items: string[] }[];
     expect(groups.length).toBeGreaterThan(0);
     const list = view(page).getByRole('region', { name: 'Free rooms' });
     await expect(list.locator('.grouped-list-heading')).toHaveText(groups.map((g) => g.Key));
@@ -270,15 +228,15 @@ test.describe('hotel reports', () => {
     page,
     demo,
   }) => {
-    const [hotel] = JSON.parse(await ask(demo, HOTEL_PATH, [['QueryType', 'GetHotels']])) as CheckHotel[];
+    const [hotel] = (await demo.ask(HOTEL_PATH, [['QueryType', 'GetHotels']])) as CheckHotel[];
     await signIn(page, 'reservation');
     await openTile(page, 'ancCheckAvailability', 'Check Availability');
-    const mark = await logMark(demo);
+    const mark = await demo.logMark();
     // More pilgrims than every six-bed room of the hotel holds: the stay is fully booked for them.
     await askRooms(page, hotel!.Title, 'Six Bed', '1000');
 
     const sent = await request(demo, mark, 'GetDorvikRooms');
-    const answer = await answerTo(demo, sent);
+    const answer = await demo.answerTo(sent);
     expect(answer).toContain('No Records found!');
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-message')).toHaveText(answer);

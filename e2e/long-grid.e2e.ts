@@ -145,7 +145,7 @@ test.describe('answers of fifty thousand rows', () => {
     await expect(list).toBeHidden();
     await expect(box).toHaveText('Branch 49995');
 
-    const since = await lastIndex(demo);
+    const since = await demo.logMark();
     await search(page);
     await expect(currentView(page).locator('.report-header-line').first()).toHaveText('Branch: Branch 49995');
     const sent = await reportRequest(demo, since);
@@ -153,19 +153,7 @@ test.describe('answers of fifty thousand rows', () => {
   });
 });
 
-async function lastIndex(demo: Demo): Promise<number> {
-  return (await demo.log()).reduce((max, entry) => Math.max(max, entry.index), -1);
-}
-
 async function reportRequest(demo: Demo, since: number): Promise<LogEntry> {
-  let found: LogEntry | undefined;
-  await expect
-    .poll(async () => {
-      found = (await demo.log()).find(
-        (entry) => entry.index > since && demo.pairs(entry)[0]?.[1] === 'GetACCRecSumUmrDetails',
-      );
-      return found !== undefined;
-    })
-    .toBe(true);
+  const [found] = await demo.sentSince(since, (entry) => demo.typeOf(entry) === 'GetACCRecSumUmrDetails');
   return found!;
 }

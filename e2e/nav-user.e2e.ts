@@ -5,7 +5,7 @@
 // tests; what the page sent is read from its requests, and every read from the demo servers' log.
 import type { Page, Request } from '@playwright/test';
 import { currentView, expect, navItem, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
-import { shownChoice, signIn } from './helpers.ts';
+import { alertText, shownChoice, signIn } from './helpers.ts';
 import { allowPosition, answerTiles } from './map.ts';
 
 /** The keys that say who asks: the user, the user's customer record, the client site. */
@@ -94,27 +94,14 @@ async function everyRequest(demo: Demo, sent: string[]): Promise<[string, string
   return [...log.map((e) => demo.pairs(e)), ...sent.map(decode)];
 }
 
-async function hotelAsk(demo: Demo, type: string, pairs: [string, string][]): Promise<unknown> {
-  const query = [['QueryType', type], ...pairs].map(([k, v]) => `${k}=${encodeURIComponent(v!)}`).join('&');
-  const response = await fetch(`${demo.site}${HOTEL_PATH}?${query}`);
-  const body = await response.text();
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    return body;
-  }
-}
+const hotelAsk = (demo: Demo, type: string, pairs: [string, string][]) =>
+  demo.ask(HOTEL_PATH, [['QueryType', type], ...pairs]);
 
 /** Voucher numbers the pilgrim search turns up. */
 async function vouchers(demo: Demo): Promise<string[]> {
   const found = new Set<string>();
-  for (const part of ['a', 'e', 'o']) {
-    const response = await fetch(
-      `${demo.site}CRM/MOB/SearchMutamer.aspx?sPassportNo=&sMutamerName=${part}&sVoucherNo=`,
-    );
-    for (const r of (await response.json()) as Record<string, unknown>[])
-      if (r.VoucherDate !== null && String(r.BookingNo ?? '') !== '') found.add(String(r.BookingNo));
-  }
+  for (const r of await demo.pilgrims(['a', 'e', 'o']))
+    if (r.VoucherDate !== null && String(r.BookingNo ?? '') !== '') found.add(String(r.BookingNo));
   return [...found];
 }
 
@@ -148,15 +135,6 @@ async function complaintState(demo: Demo, user: SignedIn): Promise<{ state: stri
     if (answer !== 'No Record Found!') return { state, empty: false };
   }
   return { state: states[0]!, empty: true };
-}
-
-async function dismissAlert(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).not.toBeEmpty();
-  const message = (await alert.locator('.alert-message').textContent()) ?? '';
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-  return message;
 }
 
 async function pickFirst(page: Page, select: ReturnType<Page['locator']>): Promise<void> {
@@ -209,7 +187,7 @@ test.describe('the signed-in user on every request', () => {
         // The states screen asks nothing itself; its lists ask with the dashboard's user and customer.
         await view(page).getByRole('button', { name: complaints.state }).click();
         await expect(view(page)).toHaveAttribute('data-view', 'ComplaintsList');
-        if (complaints.empty) expect(await dismissAlert(page)).toBe('No Record Found!');
+        if (complaints.empty) expect(await alertText(page)).toBe('No Record Found!');
       }
       if (anchor === 'ancAddComplaints') {
         const box = (label: string) =>
@@ -221,7 +199,7 @@ test.describe('the signed-in user on every request', () => {
         await view(page).getByPlaceholder('Complaint Subject', { exact: true }).fill('Lift out of order');
         await view(page).getByPlaceholder('Details about your complaint', { exact: true }).fill('Floor 3');
         await view(page).getByRole('button', { name: 'Register', exact: true }).click();
-        expect(await dismissAlert(page)).toBe('Process failed! Held back by the test');
+        expect(await alertText(page)).toBe('Process failed! Held back by the test');
       }
       await expect(waiting(page)).toBeHidden();
       byTile[anchor] = sent.slice(before).flatMap((url) => whoPairs(decode(url)));
@@ -290,7 +268,7 @@ test.describe('the signed-in user on every request', () => {
     await pickFirst(page, hotel);
     await view(page).getByPlaceholder('Room No', { exact: true }).fill('101');
     await view(page).getByRole('button', { name: 'Transfer', exact: true }).click();
-    expect(await dismissAlert(page)).toBe('Transfer held back by the test');
+    expect(await alertText(page)).toBe('Transfer held back by the test');
 
     // "Checkin": the quick check-in of one voucher line, the hotel unlock, then the booking.
     await navItem(page, 'Checkin').click();
@@ -304,14 +282,14 @@ test.describe('the signed-in user on every request', () => {
     await expect(row('Checkin Date:').locator('.day-box-text')).not.toHaveValue('');
     await view(page).getByRole('button', { name: 'Unlock All Hotels' }).click();
     // This user may not unlock hotels: the site says so.
-    expect(await dismissAlert(page)).toContain('Admin');
+    expect(await alertText(page)).toContain('Admin');
     const quickHotel = row('Hotel:').locator('ion-select');
     await expect(quickHotel.locator('ion-select-option').first()).toBeAttached();
     await pickFirst(page, quickHotel);
     await view(page).getByPlaceholder('Room No', { exact: true }).fill('101');
     await view(page).getByPlaceholder('Assign', { exact: true }).fill('1');
     await view(page).getByRole('button', { name: 'Checkin', exact: true }).click();
-    expect(await dismissAlert(page)).toBe('Booking failed: held back by the test');
+    expect(await alertText(page)).toBe('Booking failed: held back by the test');
 
     const who = sent.flatMap((url) => whoPairs(decode(url)));
     expect(who).toEqual(

@@ -3,9 +3,8 @@
 // The seed is generated, so each test first asks the demo client site for a line that fits.
 import type { Page } from '@playwright/test';
 import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
-import { shownChoice, signIn } from './helpers.ts';
+import { chooseIn, signIn, text } from './helpers.ts';
 
-type Row = Record<string, unknown>;
 interface VoucherLine {
   Oid: string;
   Hotel: string;
@@ -22,22 +21,8 @@ interface HeldRoom {
 }
 
 const HOTEL_PATH = 'CRM/MOB/CheckHotelMobileCB.aspx';
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-async function ask(demo: Demo, path: string, pairs: [string, string][]): Promise<unknown> {
-  const query = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-  const response = await fetch(`${demo.site}${path}?${query}`);
-  expect(response.ok, `${path}?${query}`).toBe(true);
-  const body = await response.text();
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    return body;
-  }
-}
-
 const hotelAsk = (demo: Demo, type: string, pairs: [string, string][] = []) =>
-  ask(demo, HOTEL_PATH, [['QueryType', type], ...pairs]);
+  demo.ask(HOTEL_PATH, [['QueryType', type], ...pairs]);
 
 /**
  * The voucher hotel lines still without rooms, of the vouchers the pilgrim search turns up. The two
@@ -46,15 +31,8 @@ const hotelAsk = (demo: Demo, type: string, pairs: [string, string][] = []) =>
  */
 async function openLines(demo: Demo, vouchers: 'odd' | 'even'): Promise<VoucherLine[]> {
   const found = new Set<string>();
-  for (const part of ['a', 'e', 'i', 'o', 'u']) {
-    const rows = (await ask(demo, 'CRM/MOB/SearchMutamer.aspx', [
-      ['sPassportNo', ''],
-      ['sMutamerName', part],
-      ['sVoucherNo', ''],
-    ])) as Row[];
-    for (const r of rows)
-      if (r.VoucherDate !== null && text(r.BookingNo) !== '') found.add(text(r.BookingNo));
-  }
+  for (const r of await demo.pilgrims(['a', 'e', 'i', 'o', 'u']))
+    if (r.VoucherDate !== null && text(r.BookingNo) !== '') found.add(text(r.BookingNo));
   const parity = vouchers === 'odd' ? 1 : 0;
   const mine = [...found].filter((v) => Number(v.slice(-1)) % 2 === parity);
   const answers = await Promise.all(mine.map((v) => hotelAsk(demo, 'GetVoucherHotels', [['VHNo', v]])));
@@ -108,14 +86,8 @@ const row = (page: Page, label: string) =>
   view(page).locator(`.quick-row:has(.quick-label:text-is("${label}"))`);
 const box = (page: Page, placeholder: string) => view(page).getByPlaceholder(placeholder, { exact: true });
 
-async function choose(page: Page, label: string, item: string): Promise<void> {
-  const select = row(page, label).locator('ion-select');
-  await select.click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.getByRole('radio', { name: item, exact: true }).click();
-  await expect(popover).toHaveCount(0);
-  await expect(shownChoice(select)).toHaveText(item);
-}
+const choose = (page: Page, label: string, item: string) =>
+  chooseIn(page, row(page, label).locator('ion-select'), item);
 
 /** The booking screen of the line, reached the way staff do: tile, voucher number, the line's row. */
 async function openLine(page: Page, line: VoucherLine): Promise<void> {
@@ -155,7 +127,7 @@ async function dialog(page: Page, press: string): Promise<{ header: string; mess
 
 const bookingsIn = (demo: Demo, entries: LogEntry[]) =>
   entries
-    .filter((e) => e.server === 'site' && demo.pairs(e)[0]?.[1] === 'MakeQuickBooking')
+    .filter((e) => e.server === 'site' && demo.typeOf(e) === 'MakeQuickBooking')
     .map((e) => Object.fromEntries(demo.pairs(e)));
 
 test.describe('quick check-in', () => {

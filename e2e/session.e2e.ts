@@ -22,10 +22,7 @@ async function forget(demo: Demo, mid: string): Promise<void> {
 
 /** A pilgrim the demo site knows, by passport number. */
 async function somePassport(demo: Demo): Promise<string> {
-  const response = await fetch(
-    `${demo.site}CRM/MOB/SearchMutamer.aspx?sPassportNo=&sMutamerName=a&sVoucherNo=`,
-  );
-  const rows = (await response.json()) as { PassportNo?: unknown }[];
+  const rows = await demo.pilgrims(['a']);
   const passport = rows.map((r) => String(r.PassportNo ?? '')).find((p) => p.length >= 5);
   if (!passport) throw new Error('the seed has no pilgrim with a passport number');
   return passport;

@@ -6,11 +6,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Download, Page } from '@playwright/test';
 import Papa from 'papaparse';
 import { latin1, pageText, pdfPages, words } from '../src/testing/pdf-text.ts';
-import { currentView, expect, test, titleBar, type Demo, type LogEntry } from './fixtures.ts';
-import { signIn } from './helpers.ts';
-
-type Row = Record<string, unknown>;
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+import { currentView, expect, test, titleBar, type Demo, type Row } from './fixtures.ts';
+import { signIn, text } from './helpers.ts';
 
 const shareButton = (page: Page) =>
   page.locator('.frame-top').getByRole('button', { name: 'Share', exact: true });
@@ -52,15 +49,8 @@ async function openSummary(page: Page, demo: Demo): Promise<Row[]> {
   await currentView(page).getByRole('button', { name: 'Search', exact: true }).click();
   await expect(titleBar(page)).toHaveText('Accounts Receivable Summary - Umrah');
   await expect(currentView(page).locator('.report-row').first()).toBeVisible();
-  let request: LogEntry | undefined;
-  await expect
-    .poll(async () => {
-      request = (await demo.log()).filter((e) => demo.pairs(e)[0]?.[1] === 'GetACCRecSumUmrDetails').at(-1);
-      return request !== undefined;
-    })
-    .toBe(true);
-  const response = await demo.fetch(`${demo.site}${request!.path.replace(/^\//, '')}?${request!.query}`);
-  return (await response.json()) as Row[];
+  const sent = await demo.sentSince(-1, (e) => demo.typeOf(e) === 'GetACCRecSumUmrDetails');
+  return JSON.parse(await demo.answerTo(sent.at(-1)!)) as Row[];
 }
 
 /** The header panel as label and value, as the page shows it. */
@@ -183,32 +173,18 @@ test.describe('sharing', () => {
   });
 });
 
-async function ask(demo: Demo, path: string, pairs: [string, string][]): Promise<unknown> {
-  const query = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-  const response = await fetch(`${demo.site}${path}?${query}`);
-  expect(response.ok, `${path}?${query}`).toBe(true);
-  return (await response.json()) as unknown;
-}
-
 const data = (demo: Demo, type: string, pairs: [string, string][]) =>
-  ask(demo, 'CRM/MOB/MobileDataCB.aspx', [['QueryType', type], ...pairs]);
+  demo.ask('CRM/MOB/MobileDataCB.aspx', [['QueryType', type], ...pairs]);
 
 /** A pilgrim with a voucher whose name finds no more than a screenful. */
 async function pilgrimWithVoucher(demo: Demo): Promise<Row> {
-  for (const part of ['a', 'e', 'i']) {
-    const rows = (await ask(demo, 'CRM/MOB/SearchMutamer.aspx', [
-      ['sPassportNo', ''],
-      ['sMutamerName', part],
-      ['sVoucherNo', ''],
-    ])) as Row[];
-    const found = rows.find(
-      (r) =>
-        r.VoucherDate !== null &&
-        r.VoucherDate !== undefined &&
-        text(r.BookingNo) !== '' &&
-        text(r.MutamerName) !== '',
-    );
-    if (found) return found;
-  }
+  const [found] = await demo.firstPilgrims(
+    (r) =>
+      r.VoucherDate !== null &&
+      r.VoucherDate !== undefined &&
+      text(r.BookingNo) !== '' &&
+      text(r.MutamerName) !== '',
+  );
+  if (found) return found;
   throw new Error('the seed has no pilgrim with a voucher');
 }

@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { currentView, expect, test, titleBar, type Demo } from './fixtures.ts';
-import { signIn } from './helpers.ts';
+import { holdRequests, openPilgrimSearch } from './helpers.ts';
 import { walks } from './screens.ts';
 
 const NO_ANSWER = 'No answer from the server.';
@@ -12,10 +12,10 @@ const ofType = (type: string) => (url: URL) => url.searchParams.get('QueryType')
 
 /** A pilgrim with a voucher, asked of the demo site directly. */
 async function pilgrimWithVoucher(demo: Demo): Promise<{ name: string; passportNo: string }> {
-  const query = 'sPassportNo=&sMutamerName=a&sVoucherNo=';
-  const response = await demo.fetch(`${demo.site}CRM/MOB/SearchMutamer.aspx?${query}`);
-  const rows = (await response.json()) as Record<string, unknown>[];
-  const row = rows.find((r) => r.VoucherDate !== null && r.VoucherDate !== undefined && r.BookingNo);
+  const [row] = await demo.firstPilgrims(
+    (r) => r.VoucherDate !== null && r.VoucherDate !== undefined && Boolean(r.BookingNo),
+    ['a'],
+  );
   if (!row) throw new Error('the seed has no pilgrim with a voucher');
   return { name: String(row.MutamerName), passportNo: String(row.PassportNo) };
 }
@@ -24,14 +24,6 @@ async function search(page: Page, name: string): Promise<void> {
   await currentView(page).getByPlaceholder('Mutamer Name').fill(name);
   await currentView(page).getByRole('button', { name: 'Search' }).click();
   await expect(titleBar(page)).toHaveText('Mutamers Result');
-}
-
-async function openSearch(page: Page): Promise<void> {
-  await signIn(page, 'admin');
-  await currentView(page)
-    .getByRole('button', { name: /^Search/ })
-    .click();
-  await expect(titleBar(page)).toHaveText('Search Mutamers');
 }
 
 const statusLine = (page: Page) => page.getByRole('status');
@@ -50,7 +42,7 @@ test.describe('status line', () => {
     demo,
   }) => {
     const pilgrim = await pilgrimWithVoucher(demo);
-    await openSearch(page);
+    await openPilgrimSearch(page);
     await expect(statusLine(page)).toHaveText('');
     await page.route(isSearch, (route) => route.abort('connectionrefused'));
 
@@ -93,18 +85,13 @@ test.describe('status line', () => {
     demo,
   }) => {
     const pilgrim = await pilgrimWithVoucher(demo);
-    await openSearch(page);
+    await openPilgrimSearch(page);
     await search(page, pilgrim.name);
     const row = currentView(page).locator('.list-row').filter({ hasText: pilgrim.passportNo }).first();
     await expect(row).toBeVisible();
 
     // The voucher's first answer is held on its way, so it arrives after the failed search below.
-    let open: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    await page.route(ofType('VhMainDetail'), async (route) => {
-      await gate;
-      await route.continue();
-    });
+    const held = await holdRequests(page, ofType('VhMainDetail'));
     await row.click();
     await expect(titleBar(page)).toHaveText('Hotel Voucher');
     await expect(progressBar(page)).toBeVisible();
@@ -120,7 +107,7 @@ test.describe('status line', () => {
     await expect(row).toBeVisible();
     await expect(progressBar(page)).toBeVisible();
 
-    open();
+    held.release();
     await expect(statusLine(page)).toHaveText('');
     await expect(titleBar(page)).toHaveText('Mutamers Result');
     await expect(progressBar(page)).toBeHidden();

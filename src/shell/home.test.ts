@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { toParams } from './address.ts';
 import type { Session } from '../core/context.ts';
 import { ALL_TILES, TILES_FOR } from '../testing/dashboard-tiles.ts';
+import { drawInto } from '../testing/drawn-screen.ts';
 import { fakeContext, signedOut } from '../testing/fake-context.ts';
 import { homeScreen, HomeScreen } from './home.ts';
 import { tiles } from './tiles.ts';
@@ -105,10 +105,7 @@ describe('dashboard tile presses', () => {
 describe('dashboard drawing', () => {
   function draw(flags: Partial<Session>) {
     const d = dashboard({ Secure: true, ...flags });
-    const root = document.createElement('section');
-    document.body.append(root);
-    render(homeScreen.render(d.vm), root);
-    return { ...d, root };
+    return { ...d, root: drawInto(homeScreen, d.vm) };
   }
 
   it('draws headings bold, the smaller lines with their breaks, and hides the tiles the flags do not show', () => {

@@ -1,23 +1,14 @@
 // @vitest-environment happy-dom
-import { render } from 'lit-html';
-import { afterEach, describe, expect, it } from 'vitest';
-import { fakeContext, settle, signedOut } from '../testing/fake-context.ts';
+import { describe, expect, it } from 'vitest';
+import { drawScreen } from '../testing/drawn-screen.ts';
+import { settle, signedOut } from '../testing/fake-context.ts';
 import { pressEnter, typeInto } from '../testing/keys.ts';
 import { INVALID_CREDENTIAL, LOGIN_FAILED, loginScreen, type LoginScreen } from './login.ts';
 import { prerenderedLogin } from './prerender-markup.ts';
 
-afterEach(() => {
-  document.body.replaceChildren();
-});
-
 function drawn() {
-  const f = fakeContext({ session: signedOut });
-  const vm = loginScreen.create({}, f.ctx) as LoginScreen;
-  const root = document.createElement('section');
-  document.body.append(root);
-  const draw = () => render(loginScreen.render(vm), root);
-  vm.onChange = draw;
-  draw();
+  const { f, vm: screen, root } = drawScreen(loginScreen, {}, { session: signedOut, shown: false });
+  const vm = screen as LoginScreen;
   const box = (placeholder: string) =>
     root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
   const remember = root.querySelector<HTMLInputElement>('input[type="checkbox"]')!;

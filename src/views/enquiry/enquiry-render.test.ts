@@ -2,10 +2,11 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { customerDetailsScreen } from './customer-details.ts';
-import { fakeContext, settle, type FakeAnswer } from '../../testing/fake-context.ts';
+import { drawScreen } from '../../testing/drawn-screen.ts';
+import { settle, type FakeAnswer } from '../../testing/fake-context.ts';
 import { mutamerCell } from './mutamer-result.ts';
 import { voucherResultsScreen } from './voucher-results.ts';
-import type { ScreenDef } from '../../core/context.ts';
+import { type ScreenDef, type ViewParams } from '../../core/context.ts';
 
 function draw(template: Parameters<typeof render>[0]): HTMLElement {
   const host = document.createElement('div');
@@ -25,13 +26,12 @@ const cellLines = (el: Element) =>
       .trim(),
   );
 
-async function page(def: ScreenDef, params: Record<string, string>, answers: Record<string, FakeAnswer>) {
-  const { ctx } = fakeContext({ answers });
-  const vm = def.create(params, ctx);
-  vm.shown();
-  const before = draw(def.render(vm));
+/** A screen as drawn once shown, before and after its answers are in. */
+async function page(def: ScreenDef, params: ViewParams, answers: Record<string, FakeAnswer>) {
+  const { root } = drawScreen(def, params, { answers });
+  const before = root.cloneNode(true) as HTMLElement;
   await settle();
-  return { before, after: draw(def.render(vm)) };
+  return { before, after: root };
 }
 
 describe('pilgrim rows', () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ViewParams } from '../../core/context.ts';
 import { fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';
+import { NO_CRITERIA } from '../common/messages.ts';
 import { MutamerResultScreen } from './mutamer-result.ts';
-import { NO_CRITERIA, SearchScreen } from './search.ts';
+import { SearchScreen } from './search.ts';
 
 const SEARCH = `${SITE}CRM/MOB/SearchMutamer.aspx`;
 

@@ -1,24 +1,14 @@
 // @vitest-environment happy-dom
-import { render } from 'lit-html';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { ScreenDef } from '../../core/context.ts';
-import { fakeContext } from '../../testing/fake-context.ts';
+import { describe, expect, it } from 'vitest';
+import { type ScreenDef } from '../../core/context.ts';
+import { drawScreen } from '../../testing/drawn-screen.ts';
 import { pressEnter, typeInto } from '../../testing/keys.ts';
+import { NO_CRITERIA } from '../common/messages.ts';
 import { searchCustomerScreen } from './search-customer.ts';
-import { NO_CRITERIA, searchScreen } from './search.ts';
-
-afterEach(() => {
-  document.body.replaceChildren();
-});
+import { searchScreen } from './search.ts';
 
 function drawn(def: ScreenDef) {
-  const f = fakeContext();
-  const vm = def.create({}, f.ctx);
-  const root = document.createElement('section');
-  document.body.append(root);
-  const draw = () => render(def.render(vm), root);
-  vm.onChange = draw;
-  draw();
+  const { f, root } = drawScreen(def, {}, { shown: false });
   const box = (placeholder: string) =>
     root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
   const button = root.querySelector('button')!;

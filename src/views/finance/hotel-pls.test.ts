@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { render } from 'lit-html';
-import { delivered, fakeContext, settle, SITE } from '../../testing/fake-context.ts';
 import { openControlsAt } from '../../testing/bidi.ts';
+import { drawInto } from '../../testing/drawn-screen.ts';
+import { delivered, fakeContext, settle, SITE } from '../../testing/fake-context.ts';
 import { cellLines } from '../../testing/report-cells.ts';
 import { HotelPLSDetail, hotelPLSCell, HotelPLSParam, hotelPLSDetailScreen } from './hotel-pls.ts';
 
@@ -125,9 +125,7 @@ describe('hotel P&L detail', () => {
     });
     f.net.answer('GetHotelPLSDetails', [{ HotelName: '<script>alert(1)</script>' }]);
     const vm = new HotelPLSDetail(params, f.ctx);
-    const host = document.createElement('div');
-    document.body.append(host);
-    vm.onChange = () => render(hotelPLSDetailScreen.render(vm), host);
+    const host = drawInto(hotelPLSDetailScreen, vm);
     vm.shown();
     await settle();
     const lines = [...host.querySelectorAll('.report-header-line')].map((line) => line.textContent);
@@ -140,7 +138,6 @@ describe('hotel P&L detail', () => {
     expect(host.querySelector('.report-grid b')?.textContent).toBe('<script>alert(1)</script>');
     expect(host.querySelector('img:not(.report-logo), script')).toBeNull();
     expect(host.querySelector('.report-logo')?.getAttribute('alt')).toBe('Orvessa CRM');
-    host.remove();
   });
 
   it("is named after the report, and a value's open right-to-left override turns none of its row", async () => {
@@ -156,8 +153,7 @@ describe('hotel P&L detail', () => {
       { HotelName: 'Hilton\u202e', TotalPax: 40, SaleAmount: 'Sara Khan' },
     ]);
     const vm = new HotelPLSDetail(params, f.ctx);
-    const host = document.createElement('div');
-    vm.onChange = () => render(hotelPLSDetailScreen.render(vm, 'Hotel PLS Detail'), host);
+    const host = drawInto(hotelPLSDetailScreen, vm, 'Hotel PLS Detail');
     vm.shown();
     await settle();
     expect(host.querySelector('[role="grid"]')?.getAttribute('aria-label')).toBe('Hotel PLS Detail');

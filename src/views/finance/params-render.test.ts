@@ -1,26 +1,16 @@
 // @vitest-environment happy-dom
-import { render } from 'lit-html';
-import { afterEach, describe, expect, it } from 'vitest';
-import { fakeContext, settle } from '../../testing/fake-context.ts';
+import { describe, expect, it } from 'vitest';
+import { drawSettled } from '../../testing/drawn-screen.ts';
 import { pressEnter } from '../../testing/keys.ts';
 import { summaryParamScreen } from './receivables-summary.ts';
 
-afterEach(() => {
-  document.body.replaceChildren();
-});
-
 /** The receivables summary's parameter screen drawn, its branch list answered: select, radio, two dates. */
 async function drawn() {
-  const f = fakeContext();
-  f.net.answer('GetBranch', [{ Oid: 3, Title: 'Lahore' }]);
-  const vm = summaryParamScreen.create({ uID: '17' }, f.ctx);
-  const root = document.createElement('section');
-  document.body.append(root);
-  const draw = () => render(summaryParamScreen.render(vm), root);
-  vm.onChange = draw;
-  draw();
-  vm.shown();
-  await settle();
+  const { f, root } = await drawSettled(
+    summaryParamScreen,
+    { uID: '17' },
+    { answers: { GetBranch: { json: [{ Oid: 3, Title: 'Lahore' }] } } },
+  );
   const q = <E extends Element>(selector: string) => root.querySelector<E>(selector)!;
   return { f, root, q };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { render } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
+import { drawInto } from '../../testing/drawn-screen.ts';
 import { delivered, fakeContext, settle, SITE, type FakeContext } from '../../testing/fake-context.ts';
 import { pressEnter, typeInto } from '../../testing/keys.ts';
 import { inZone } from '../../testing/zone.ts';
@@ -263,11 +263,7 @@ describe('room result', () => {
 describe('availability screens as drawn', () => {
   async function drawnForm() {
     const { f, vm } = await form();
-    const host = document.createElement('div');
-    document.body.append(host);
-    vm.onChange = () => render(checkAvailabilityScreen.render(vm), host);
-    vm.onChange();
-    return { f, vm, host };
+    return { f, vm, host: drawInto(checkAvailabilityScreen, vm) };
   }
 
   it('one panel of seven labelled rows, the hotel box under its label, then "Find Room"', async () => {
@@ -332,9 +328,7 @@ describe('availability screens as drawn', () => {
       JSON.stringify([{ Key: '<b>Floor 1</b>', items: ['<img src=x onerror=alert(1)>', 'Room 102'] }]),
     );
     const vm = new RoomResultScreen({}, f.ctx);
-    const host = document.createElement('div');
-    document.body.append(host);
-    vm.onChange = () => render(roomResultScreen.render(vm), host);
+    const host = drawInto(roomResultScreen, vm);
     vm.shown();
     const page = host.querySelector('.room-result')!;
     expect([...page.children].map((c) => c.className)).toEqual(['busy-panel', 'room-result-list']);

@@ -3,7 +3,7 @@
 import { controlText, paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { localDateText, numberText, zoneHours } from '../../gateway/dates.ts';
 import { overLong, type TypedField } from '../../gateway/limits.ts';
-import type { PickList } from '../../gateway/picklists.ts';
+import { type PickList } from '../../gateway/picklists.ts';
 import { pickBox, PickBox } from '../../ui/lists/pick-box.ts';
 import { loadPickList } from '../common/pick-lists.ts';
 import { ERROR_MESSAGE } from '../common/messages.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ERROR_MESSAGE } from '../common/messages.ts';
 import { delivered, fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';
-import { NO_CRITERIA, QuickCheckinResultScreen, QuickCheckinScreen } from './quick-lookup.ts';
+import { ERROR_MESSAGE, NO_CRITERIA } from '../common/messages.ts';
+import { QuickCheckinResultScreen, QuickCheckinScreen } from './quick-lookup.ts';
 
 const HOTEL = `${SITE}CRM/MOB/CheckHotelMobileCB.aspx`;
 

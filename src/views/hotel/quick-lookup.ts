@@ -3,14 +3,13 @@
 // empty and the list is always asked for anew.
 import { html, type TemplateResult } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
-import { ERROR_MESSAGE } from '../common/messages.ts';
+import { ERROR_MESSAGE, NO_CRITERIA } from '../common/messages.ts';
 import { defineScreen, Screen } from '../../core/context.ts';
 import { ListState } from '../../ui/lists/list-filter.ts';
 import { cellText, listGrid } from '../../ui/lists/list-rows.ts';
 import { asRows, messageOf, passOn, type VoucherHotelRow } from './quick-answers.ts';
 import { quickForm, quickText } from './quick-parts.ts';
 
-export const NO_CRITERIA = 'Enter serach criteria for the results!';
 const NBSP = '\u00a0';
 
 export class QuickCheckinScreen extends Screen {

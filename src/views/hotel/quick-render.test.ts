@@ -1,27 +1,14 @@
 // @vitest-environment happy-dom
-import { render } from 'lit-html';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Screen, ScreenDef } from '../../core/context.ts';
-import { fakeContext, settle, type FakeAnswer } from '../../testing/fake-context.ts';
+import { describe, expect, it } from 'vitest';
+import { type ScreenDef, type ViewParams } from '../../core/context.ts';
+import { type FakeAnswer, settle } from '../../testing/fake-context.ts';
+import { drawScreen } from '../../testing/drawn-screen.ts';
 import { pressEnter, typeInto } from '../../testing/keys.ts';
 import { quickCheckinResultScreen, quickCheckinScreen } from './quick-lookup.ts';
 import { quickCheckinSaveScreen } from './quick-save-view.ts';
 
-afterEach(() => {
-  document.body.replaceChildren();
-});
-
-function drawn(def: ScreenDef, params: Record<string, string>, answers: Record<string, FakeAnswer> = {}) {
-  const f = fakeContext({ answers });
-  const vm: Screen = def.create(params, f.ctx);
-  const root = document.createElement('section');
-  document.body.append(root);
-  const draw = () => render(def.render(vm), root);
-  vm.onChange = draw;
-  draw();
-  vm.shown();
-  return { f, vm, root };
-}
+const drawn = (def: ScreenDef, params: ViewParams, answers: Record<string, FakeAnswer> = {}) =>
+  drawScreen(def, params, { answers });
 
 /** Each row of a panel: its label and what its control offers (placeholder, or the control's kind). */
 function rows(root: HTMLElement) {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NO_RECORDS } from '../../gateway/picklists.ts';
-import { ERROR_MESSAGE } from '../common/messages.ts';
 import { fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';
+import { ERROR_MESSAGE, NO_DETAILS } from '../common/messages.ts';
 import { TOO_MANY_BEDS } from './beds.ts';
-import { CONFIRM_HEADER, NO_DETAILS, QuickCheckinSaveScreen, remainingQuestion } from './quick-save.ts';
+import { CONFIRM_HEADER, QuickCheckinSaveScreen, remainingQuestion } from './quick-save.ts';
 
 const HOTEL = `${SITE}CRM/MOB/CheckHotelMobileCB.aspx`;
 const DATA = `${SITE}CRM/MOB/MobileDataCB.aspx`;

@@ -3,10 +3,10 @@
 import { localDateText, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
 import { controlText, paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { overLong, type TypedField } from '../../gateway/limits.ts';
-import type { PickItem, PickList } from '../../gateway/picklists.ts';
+import { type PickItem, type PickList } from '../../gateway/picklists.ts';
 import { pickBox, PickBox } from '../../ui/lists/pick-box.ts';
 import { loadPickList } from '../common/pick-lists.ts';
-import { ERROR_MESSAGE } from '../common/messages.ts';
+import { ERROR_MESSAGE, NO_DETAILS, PAX_REMAINING } from '../common/messages.ts';
 import { Screen } from '../../core/context.ts';
 import { DayChoice } from '../../ui/controls/day-box.ts';
 import { OnePress } from '../../ui/controls/one-press.ts';
@@ -33,12 +33,11 @@ const TYPED: readonly TypedField[] = [
   { key: 'notes', name: 'notes', plural: true },
 ];
 
-export const NO_DETAILS = 'Could not get compute Destionation from selected voucher!';
 export const CONFIRM_HEADER = 'Confirm changes';
 
 /** The confirmation after an accepted booking that leaves beds. */
 export function remainingQuestion(remaining: number): string {
-  return 'There are ' + bedsText(remaining) + ' Pax remining to be checked in - Checkin Remaining Pax?';
+  return 'There are ' + bedsText(remaining) + PAX_REMAINING;
 }
 
 const fixedList = (name: string, fixed: readonly PickItem[]): PickList => ({

@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
+import { drawInto } from '../../testing/drawn-screen.ts';
 import { delivered, fakeContext, settle, SITE } from '../../testing/fake-context.ts';
 import { cellLines } from '../../testing/report-cells.ts';
 import { inZone } from '../../testing/zone.ts';
-import {
-  hotelStatusCell,
-  HotelStatusParam,
-  HotelStatusResult,
-  hotelStatusScreen,
-  NO_HOTEL,
-} from './status.ts';
+import { hotelStatusCell, HotelStatusParam, HotelStatusResult, hotelStatusScreen } from './status.ts';
+import { NO_HOTEL } from '../common/messages.ts';
 
 const DATA = `${SITE}CRM/MOB/MobileDataCB.aspx`;
 
@@ -253,9 +248,7 @@ describe('hotel status result', () => {
       { Title: '<img src=x onerror=alert(1)>', City: '<b>x</b>', '28-01': '<i>5</i>' },
     ]);
     const vm = new HotelStatusResult(weekParams, f.ctx);
-    const host = document.createElement('div');
-    document.body.append(host);
-    vm.onChange = () => render(hotelStatusScreen.render(vm), host);
+    const host = drawInto(hotelStatusScreen, vm);
     vm.shown();
     await settle();
     expect([...host.querySelectorAll('.report-header-line')].map((l) => l.textContent)).toEqual([
@@ -269,6 +262,5 @@ describe('hotel status result', () => {
     expect(cell?.textContent).toContain('<img src=x onerror=alert(1)> (<b>x</b>)');
     expect(cell?.textContent).toContain('28-01: \u00a0<i>5</i>');
     expect(host.querySelector('img:not(.report-logo), i')).toBeNull();
-    host.remove();
   });
 });

@@ -19,9 +19,8 @@ import {
   selectField,
   type SearchTarget,
 } from '../common/report.ts';
+import { NO_HOTEL } from '../common/messages.ts';
 import { fromWireDate, periodDays } from './days.ts';
-
-export const NO_HOTEL = 'Please select atleast 1 hotel to continue!';
 
 /** One hotel of the answer: its name and city, and its figure under each day key ("05-03"). */
 export interface HotelStatusRow {
