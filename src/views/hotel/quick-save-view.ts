@@ -95,7 +95,7 @@ export function renderQuickSave(vm: QuickCheckinSaveScreen): TemplateResult {
         text('Notes:', 'Notes', vm.notes, (t) => (vm.notes = t)),
       ],
       button: 'Checkin',
-      busy: vm.checkinPress.busy,
+      busy: vm.busy,
     })}
     ${busyPanel(vm.searching)}
   </div>`;
