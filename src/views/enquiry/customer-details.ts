@@ -6,7 +6,8 @@ import { paramText } from '../../gateway/encoding.ts';
 import { cellText, sectionHeading, twoColumnCell } from '../../ui/list-rows.ts';
 import { reportGrid } from '../../ui/report-grid.ts';
 import { reportHeader } from '../../ui/report-header.ts';
-import { asObject, asRows, type AgeingRow, type CustomerProfile, type LastPaymentsRow } from './answers.ts';
+import { asObject, asRows } from '../common/answers.ts';
+import type { AgeingRow, CustomerProfile, LastPaymentsRow } from './answers.ts';
 
 /** The profile panel's lines, in order. */
 export const profileLines: ReadonlyArray<readonly [label: string, field: keyof CustomerProfile]> = [

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ViewParams } from '../../shell/context.ts';
 import { fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';
 import { MutamerResultScreen } from './mutamer-result.ts';
-import { NO_CRITERIA, SearchScreen } from './search.ts';
+import { NO_CRITERIA } from '../common/criteria.ts';
+import { SearchScreen } from './search.ts';
 
 const SEARCH = `${SITE}CRM/MOB/SearchMutamer.aspx`;
 

@@ -5,7 +5,7 @@ import type { QueryPairs } from '../../gateway/encoding.ts';
 import { Screen } from '../../shell/context.ts';
 import { ListState } from '../../ui/list-filter.ts';
 import { packedWhenIdle } from '../../ui/packed-rows.ts';
-import { asRow } from './answers.ts';
+import { asRow } from '../common/answers.ts';
 
 export abstract class ResultList<Row extends object> extends Screen {
   rows: Row[] = [];

@@ -1,8 +1,8 @@
 // SearchCustomer: one box for a user id or a name. Reused per address, so the text survives a return.
 import { html } from 'lit-html';
 import { defineScreen, Screen } from '../../shell/context.ts';
+import { NO_CRITERIA } from '../common/criteria.ts';
 import { field, searchForm } from './parts.ts';
-import { NO_CRITERIA } from './search.ts';
 
 export class SearchCustomerScreen extends Screen {
   userId = '';

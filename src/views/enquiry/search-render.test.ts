@@ -5,7 +5,8 @@ import type { ScreenDef } from '../../shell/context.ts';
 import { fakeContext } from '../../testing/fake-context.ts';
 import { pressEnter, typeInto } from '../../testing/keys.ts';
 import { searchCustomerScreen } from './search-customer.ts';
-import { NO_CRITERIA, searchScreen } from './search.ts';
+import { NO_CRITERIA } from '../common/criteria.ts';
+import { searchScreen } from './search.ts';
 
 afterEach(() => {
   document.body.replaceChildren();

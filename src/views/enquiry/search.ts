@@ -2,9 +2,8 @@
 // there when the user comes back from the results.
 import { html } from 'lit-html';
 import { defineScreen, Screen } from '../../shell/context.ts';
+import { NO_CRITERIA } from '../common/criteria.ts';
 import { field, searchForm } from './parts.ts';
-
-export const NO_CRITERIA = 'Enter serach criteria for the results!';
 
 export class SearchScreen extends Screen {
   passportNo = '';

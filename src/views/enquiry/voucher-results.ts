@@ -8,9 +8,8 @@ import { reportGrid, type CellRule } from '../../ui/report-grid.ts';
 import { reportHeader, type HeaderLine } from '../../ui/report-header.ts';
 import { safeFileName, shareMade } from '../../ui/share-file.ts';
 import { shareAction } from '../../ui/share-menu.ts';
+import { asObject, asRows } from '../common/answers.ts';
 import {
-  asObject,
-  asRows,
   type FlightRow,
   type HotelStayRow,
   type TransportRow,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ParamInput, ViewParams } from '../../shell/context.ts';
 import { delivered, fakeContext, settle, SITE } from '../../testing/fake-context.ts';
-import { CheckHotelScreen, NO_CRITERIA } from './check-hotel.ts';
+import { NO_CRITERIA } from '../common/criteria.ts';
+import { CheckHotelScreen } from './check-hotel.ts';
 import { HotelResultScreen } from './hotel-result.ts';
 
 const HOTEL = `${SITE}CRM/MOB/CheckHotelMobileCB.aspx`;

@@ -3,9 +3,8 @@
 // its own address, so each keeps its own typed texts when the user comes back.
 import { html } from 'lit-html';
 import { defineScreen, Screen } from '../../shell/context.ts';
+import { NO_CRITERIA } from '../common/criteria.ts';
 import { deskForm, deskText } from './desk-parts.ts';
-
-export const NO_CRITERIA = 'Enter serach criteria for the results!';
 
 export class CheckHotelScreen extends Screen {
   confirmNo = '';

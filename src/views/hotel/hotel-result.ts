@@ -7,11 +7,10 @@ import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { ListState } from '../../ui/list-filter.ts';
 import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/list-rows.ts';
+import type { Field } from '../common/answers.ts';
 
 /** The server's text when nothing matches, found anywhere in a text answer. */
 export const NO_RECORDS_MARK = 'No Records found!';
-
-type Field = string | number | boolean | null | undefined;
 
 /** One booking line of the `CheckHotel` answer; only the fields the list uses. */
 export interface HotelBookingRow {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
 import { delivered, fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';
-import { NO_CRITERIA, QuickCheckinResultScreen, QuickCheckinScreen } from './quick-lookup.ts';
+import { NO_CRITERIA } from '../common/criteria.ts';
+import { QuickCheckinResultScreen, QuickCheckinScreen } from './quick-lookup.ts';
 
 const HOTEL = `${SITE}CRM/MOB/CheckHotelMobileCB.aspx`;
 
@@ -61,6 +62,13 @@ describe('QuickCheckinResult', () => {
     const { vm, alerts } = result({ json: [line, second] });
     await settle();
     expect(vm.rows.map((r) => r.Hotel)).toEqual(['Hilton Makkah', 'Pullman Madinah']);
+    expect(alerts).toEqual([]);
+  });
+
+  it('an element that is no object keeps its place as a line without fields', async () => {
+    const { vm, alerts } = result({ json: [line, 7, null] });
+    await settle();
+    expect(vm.rows).toEqual([line, {}, {}]);
     expect(alerts).toEqual([]);
   });
 

@@ -7,10 +7,11 @@ import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { ListState } from '../../ui/list-filter.ts';
 import { cellText, listGrid } from '../../ui/list-rows.ts';
-import { asRows, messageOf, passOn, type VoucherHotelRow } from './quick-answers.ts';
+import { asRows } from '../common/answers.ts';
+import { NO_CRITERIA } from '../common/criteria.ts';
+import { messageOf, passOn, type VoucherHotelRow } from './quick-answers.ts';
 import { quickForm, quickText } from './quick-parts.ts';
 
-export const NO_CRITERIA = 'Enter serach criteria for the results!';
 const NBSP = '\u00a0';
 
 export class QuickCheckinScreen extends Screen {

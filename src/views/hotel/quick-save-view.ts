@@ -11,7 +11,7 @@ import { timeBox, type TimeChoice } from '../../ui/time-box.ts';
 import type { PickBox } from '../../gateway/picklists.ts';
 import { quickForm, quickRow, quickText } from './quick-parts.ts';
 import { QuickCheckinSaveScreen } from './quick-save.ts';
-import type { Field } from './quick-answers.ts';
+import type { Field } from '../common/answers.ts';
 
 function headerLines(lines: readonly [label: string, value: Field][]): TemplateResult {
   return html`<div class="quick-card-panel">

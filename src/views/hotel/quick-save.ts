@@ -15,8 +15,8 @@ import { DayChoice } from '../../ui/day-box.ts';
 import { TimeChoice, todayAt } from '../../ui/time-box.ts';
 import { WriteScreen, type Check } from '../common/write-flow.ts';
 import { BedCount, bedsText, TOO_MANY_BEDS, type BedBooking } from './beds.ts';
+import { asObject } from '../common/answers.ts';
 import {
-  asObject,
   choiceOf,
   isUnlockRefusal,
   messageOf,
