@@ -4,7 +4,7 @@ import { defineScreen } from '../../shell/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
 import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/list-rows.ts';
 import type { CustomerRow } from './answers.ts';
-import { ResultList } from './result-list.ts';
+import { ResultList } from '../common/result-list.ts';
 
 export class CustomerResultScreen extends ResultList<CustomerRow> {
   protected search() {

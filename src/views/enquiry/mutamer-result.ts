@@ -5,7 +5,7 @@ import { defineScreen } from '../../shell/context.ts';
 import { icon } from '../../ui/icon.ts';
 import { cellText, listGrid, valueText } from '../../ui/list-rows.ts';
 import { isMissing, type MutamerRow } from './answers.ts';
-import { ResultList } from './result-list.ts';
+import { ResultList } from '../common/result-list.ts';
 
 export const VOUCHER_NOT_CREATED = 'Voucher Not Created';
 const NBSP = '\u00a0';

@@ -5,10 +5,9 @@ import { html, type TemplateResult } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
 import { ERROR_MESSAGE } from '../../gateway/picklists.ts';
 import { defineScreen, Screen } from '../../shell/context.ts';
-import { ListState } from '../../ui/list-filter.ts';
 import { cellText, listGrid } from '../../ui/list-rows.ts';
-import { asRows } from '../common/answers.ts';
 import { NO_CRITERIA } from '../common/criteria.ts';
+import { ResultList } from '../common/result-list.ts';
 import { messageOf, passOn, type VoucherHotelRow } from './quick-answers.ts';
 import { quickForm, quickText } from './quick-parts.ts';
 
@@ -49,35 +48,18 @@ export const quickCheckinScreen = defineScreen<QuickCheckinScreen>({
     </div>`,
 });
 
-export class QuickCheckinResultScreen extends Screen {
-  rows: VoucherHotelRow[] = [];
-  selected: number | undefined;
-  readonly list = new ListState(() => this.changed());
-
-  override shown(): void {
-    this.ctx.gateway.send('GetVoucherHotels', [['VHNo', paramText(this.params.sVoucherNo)]], (answer) =>
-      this.arrived(answer),
-    );
+export class QuickCheckinResultScreen extends ResultList<VoucherHotelRow> {
+  protected search() {
+    return ['GetVoucherHotels', [['VHNo', paramText(this.params.sVoucherNo)]]] as const;
   }
 
-  private arrived(answer: unknown): void {
-    const rows = asRows<VoucherHotelRow>(answer);
-    if (rows !== undefined) {
-      this.rows = rows;
-      this.selected = undefined;
-      this.changed();
-      return;
-    }
+  protected override notRows(answer: unknown): void {
     const msg = messageOf(answer);
     // A voucher without open hotel lines answers with the server's own message.
     void this.ctx.dialogs.alert(msg?.includes('No Records found!') ? msg : ERROR_MESSAGE);
   }
 
-  tap(index: number): void {
-    const row = this.rows[index];
-    if (row === undefined) return;
-    this.selected = index;
-    this.changed();
+  protected open(row: VoucherHotelRow): void {
     // The row's fields travel as received; the booking screen reads them as text.
     this.ctx.navigator.navigate('QuickCheckinSave', {
       sOid: passOn(row.Oid),
