@@ -1,7 +1,7 @@
 // A report result as text, for the files it is shared as: its title, the header panel's lines and,
 // per grid, the text of each row's cell. Read from the same header lines, rows and cell rules the
 // page draws, so a file can never say other than the screen.
-import { cellContent, type CellRule } from './report-grid.ts';
+import { cellContent, type AnyCellRule } from './report-grid.ts';
 import type { HeaderLine } from './report-header.ts';
 import { templateText } from './template-text.ts';
 
@@ -9,7 +9,7 @@ import { templateText } from './template-text.ts';
 export interface GridSource {
   readonly heading: string | undefined;
   readonly rows: readonly unknown[];
-  readonly cell: CellRule;
+  readonly cell: AnyCellRule;
 }
 
 export interface DocumentSection {

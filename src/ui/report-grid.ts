@@ -9,13 +9,18 @@ import { cellText } from './list-rows.ts';
 import { FIRST_ROWS as FIRST_WINDOW_ROWS, WindowedRows } from './windowed-rows.ts';
 import './report.css';
 
-/** Builds the rich content of one row's cell. */
-export type CellRule = (row: unknown) => TemplateResult;
+/** Builds the rich content of one row's cell from the fields of the report's row type. */
+export type CellRule<Row> = (row: Row) => TemplateResult;
+/**
+ * A cell rule of any row type, as a grid holds it: the grid hands it the answer's elements as they
+ * came, and `field` and `cellContent` take care of an element that is not the row it claims to be.
+ */
+export type AnyCellRule = CellRule<never>;
 
 /** A field of an answer row as a cell shows it: exactly as received, empty when null or left out. */
-export function field(row: unknown, name: string): string {
+export function field<Row>(row: Row, key: keyof Row & string): string {
   if (typeof row !== 'object' || row === null) return '';
-  return cellText((row as Record<string, unknown>)[name]);
+  return cellText((row as Record<string, unknown>)[key]);
 }
 
 /** Grids of up to this many rows are drawn whole, so the browser's own find sees every row. */
@@ -26,9 +31,9 @@ export const FIRST_ROWS = FIRST_WINDOW_ROWS;
 const GUESSED_ROW_PX = 86;
 
 /** What a row's cell shows; files made from a grid read it too. */
-export function cellContent(cell: CellRule, row: unknown): TemplateResult | string {
+export function cellContent(cell: AnyCellRule, row: unknown): TemplateResult | string {
   try {
-    return cell(row);
+    return (cell as CellRule<unknown>)(row);
   } catch {
     // A row the rule cannot read shows as an empty cell rather than stopping the grid.
     return '';
@@ -36,18 +41,18 @@ export function cellContent(cell: CellRule, row: unknown): TemplateResult | stri
 }
 
 class GridRows extends WindowedRows<unknown> {
-  private cell: CellRule = () => html``;
+  private cell: AnyCellRule = () => html``;
   private selected = -1;
 
   constructor(info: PartInfo) {
     super(info, GUESSED_ROW_PX, WHOLE_ROWS);
   }
 
-  render(_rows: readonly unknown[], _cell: CellRule): unknown {
+  render(_rows: readonly unknown[], _cell: AnyCellRule): unknown {
     return noChange;
   }
 
-  override update(part: ElementPart, [rows, cell]: [readonly unknown[], CellRule]): unknown {
+  override update(part: ElementPart, [rows, cell]: [readonly unknown[], AnyCellRule]): unknown {
     if (cell !== this.cell || part.element !== this.host) {
       this.cell = cell;
       // The same rows under another rule are another grid.
@@ -100,7 +105,7 @@ export interface ReportGridOptions {
 /** The grid takes keyboard focus as a whole, so a page of grids alone can still be reached and scrolled by keyboard. */
 export function reportGrid(
   rows: readonly unknown[],
-  cell: CellRule,
+  cell: AnyCellRule,
   options: ReportGridOptions = {},
 ): TemplateResult {
   return html`<div

@@ -4,7 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { defineScreen, Screen } from '../../shell/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
 import { cellText, sectionHeading, twoColumnCell, valueText, type CellLine } from '../../ui/list-rows.ts';
-import { reportGrid, type CellRule } from '../../ui/report-grid.ts';
+import { reportGrid, type AnyCellRule } from '../../ui/report-grid.ts';
 import { reportHeader, type HeaderLine } from '../../ui/report-header.ts';
 import { safeFileName, shareMade } from '../../ui/share-file.ts';
 import { shareAction } from '../../ui/share-menu.ts';
@@ -137,7 +137,7 @@ interface VoucherList {
   rows(vm: VoucherResultsScreen): readonly unknown[];
   lines(row: unknown): CellLine[];
   /** A fixed function: the grid redraws its rows only when the rows or the rule change. */
-  readonly cell: CellRule;
+  readonly cell: AnyCellRule;
 }
 
 function list<T>(
@@ -145,7 +145,7 @@ function list<T>(
   rows: (vm: VoucherResultsScreen) => readonly T[],
   lines: (row: T) => CellLine[],
 ): VoucherList {
-  return { heading, rows, lines: (row) => lines(row as T), cell: (row) => twoColumnCell(lines(row as T)) };
+  return { heading, rows, lines: (row) => lines(row as T), cell: (row: T) => twoColumnCell(lines(row)) };
 }
 
 /** The lists in page order; the page and the shared PDF both read them. */
@@ -198,7 +198,7 @@ export function voucherDocument(vm: VoucherResultsScreen, voucherNo: string | un
 }
 
 /** A fixed heading over its list; a tap on a row only selects it. */
-function section(heading: string, rows: readonly unknown[], cell: CellRule): TemplateResult {
+function section(heading: string, rows: readonly unknown[], cell: AnyCellRule): TemplateResult {
   return html`${sectionHeading(heading)} ${reportGrid(rows, cell, { label: heading })}`;
 }
 

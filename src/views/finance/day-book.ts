@@ -7,6 +7,7 @@ import { pickBox } from '../../gateway/picklists.ts';
 import { DateChoice } from '../../ui/date-box.ts';
 import { field, type CellRule } from '../../ui/report-grid.ts';
 import type { HeaderLine } from '../../ui/report-header.ts';
+import type { Field } from '../common/answers.ts';
 import {
   dateField,
   dateParams,
@@ -20,17 +21,17 @@ import {
 } from './report.ts';
 
 export interface CashBankRow {
-  Code?: string | null;
-  Account?: string;
-  Amount?: number | string;
-  TAmount?: number | string;
+  Code?: Field;
+  Account?: Field;
+  Amount?: Field;
+  TAmount?: Field;
 }
 
 export interface PaymentReceiptRow {
-  REF?: string | null;
-  Account?: string;
-  Amount?: number | string;
-  TAmount?: number | string;
+  REF?: Field;
+  Account?: Field;
+  Amount?: Field;
+  TAmount?: Field;
 }
 
 const targets: Readonly<Record<string, string>> = {
@@ -73,12 +74,12 @@ export function isTotalRow(row: unknown, key: 'Code' | 'REF'): boolean {
 }
 
 // The navy "Total: " is what sets a total row apart from the account lines.
-const totalLine = (row: unknown) =>
+const totalLine = (row: CashBankRow | PaymentReceiptRow) =>
   html`<span class="cell-icon" data-icon="cash" aria-hidden="true"></span
     ><b class="cell-total-label">Total: </b>${field(row, 'TAmount')}`;
 
 // prettier-ignore
-export const cashBankCell: CellRule = (row) =>
+export const cashBankCell: CellRule<CashBankRow> = (row) =>
   isTotalRow(row, 'Code')
     ? totalLine(row)
     : html`<span class="cell-icon" data-icon="cash" aria-hidden="true"></span><b>Account:</b>${field(row, 'Code')}<br
@@ -86,7 +87,7 @@ export const cashBankCell: CellRule = (row) =>
       />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Amount: </b>${field(row, 'Amount')}`;
 
 // prettier-ignore
-export const paymentReceiptCell: CellRule = (row) =>
+export const paymentReceiptCell: CellRule<PaymentReceiptRow> = (row) =>
   isTotalRow(row, 'REF')
     ? totalLine(row)
     : html`<span class="cell-icon" data-icon="cash" aria-hidden="true"></span><b>REF:</b>${field(row, 'REF')}<br

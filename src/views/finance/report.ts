@@ -168,19 +168,23 @@ export function renderParams(vm: ReportParams): TemplateResult {
 // ---- Result screen -------------------------------------------------------------------------------
 
 /** One grid of a result screen, under its heading where the report names one. */
-export class ReportSection {
+export class ReportSection<Row> {
+  /** The answer's elements as they came; the cell rule reads each as a `Row`. */
   rows: readonly unknown[] = [];
 
   constructor(
     readonly heading: string | undefined,
-    readonly cell: CellRule,
+    readonly cell: CellRule<Row>,
   ) {}
 }
+
+/** A grid of any row type, as the result screen holds its grids. */
+export type AnySection = ReportSection<never>;
 
 export abstract class ReportResult extends Screen {
   header: readonly HeaderLine[] = [];
   /** The grids in page order. */
-  abstract readonly sections: readonly ReportSection[];
+  abstract readonly sections: readonly AnySection[];
 
   /** The header lines built from the view parameters (a report that gets them from an answer leaves this). */
   protected headerLines(): readonly HeaderLine[] {
@@ -225,7 +229,7 @@ export abstract class ReportResult extends Screen {
   protected loadGrid(
     name: JsonRequest,
     keys: ReadonlyArray<readonly [key: string, param: string]>,
-    section: ReportSection,
+    section: AnySection,
   ): void {
     this.ctx.progress.start();
     this.fetchRows(name, this.pairs(keys), (rows) => {
@@ -235,7 +239,7 @@ export abstract class ReportResult extends Screen {
   }
 
   /** Puts an answer into a grid, replacing what it showed. */
-  protected fill(section: ReportSection, rows: readonly unknown[]): void {
+  protected fill(section: AnySection, rows: readonly unknown[]): void {
     section.rows = rows;
     this.changed();
   }
