@@ -1,6 +1,7 @@
 // The view table: every view the app registers, once. Screens are loaded per subsystem on first use.
 import type { ScreenDef } from './context.ts';
 import { screens as shellScreens } from './screens.ts';
+import type { ViewName } from './view-names.ts';
 
 export type CacheMode = 'reused' | 'rebuilt';
 export type Subsystem = 'shell' | 'finance' | 'enquiry' | 'hotel' | 'complaints' | 'location';
@@ -12,7 +13,7 @@ export type Subsystem = 'shell' | 'finance' | 'enquiry' | 'hotel' | 'complaints'
 export type Holds = 'input' | 'results';
 
 export interface ViewEntry {
-  readonly name: string;
+  readonly name: ViewName;
   readonly title: string;
   readonly secure: boolean;
   readonly cache: CacheMode;
@@ -20,14 +21,14 @@ export interface ViewEntry {
   readonly holds: Holds;
 }
 
-const v = (
-  name: string,
+const v = <N extends ViewName>(
+  name: N,
   title: string,
   secure: boolean,
   cache: CacheMode,
   subsystem: Subsystem,
   holds: Holds = 'results',
-): ViewEntry => ({
+): ViewEntry & { readonly name: N } => ({
   name,
   title,
   secure,
@@ -39,7 +40,7 @@ const INPUT = 'input';
 const R = 'reused';
 const B = 'rebuilt';
 
-export const viewTable: readonly ViewEntry[] = [
+const entries = [
   v('Login', 'Zelcor - Login', false, R, 'shell', INPUT),
   v('home', 'Dashboard', true, B, 'shell'),
   v('Accts_Rec_Summ_Umrah_Param', 'Accounts Receivable Summary - Umrah Paramters', true, R, 'finance', INPUT),
@@ -82,9 +83,14 @@ export const viewTable: readonly ViewEntry[] = [
   v('Blank', '', false, R, 'shell'),
   v('splash', 'splash', false, R, 'shell'),
   v('Cust_Stats', 'Customer Statistics', true, R, 'shell'),
-];
+] as const;
 
-const byName = new Map(viewTable.map((entry) => [entry.name, entry]));
+export const viewTable: readonly ViewEntry[] = entries;
+
+/** Fails to compile while a view name has no entry in the table. */
+const _everyViewListed: Record<Exclude<ViewName, (typeof entries)[number]['name']>, never> = {};
+
+const byName = new Map<string, ViewEntry>(viewTable.map((entry) => [entry.name, entry]));
 
 export function findView(name: string): ViewEntry | undefined {
   return byName.get(name);

@@ -4,6 +4,7 @@
 import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../gateway/picklists.ts';
+import type { ViewName } from '../../shell/view-names.ts';
 import { DateChoice } from '../../ui/date-box.ts';
 import { field, type CellRule } from '../../ui/report-grid.ts';
 import type { HeaderLine } from '../../ui/report-header.ts';
@@ -34,7 +35,7 @@ export interface PaymentReceiptRow {
   TAmount?: Field;
 }
 
-const targets: Readonly<Record<string, string>> = {
+const targets: Readonly<Record<string, ViewName>> = {
   cashbank: 'cash_bank',
   paymentsreceipts: 'paymentsReceipts',
 };

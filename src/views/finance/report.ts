@@ -15,6 +15,7 @@ import {
   type ViewContext,
   type ViewParams,
 } from '../../shell/context.ts';
+import type { ViewName } from '../../shell/view-names.ts';
 import { dateBox, ENTER_VALID_DATE, type DateChoice } from '../../ui/date-box.ts';
 import { submitButton, submitForm } from '../../ui/form.ts';
 import { radioRow, type RadioChoice } from '../../ui/radio-row.ts';
@@ -47,7 +48,7 @@ export const radioField = (label: string, choice: RadioChoice): ParamField => ({
 export const dateField = (label: string, date: DateChoice): ParamField => ({ kind: 'date', label, date });
 
 export interface SearchTarget {
-  readonly view: string;
+  readonly view: ViewName;
   /** View parameters in the order the result screen lists them. */
   readonly params: ParamInput;
 }

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { fakeContext } from '../testing/fake-context.ts';
+import { findView } from './views.ts';
+
+describe('view names', () => {
+  it('a screen can navigate only to a view of the table; the compiler refuses any other name', () => {
+    const f = fakeContext();
+    f.ctx.navigator.navigate('CheckHotel');
+    // @ts-expect-error: no view has that name
+    f.ctx.navigator.navigate('CheckHotels');
+    expect(f.navigations.map((n) => n.view)).toEqual(['CheckHotel', 'CheckHotels']);
+    expect([findView('CheckHotel')?.name, findView('CheckHotels')]).toEqual(['CheckHotel', undefined]);
+  });
+});
