@@ -11,4 +11,22 @@ describe('view names', () => {
     expect(f.navigations.map((n) => n.view)).toEqual(['CheckHotel', 'CheckHotels']);
     expect([findView('CheckHotel')?.name, findView('CheckHotels')]).toEqual(['CheckHotel', undefined]);
   });
+
+  it.each([
+    [
+      'Login',
+      { title: 'Zelcor - Login', secure: false, cache: 'reused', holds: 'input', subsystem: 'shell' },
+    ],
+    ['home', { title: 'Dashboard', secure: true, cache: 'rebuilt', holds: 'results', subsystem: 'shell' }],
+    [
+      'HotelResult',
+      { title: 'Hotel Result', secure: true, cache: 'reused', holds: 'results', subsystem: 'hotel' },
+    ],
+    [
+      'DayBook_Param',
+      { title: 'Daybook Paramters', secure: true, cache: 'reused', holds: 'input', subsystem: 'finance' },
+    ],
+  ] as const)('the entry of %s: what it names, the rule for the rest', (name, entry) => {
+    expect(findView(name)).toEqual({ name, ...entry });
+  });
 });
