@@ -5,7 +5,7 @@ import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../gateway/picklists.ts';
 import { DateChoice } from '../../ui/date-box.ts';
 import { field, type CellRule } from '../../ui/report-grid.ts';
-import { asObject, type Field } from '../common/answers.ts';
+import type { Field } from '../common/answers.ts';
 import {
   dateField,
   dateParams,
@@ -93,13 +93,15 @@ export class HotelPLSDetail extends ReportResult {
     ]);
     this.ctx.gateway.send('getHotelPLS', pairs, (answer) => {
       // One object of header texts; anything else is no header, and the detail is not asked for.
-      const head = asObject<HotelPLSHeader>(answer);
-      if (head === undefined) return;
+      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
       this.header = [
-        { label: 'Branch:', value: field(head, 'Branch') },
-        { label: 'Customer:', value: field(head, 'Customer') },
-        { label: 'Hotel:', value: field(head, 'Hotel') },
-        { label: 'Period:', value: `${field(head, 'StartDate')} TO ${field(head, 'EndDate')}` },
+        { label: 'Branch:', value: field(answer as HotelPLSHeader, 'Branch') },
+        { label: 'Customer:', value: field(answer as HotelPLSHeader, 'Customer') },
+        { label: 'Hotel:', value: field(answer as HotelPLSHeader, 'Hotel') },
+        {
+          label: 'Period:',
+          value: `${field(answer as HotelPLSHeader, 'StartDate')} TO ${field(answer as HotelPLSHeader, 'EndDate')}`,
+        },
       ];
       this.changed();
       this.ctx.progress.start();

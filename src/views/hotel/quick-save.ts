@@ -13,9 +13,9 @@ import {
 } from '../../gateway/picklists.ts';
 import { DayChoice } from '../../ui/day-box.ts';
 import { TimeChoice, todayAt } from '../../ui/time-box.ts';
+import { asObject } from '../common/answers.ts';
 import { WriteScreen, type Check } from '../common/write-flow.ts';
 import { BedCount, bedsText, TOO_MANY_BEDS, type BedBooking } from './beds.ts';
-import { asObject } from '../common/answers.ts';
 import {
   choiceOf,
   isUnlockRefusal,
