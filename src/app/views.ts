@@ -2,72 +2,95 @@
 // frame and the navigator. Screens are loaded per subsystem on first use.
 import type { CacheMode, Holds, ScreenLoaders, Subsystem, ViewEntry } from '../shell/view-entry.ts';
 import { screens as shellScreens } from '../shell/screens.ts';
+import type { ViewName } from '../core/view-names.ts';
 
-const v = (
-  name: string,
-  title: string,
-  secure: boolean,
-  cache: CacheMode,
-  subsystem: Subsystem,
-  holds: Holds = 'results',
-): ViewEntry => ({
-  name,
-  title,
-  secure,
-  cache,
-  subsystem,
-  holds,
-});
+/** A view's entry; what it leaves out is the rule: secure, reused, holding what a server answered. */
+interface ViewSpec {
+  readonly title: string;
+  readonly secure?: boolean;
+  readonly cache?: CacheMode;
+  readonly holds?: Holds;
+}
+
 const INPUT = 'input';
-const R = 'reused';
 const B = 'rebuilt';
 
-export const viewTable: readonly ViewEntry[] = [
-  v('Login', 'Zelcor - Login', false, R, 'shell', INPUT),
-  v('home', 'Dashboard', true, B, 'shell'),
-  v('Accts_Rec_Summ_Umrah_Param', 'Accounts Receivable Summary - Umrah Paramters', true, R, 'finance', INPUT),
-  v('Accounts_Receivable_Summary_Umrah', 'Accounts Receivable Summary - Umrah', true, R, 'finance'),
-  v('Accts_Rec_Umrah_Aging_Param', 'Accounts Receivable Umrah Aging - Paramters', true, R, 'finance', INPUT),
-  v('Accounts_Receivable_Umrah_Aging', 'Accounts Receivable Umrah Aging', true, R, 'finance'),
-  v('SaleSummary_Param', 'Sale Summary', true, R, 'finance', INPUT),
-  v('Sale_Summary', 'Sale Summary', true, R, 'finance'),
-  v('RecoveryReport_Param', 'Recovery Report', true, R, 'finance', INPUT),
-  v('RecoveryReport', 'Recovery Report', true, R, 'finance'),
-  v('DayBook_Param', 'Daybook Paramters', true, R, 'finance', INPUT),
-  v('cash_bank', 'Cash Bank', true, R, 'finance'),
-  v('paymentsReceipts', 'Payments Receipts', true, R, 'finance'),
-  v('HotelPLS_Param', 'HotelPLS Paramters', true, R, 'finance', INPUT),
-  v('HotelPLS_Detail', 'Hotel PLS Detail', true, R, 'finance'),
-  v('Search', 'Search Mutamers', true, R, 'enquiry', INPUT),
-  v('MutamerResult', 'Mutamers Result', true, R, 'enquiry'),
-  v('VoucherResults', 'Hotel Voucher', true, R, 'enquiry'),
-  v('SearchCustomer', 'Search Customers', true, R, 'enquiry', INPUT),
-  v('CustomerResult', 'Customer Result', true, R, 'enquiry'),
-  v('CustomerDetails', 'Customer Details', true, R, 'enquiry'),
-  v('CheckHotel', 'Check Hotel', true, R, 'hotel', INPUT),
-  v('HotelResult', 'Hotel Result', true, R, 'hotel'),
-  v('CheckHotelUpdate', 'Update Hotel Status', true, R, 'hotel', INPUT),
-  v('HotelRoomUpdate', 'Hotel Room Update', true, R, 'hotel', INPUT),
-  v('QuickCheckin', 'Quick Checkin', true, B, 'hotel'),
-  v('QuickCheckinResult', 'Quick Checkin', true, B, 'hotel'),
-  v('QuickCheckinSave', 'Quick Checkin', true, B, 'hotel'),
-  v('HotelStatus_Param', 'Hotel Status', true, R, 'hotel', INPUT),
-  v('HotelStatus', 'Hotel Status', true, R, 'hotel'),
-  v('CheckAvailability', 'Check Availability', true, R, 'hotel', INPUT),
-  v('RoomResult', 'Room Result', true, R, 'hotel'),
-  v('AddComplaint', 'Register Complaint', true, R, 'complaints', INPUT),
-  v('ComplaintStatus', 'Complaints with Status', true, R, 'complaints'),
-  v('ComplaintsList', 'Complaints List with Status', true, R, 'complaints'),
-  v('Graph', 'Graph', true, R, 'complaints'),
-  v('UserLocation', 'User Location', true, R, 'location'),
-  // Registered, but no control opens them.
-  v('about', 'About', false, R, 'shell'),
-  v('Blank', '', false, R, 'shell'),
-  v('splash', 'splash', false, R, 'shell'),
-  v('Cust_Stats', 'Customer Statistics', true, R, 'shell'),
-];
+/** The views by subsystem, each under its name. */
+const views = {
+  shell: {
+    Login: { title: 'Zelcor - Login', secure: false, holds: INPUT },
+    home: { title: 'Dashboard', cache: B },
+    // Registered, but no control opens them.
+    about: { title: 'About', secure: false },
+    Blank: { title: '', secure: false },
+    splash: { title: 'splash', secure: false },
+    Cust_Stats: { title: 'Customer Statistics' },
+  },
+  finance: {
+    Accts_Rec_Summ_Umrah_Param: { title: 'Accounts Receivable Summary - Umrah Paramters', holds: INPUT },
+    Accounts_Receivable_Summary_Umrah: { title: 'Accounts Receivable Summary - Umrah' },
+    Accts_Rec_Umrah_Aging_Param: { title: 'Accounts Receivable Umrah Aging - Paramters', holds: INPUT },
+    Accounts_Receivable_Umrah_Aging: { title: 'Accounts Receivable Umrah Aging' },
+    SaleSummary_Param: { title: 'Sale Summary', holds: INPUT },
+    Sale_Summary: { title: 'Sale Summary' },
+    RecoveryReport_Param: { title: 'Recovery Report', holds: INPUT },
+    RecoveryReport: { title: 'Recovery Report' },
+    DayBook_Param: { title: 'Daybook Paramters', holds: INPUT },
+    cash_bank: { title: 'Cash Bank' },
+    paymentsReceipts: { title: 'Payments Receipts' },
+    HotelPLS_Param: { title: 'HotelPLS Paramters', holds: INPUT },
+    HotelPLS_Detail: { title: 'Hotel PLS Detail' },
+  },
+  enquiry: {
+    Search: { title: 'Search Mutamers', holds: INPUT },
+    MutamerResult: { title: 'Mutamers Result' },
+    VoucherResults: { title: 'Hotel Voucher' },
+    SearchCustomer: { title: 'Search Customers', holds: INPUT },
+    CustomerResult: { title: 'Customer Result' },
+    CustomerDetails: { title: 'Customer Details' },
+  },
+  hotel: {
+    CheckHotel: { title: 'Check Hotel', holds: INPUT },
+    HotelResult: { title: 'Hotel Result' },
+    CheckHotelUpdate: { title: 'Update Hotel Status', holds: INPUT },
+    HotelRoomUpdate: { title: 'Hotel Room Update', holds: INPUT },
+    QuickCheckin: { title: 'Quick Checkin', cache: B },
+    QuickCheckinResult: { title: 'Quick Checkin', cache: B },
+    QuickCheckinSave: { title: 'Quick Checkin', cache: B },
+    HotelStatus_Param: { title: 'Hotel Status', holds: INPUT },
+    HotelStatus: { title: 'Hotel Status' },
+    CheckAvailability: { title: 'Check Availability', holds: INPUT },
+    RoomResult: { title: 'Room Result' },
+  },
+  complaints: {
+    AddComplaint: { title: 'Register Complaint', holds: INPUT },
+    ComplaintStatus: { title: 'Complaints with Status' },
+    ComplaintsList: { title: 'Complaints List with Status' },
+    Graph: { title: 'Graph' },
+  },
+  location: {
+    UserLocation: { title: 'User Location' },
+  },
+} as const satisfies { readonly [S in Subsystem]: { readonly [N in ViewName]?: ViewSpec } };
 
-const byName = new Map(viewTable.map((entry) => [entry.name, entry]));
+// Every entry spelt out, looked up by name.
+const byName = new Map<string, ViewEntry>();
+for (const [subsystem, specs] of Object.entries(views))
+  for (const [name, spec] of Object.entries<ViewSpec>(specs))
+    byName.set(name, {
+      name: name as ViewName,
+      secure: true,
+      cache: 'reused',
+      holds: 'results',
+      ...spec,
+      subsystem: subsystem as Subsystem,
+    });
+
+/** Fails to compile while a view name has no entry in the table. */
+const _everyViewListed: Record<
+  Exclude<ViewName, { [S in Subsystem]: keyof (typeof views)[S] }[Subsystem]>,
+  never
+> = {};
 
 export function findView(name: string): ViewEntry | undefined {
   return byName.get(name);

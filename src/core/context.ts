@@ -3,6 +3,7 @@
 import type { TemplateResult } from 'lit-html';
 import type { Gateway } from '../gateway/gateway.ts';
 import type { Settings } from './config.ts';
+import { type ViewName } from './view-names.ts';
 
 /** Session state shared by every screen for one run; nothing of it is stored. */
 export interface Session {
@@ -37,8 +38,8 @@ export type ViewParams = Readonly<Record<string, string>>;
 export type ParamInput = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
 export interface Navigation {
-  navigate(view: string, params?: ParamInput, options?: { origin?: 'app' | 'browser' }): void;
-  navigateRoot(view: string): void;
+  navigate(view: ViewName, params?: ParamInput, options?: { origin?: 'app' | 'browser' }): void;
+  navigateRoot(view: ViewName): void;
   back(): void;
 }
 

@@ -16,7 +16,7 @@ function readBack(csv: string): string[][] {
 
 describe('report CSV', () => {
   // One cell per row: the value goes through a plain cell rule, so what comes back is the value itself.
-  const valueCell = (row: unknown) => html`<b>Name: </b>${field(row, 'v')}`;
+  const valueCell = (row: { v?: string }) => html`<b>Name: </b>${field(row, 'v')}`;
   const cases: [string, string, string, string][] = [
     // what, the value, the cell read back, the cell as written in the file
     ['a comma', 'Lahore, Main', 'Name: Lahore, Main', '"Name: Lahore, Main"'],

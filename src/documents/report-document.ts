@@ -2,15 +2,15 @@
 // per grid, the text of each row's cell. Read from the same header lines, rows and cell rules the
 // page draws, so a file can never say other than the screen.
 import { cellContent } from '../ui/lists/list-rows.ts';
-import type { CellRule } from '../ui/lists/report-grid.ts';
-import type { HeaderLine } from '../ui/controls/report-header.ts';
+import { type AnyCellRule, type CellRule } from '../ui/lists/report-grid.ts';
+import { type HeaderLine } from '../ui/controls/report-header.ts';
 import { templateText } from './template-lines.ts';
 
 /** One grid of the page as the screen holds it. */
 export interface GridSource {
   readonly heading: string | undefined;
   readonly rows: readonly unknown[];
-  readonly cell: CellRule;
+  readonly cell: AnyCellRule;
 }
 
 export interface DocumentSection {
@@ -35,7 +35,7 @@ export function reportDocument(
     header: header.map((line) => ({ label: line.label, value: line.value })),
     sections: grids.map((grid) => ({
       heading: grid.heading,
-      rows: grid.rows.map((row) => templateText(cellContent(grid.cell, row))),
+      rows: grid.rows.map((row) => templateText(cellContent(grid.cell as CellRule<unknown>, row))),
     })),
   };
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { html, nothing, svg } from 'lit-html';
 import { cellLines } from '../testing/report-cells.ts';
-import { cashBankCell, paymentReceiptCell } from '../views/finance/day-book.ts';
+import { cashBankCell, paymentReceiptCell, type CashBankRow } from '../views/finance/day-book.ts';
 import { hotelPLSCell } from '../views/finance/hotel-pls.ts';
 import { agingCell } from '../views/finance/receivables-aging.ts';
 import { summaryCell } from '../views/finance/receivables-summary.ts';
@@ -101,11 +101,11 @@ describe('every report cell reads as the grid draws it', () => {
     City: 'Makkah',
     '05-03': 12,
   };
-  const rules: [string, CellRule][] = [
+  const rules: [string, CellRule<typeof row>][] = [
     ['summary', summaryCell],
     ['ageing', agingCell],
     ['cash and bank', cashBankCell],
-    ['day book total', (r) => cashBankCell({ ...(r as object), Code: null, TAmount: 99 })],
+    ['day book total', (r: CashBankRow) => cashBankCell({ ...r, Code: null, TAmount: 99 })],
     ['payments and receipts', paymentReceiptCell],
     ['sale summary', saleCell('Customer', 'PKR')],
     ['recovery by customer', recoveryCell('Customer', 'SR')],

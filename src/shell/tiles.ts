@@ -15,7 +15,8 @@ import {
   swapHorizontal,
   time,
 } from 'ionicons/icons';
-import type { ParamInput, Session } from '../core/context.ts';
+import { type ParamInput, type Session } from '../core/context.ts';
+import { type ViewName } from '../core/view-names.ts';
 
 /** signedIn: `Secure`; AM: `Admin` or `isMobileManagement`; R: `isMobileReservation`. */
 export type Visibility = 'signedIn' | 'AM' | 'R' | 'AMorR';
@@ -32,7 +33,7 @@ export interface Tile {
   /** An ionicons picture (its data URL). */
   readonly icon: string;
   /** The view it opens, or the logout. */
-  readonly opens: string;
+  readonly opens: ViewName | typeof LOGOUT;
   /** Passed on first, in this order, then the fixed values. */
   readonly pass: readonly PassedParam[];
   readonly fixed?: Readonly<Record<string, string | number>>;
@@ -40,14 +41,14 @@ export interface Tile {
   readonly wide: boolean;
 }
 
-export const LOGOUT = 'logout';
+export const LOGOUT = 'logout' as const;
 
 const card = (
   anchor: string,
   heading: string,
   lines: readonly string[],
   icon: string,
-  opens: string,
+  opens: Tile['opens'],
   pass: readonly PassedParam[],
   visible: Visibility,
   fixed?: Record<string, string | number>,
@@ -57,7 +58,7 @@ const square = (
   anchor: string | undefined,
   caption: string,
   icon: string,
-  opens: string,
+  opens: Tile['opens'],
   pass: readonly PassedParam[],
   visible: Visibility,
 ): Tile => ({ anchor, heading: caption, lines: [], icon, opens, pass, visible, wide: false });

@@ -1,6 +1,7 @@
 // What the navigator and the frame know of a view: its entry in the view table (src/app/views.ts)
 // and the module its subsystem's screens come in.
 import type { ScreenDef } from '../core/context.ts';
+import type { ViewName } from '../core/view-names.ts';
 
 export type CacheMode = 'reused' | 'rebuilt';
 export type Subsystem = 'shell' | 'finance' | 'enquiry' | 'hotel' | 'complaints' | 'location';
@@ -12,7 +13,7 @@ export type Subsystem = 'shell' | 'finance' | 'enquiry' | 'hotel' | 'complaints'
 export type Holds = 'input' | 'results';
 
 export interface ViewEntry {
-  readonly name: string;
+  readonly name: ViewName;
   readonly title: string;
   readonly secure: boolean;
   readonly cache: CacheMode;

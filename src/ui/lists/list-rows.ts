@@ -174,7 +174,6 @@ export function listGrid<T>(
   </div>`;
 }
 
-/** A row the rule cannot read shows as an empty cell rather than stopping the list. */
 /** What a row's cell shows; files made from a grid read it too. */
 export function cellContent<T>(
   cell: (row: T, index: number) => TemplateResult,

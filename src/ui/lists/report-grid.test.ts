@@ -3,7 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html, nothing, render } from 'lit-html';
 import { field, FIRST_ROWS, reportGrid, WHOLE_ROWS, type CellRule } from './report-grid.ts';
 
-const cell: CellRule = (row) => html`<b>${field(row, 'Name')}</b> ${field(row, 'Amount')}`;
+/** The rows these tests draw. */
+interface Row {
+  Name?: string;
+  Amount?: number;
+}
+
+const cell: CellRule<Row> = (row) => html`<b>${field(row, 'Name')}</b> ${field(row, 'Amount')}`;
 const rows = (n: number, tag = 'r') =>
   Array.from({ length: n }, (_, i) => ({ Name: `${tag}${i}`, Amount: i }));
 
@@ -33,6 +39,15 @@ const settle = async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   document.body.replaceChildren();
+});
+
+describe('field', () => {
+  it('reads a field of the row type as text; a row that is no object reads empty', () => {
+    expect([field<Row>({ Name: 'a', Amount: 0 }, 'Amount'), field<Row>({}, 'Name')]).toEqual(['0', '']);
+    expect(field(null as unknown as Row, 'Name')).toBe('');
+    // @ts-expect-error: a key the row type does not have is refused by the compiler
+    expect(field<Row>({ Name: 'a' }, 'Nmae')).toBe('');
+  });
 });
 
 describe('report grid', () => {
@@ -100,8 +115,8 @@ describe('report grid', () => {
 
   it('a row the rule trips over shows as an empty cell; the others still draw', () => {
     const grid = mount();
-    const picky: CellRule = (row) => {
-      if ((row as { Name: string }).Name === 'bad') throw new Error('unreadable');
+    const picky: CellRule<Row> = (row) => {
+      if (row.Name === 'bad') throw new Error('unreadable');
       return cell(row);
     };
     grid.draw([{ Name: 'a' }, { Name: 'bad' }, { Name: 'c' }], picky);

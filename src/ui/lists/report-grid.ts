@@ -9,13 +9,18 @@ import { cellContent, cellText } from './list-rows.ts';
 import { FIRST_ROWS as FIRST_WINDOW_ROWS, WindowedRows } from './windowed-rows.ts';
 import '../controls/report.css';
 
-/** Builds the rich content of one row's cell. */
-export type CellRule = (row: unknown) => TemplateResult;
+/** Builds the rich content of one row's cell from the fields of the report's row type. */
+export type CellRule<Row> = (row: Row) => TemplateResult;
+/**
+ * A cell rule of any row type, as a grid holds it: the grid hands it the answer's elements as they
+ * came, and `field` and `cellContent` take care of an element that is not the row it claims to be.
+ */
+export type AnyCellRule = CellRule<never>;
 
 /** A field of an answer row as a cell shows it: exactly as received, empty when null or left out. */
-export function field(row: unknown, name: string): string {
+export function field<Row>(row: Row, key: keyof Row & string): string {
   if (typeof row !== 'object' || row === null) return '';
-  return cellText((row as Record<string, unknown>)[name]);
+  return cellText((row as Record<string, unknown>)[key]);
 }
 
 /** Grids of up to this many rows are drawn whole, so the browser's own find sees every row. */
@@ -26,18 +31,18 @@ export const FIRST_ROWS = FIRST_WINDOW_ROWS;
 const GUESSED_ROW_PX = 86;
 
 class GridRows extends WindowedRows<unknown> {
-  private cell: CellRule = () => html``;
+  private cell: AnyCellRule = () => html``;
   private selected = -1;
 
   constructor(info: PartInfo) {
     super(info, GUESSED_ROW_PX, WHOLE_ROWS);
   }
 
-  render(_rows: readonly unknown[], _cell: CellRule): unknown {
+  render(_rows: readonly unknown[], _cell: AnyCellRule): unknown {
     return noChange;
   }
 
-  override update(part: ElementPart, [rows, cell]: [readonly unknown[], CellRule]): unknown {
+  override update(part: ElementPart, [rows, cell]: [readonly unknown[], AnyCellRule]): unknown {
     if (cell !== this.cell || part.element !== this.host) {
       this.cell = cell;
       // The same rows under another rule are another grid.
@@ -60,7 +65,12 @@ class GridRows extends WindowedRows<unknown> {
     row.className = `report-row${index % 2 === 1 ? ' report-row-alt' : ''}${last ? ' report-row-last' : ''}`;
     row.setAttribute('aria-rowindex', String(index + 2));
     row.setAttribute('aria-selected', index === this.selected ? 'true' : 'false');
-    render(html`<div class="report-cell" role="gridcell">${cellContent(this.cell, item)}</div>`, row);
+    render(
+      html`<div class="report-cell" role="gridcell">
+        ${cellContent(this.cell as CellRule<unknown>, item)}
+      </div>`,
+      row,
+    );
   }
 
   protected override attached(host: HTMLElement): void {
@@ -90,7 +100,7 @@ export interface ReportGridOptions {
 /** The grid takes keyboard focus as a whole, so a page of grids alone can still be reached and scrolled by keyboard. */
 export function reportGrid(
   rows: readonly unknown[],
-  cell: CellRule,
+  cell: AnyCellRule,
   options: ReportGridOptions = {},
 ): TemplateResult {
   return html`<div

@@ -1,122 +1,8 @@
-// The answers of the enquiry requests, with the field names exactly as the client site sends them.
-// Only the fields the screens use are listed; values are shown as received, so any JSON value may arrive.
+// Readers of the client site's JSON answers: any JSON value may arrive where a screen expects its rows
+// or its one object, and a screen shows what it can of it rather than failing.
 
 /** A field as it may arrive: usually text or a number, null or left out when there is none. */
 export type Field = string | number | boolean | null | undefined;
-
-/** One pilgrim of the search answer (`CRM/MOB/SearchMutamer.aspx`). */
-export interface MutamerRow {
-  Oid?: Field;
-  PassportNo?: Field;
-  MutamerName?: Field;
-  /** Null or absent while no hotel voucher has been created for the booking. */
-  VoucherDate?: Field;
-  BookingNo?: Field;
-}
-
-/** `VhMainDetail`: one object. */
-export interface VoucherHeader {
-  VM?: Field;
-  VisaCompany?: Field;
-  IATA?: Field;
-  Customer?: Field;
-  Package?: Field;
-  TotalPAX?: Field;
-  VD?: Field;
-  Status?: Field;
-  /** The key of the four follow-up requests. */
-  VHOid?: Field;
-  Note?: Field;
-}
-
-/** `VhMutamer` row. */
-export interface VoucherMutamerRow {
-  MutamerName?: Field;
-  PassportNo?: Field;
-  Gender?: Field;
-  PAX?: Field;
-  Bed?: Field;
-  GroupNo?: Field;
-}
-
-/** `VhHotels` row. */
-export interface HotelStayRow {
-  ReservedHotelName?: Field;
-  RoomType?: Field;
-  Confirmation?: Field;
-  Checkin?: Field;
-  Checkout?: Field;
-  Nights?: Field;
-  ViewType?: Field;
-}
-
-/** `VhTransports` row. */
-export interface TransportRow {
-  TranRoute?: Field;
-  TranType?: Field;
-  Note?: Field;
-}
-
-/** `VhDepArr` row: the outbound leg and, `A`-prefixed, the return leg. */
-export interface FlightRow {
-  Sector?: Field;
-  Flight?: Field;
-  Departure?: Field;
-  Arrival?: Field;
-  ASector?: Field;
-  AFlight?: Field;
-  ADeparture?: Field;
-  AArrival?: Field;
-}
-
-/** `SearchCustomer` row. */
-export interface CustomerRow {
-  Oid?: Field;
-  FullName?: Field;
-  UserName?: Field;
-  Type?: Field;
-  City?: Field;
-  Branch?: Field;
-}
-
-/** `CustomerDetails`: one object. */
-export interface CustomerProfile {
-  FullName?: Field;
-  Branch?: Field;
-  City?: Field;
-  CreatedOn?: Field;
-  SPO?: Field;
-  TBooking?: Field;
-  TMofa?: Field;
-  TMofaAmount?: Field;
-  THotelVoucher?: Field;
-  THotVoucherAmount?: Field;
-  TAmount?: Field;
-  Payment?: Field;
-  Balance?: Field;
-}
-
-/** `GetLastPayments` row. */
-export interface LastPaymentsRow {
-  LPD1?: Field;
-  LP1?: Field;
-  LPD2?: Field;
-  LP2?: Field;
-  LPD3?: Field;
-  LP3?: Field;
-}
-
-/** `GetACCRecUmraAgingByCustomer` row. */
-export interface AgeingRow {
-  Branch?: Field;
-  Balance?: Field;
-  Week1?: Field;
-  Week2?: Field;
-  Week3?: Field;
-  Month1?: Field;
-  Month2?: Field;
-  Month3?: Field;
-}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -139,9 +25,4 @@ export function asRow<T extends object>(row: unknown): T {
 /** The one object of an object answer; undefined for anything else (an array included). */
 export function asObject<T extends object>(answer: unknown): T | undefined {
   return isObject(answer) ? (answer as T) : undefined;
-}
-
-/** "Null or absent" as the pilgrim rows mean it. */
-export function isMissing(value: unknown): boolean {
-  return value === null || value === undefined;
 }

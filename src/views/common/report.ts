@@ -16,15 +16,16 @@ import {
   type ViewContext,
   type ViewParams,
 } from '../../core/context.ts';
-import { dateBox, ENTER_VALID_DATE, type DateChoice } from '../../ui/controls/date-box.ts';
+import { dateBox, type DateChoice, ENTER_VALID_DATE } from '../../ui/controls/date-box.ts';
 import { submitButton, submitForm } from '../../ui/controls/form.ts';
-import { radioRow, type RadioChoice } from '../../ui/controls/radio-row.ts';
-import { reportGrid, type CellRule } from '../../ui/lists/report-grid.ts';
-import { reportHeader, type HeaderLine } from '../../ui/controls/report-header.ts';
-import { shareReport, type ReportFormat } from '../../documents/report-share.ts';
+import { type RadioChoice, radioRow } from '../../ui/controls/radio-row.ts';
+import { type CellRule, reportGrid } from '../../ui/lists/report-grid.ts';
+import { type HeaderLine, reportHeader } from '../../ui/controls/report-header.ts';
+import { type ReportFormat, shareReport } from '../../documents/report-share.ts';
 import { shareAction } from '../../documents/share-menu.ts';
 import { selectBox } from '../../ui/lists/select-box.ts';
 import './report.css';
+import { type ViewName } from '../../core/view-names.ts';
 
 // ---- Parameter screen ----------------------------------------------------------------------------
 
@@ -48,7 +49,7 @@ export const radioField = (label: string, choice: RadioChoice): ParamField => ({
 export const dateField = (label: string, date: DateChoice): ParamField => ({ kind: 'date', label, date });
 
 export interface SearchTarget {
-  readonly view: string;
+  readonly view: ViewName;
   /** View parameters in the order the result screen lists them. */
   readonly params: ParamInput;
 }
@@ -169,19 +170,23 @@ export function renderParams(vm: ReportParams): TemplateResult {
 // ---- Result screen -------------------------------------------------------------------------------
 
 /** One grid of a result screen, under its heading where the report names one. */
-export class ReportSection {
+export class ReportSection<Row> {
+  /** The answer's elements as they came; the cell rule reads each as a `Row`. */
   rows: readonly unknown[] = [];
 
   constructor(
     readonly heading: string | undefined,
-    readonly cell: CellRule,
+    readonly cell: CellRule<Row>,
   ) {}
 }
+
+/** A grid of any row type, as the result screen holds its grids. */
+export type AnySection = ReportSection<never>;
 
 export abstract class ReportResult extends Screen {
   header: readonly HeaderLine[] = [];
   /** The grids in page order. */
-  abstract readonly sections: readonly ReportSection[];
+  abstract readonly sections: readonly AnySection[];
 
   /** The header lines built from the view parameters (a report that gets them from an answer leaves this). */
   protected headerLines(): readonly HeaderLine[] {
@@ -226,7 +231,7 @@ export abstract class ReportResult extends Screen {
   protected loadGrid(
     name: JsonRequest,
     keys: ReadonlyArray<readonly [key: string, param: string]>,
-    section: ReportSection,
+    section: AnySection,
   ): void {
     this.ctx.progress.start();
     this.fetchRows(name, this.pairs(keys), (rows) => {
@@ -236,7 +241,7 @@ export abstract class ReportResult extends Screen {
   }
 
   /** Puts an answer into a grid, replacing what it showed. */
-  protected fill(section: ReportSection, rows: readonly unknown[]): void {
+  protected fill(section: AnySection, rows: readonly unknown[]): void {
     section.rows = rows;
     this.changed();
   }

@@ -1,5 +1,5 @@
-// The enquiry result lists: one search sent on every showing, the rows found listed, a tapped row
-// marked and then opened the way its screen says.
+// The result lists: one search sent on every showing, the rows found listed, a tapped row marked and
+// then opened the way its screen says.
 import type { JsonRequest } from '../../gateway/catalogue.ts';
 import type { QueryPairs } from '../../gateway/encoding.ts';
 import { Screen } from '../../core/context.ts';
@@ -20,19 +20,27 @@ export abstract class ResultList<Row extends object> extends Screen {
   /** What a tap on a row does once it is marked. */
   protected abstract open(row: Row): void;
 
+  /** An answer that is not an array: unless the screen says otherwise, the list stays as it was. */
+  protected notRows(_answer: unknown): void {}
+
   override shown(): void {
     const [name, pairs] = this.search();
     this.ctx.gateway.send(name, pairs, (answer) => {
-      if (!Array.isArray(answer)) return;
-      this.stopPacking?.();
-      // A long answer is packed while the page is idle: its first screen is drawn from it as parsed,
-      // each row taken as a row when it is first read rather than all of them before the first screen.
-      const packed = packedWhenIdle(answer, globalThis, (row) => asRow<Row>(row));
-      this.stopPacking = packed.stop;
-      this.rows = packed.rows;
-      this.selected = undefined;
-      this.changed();
+      if (Array.isArray(answer)) this.fill(answer);
+      else this.notRows(answer);
     });
+  }
+
+  /** The rows of an array answer replace what the list showed; no row is marked. */
+  protected fill(answer: readonly unknown[]): void {
+    this.stopPacking?.();
+    // A long answer is packed while the page is idle: its first screen is drawn from it as parsed,
+    // each row taken as a row when it is first read rather than all of them before the first screen.
+    const packed = packedWhenIdle(answer, globalThis, (row) => asRow<Row>(row));
+    this.stopPacking = packed.stop;
+    this.rows = packed.rows;
+    this.selected = undefined;
+    this.changed();
   }
 
   tap(index: number): void {

@@ -174,10 +174,10 @@ describe('AddComplaint "Register"', () => {
     vm.press();
     await settle();
     expect(f.net.types().filter((t) => t === 'RegisterComplaint')).toHaveLength(1);
-    expect(vm.register.busy).toBe(true);
+    expect(vm.busy).toBe(true);
     f.net.release('RegisterComplaint', { body: 'Process failed! Try again.' });
     await settle();
-    expect(vm.register.busy).toBe(false);
+    expect(vm.busy).toBe(false);
     vm.press();
     await settle();
     expect(f.net.types().filter((t) => t === 'RegisterComplaint')).toHaveLength(2);
@@ -189,6 +189,6 @@ describe('AddComplaint "Register"', () => {
     vm.press();
     await settle();
     expect(f.alerts).toEqual([]);
-    expect([vm.searching, vm.subject, vm.register.busy]).toEqual([true, 'Coach late', false]);
+    expect([vm.searching, vm.subject, vm.busy]).toEqual([true, 'Coach late', false]);
   });
 });

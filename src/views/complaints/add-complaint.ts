@@ -4,16 +4,16 @@ import { html, type TemplateResult } from 'lit-html';
 import { localDateText, numberText, zoneHours } from '../../gateway/dates.ts';
 import { paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { parseJsonText } from '../../gateway/gateway.ts';
-import { overLong, type TypedField } from '../../gateway/limits.ts';
+import { type TypedField } from '../../gateway/limits.ts';
 import { NO_RECORDS, pickItems, type PickList } from '../../gateway/picklists.ts';
 import { PickBox } from '../../ui/lists/pick-box.ts';
 import { ERROR_MESSAGE } from '../common/messages.ts';
-import { defineScreen, Screen } from '../../core/context.ts';
+import { defineScreen } from '../../core/context.ts';
 import { busyPanel } from '../../ui/controls/busy-panel.ts';
 import { textBox } from '../../ui/controls/plain-controls.ts';
 import { submitButton, submitForm } from '../../ui/controls/form.ts';
-import { OnePress } from '../../ui/controls/one-press.ts';
 import { selectBox } from '../../ui/lists/select-box.ts';
+import { type Check, WriteScreen } from '../common/write-flow.ts';
 
 export const SELECT_TYPE = 'Please select Type!';
 export const SELECT_PRIORITY = 'Please select Priority!';
@@ -43,18 +43,24 @@ const TYPED: readonly TypedField[] = [
 export const complaintTypes = tasksList('complaintType', 'Type');
 export const priorities = tasksList('priority', 'Priority');
 
-export class AddComplaintScreen extends Screen {
+/** The checks of "Register", in the screen's order; a text of blanks counts as filled in. */
+const CHECKS: readonly Check<AddComplaintScreen>[] = [
+  [(vm) => vm.type.value === '', SELECT_TYPE],
+  [(vm) => vm.priority.value === '', SELECT_PRIORITY],
+  [(vm) => vm.subject === '', ENTER_SUBJECT],
+  [(vm) => vm.details === '', ENTER_DETAILS],
+];
+
+export class AddComplaintScreen extends WriteScreen {
   readonly type = new PickBox(complaintTypes);
   readonly priority = new PickBox(priorities);
   bookingNo = '';
   subject = '';
   details = '';
-  searching = false;
-  /** One registration at a time: a double tap must not file two complaints. A new showing starts free. */
-  register = new OnePress(() => this.changed());
 
   override shown(): void {
-    this.register = new OnePress(() => this.changed());
+    // One registration at a time (a double tap must not file two complaints); a new showing starts free.
+    this.freePress();
     this.load('GetTType', this.type);
     this.load('GetPriority', this.priority);
     this.changed();
@@ -94,31 +100,12 @@ export class AddComplaintScreen extends Screen {
     ];
   }
 
-  /** The first check that fails, in the screen's order; a text of blanks counts as filled in. */
-  private firstFailure(): string | undefined {
-    if (this.type.value === '') return SELECT_TYPE;
-    if (this.priority.value === '') return SELECT_PRIORITY;
-    if (this.subject === '') return ENTER_SUBJECT;
-    if (this.details === '') return ENTER_DETAILS;
-    return undefined;
-  }
-
   press(): void {
-    this.register.press(() => {
-      this.searching = true;
-      this.changed();
-      const failure = this.firstFailure();
-      if (failure !== undefined) {
-        this.done(failure);
-        return;
-      }
-      const pairs = this.registrationPairs(this.ctx.clock.now());
-      const tooLong = overLong(this.ctx.gateway, 'RegisterComplaint', pairs, TYPED);
-      if (tooLong !== undefined) {
-        this.done(tooLong);
-        return;
-      }
-      return this.ctx.gateway.request('RegisterComplaint', pairs).then((text) => this.answered(text));
+    this.write({
+      request: 'RegisterComplaint',
+      checks: CHECKS,
+      typed: TYPED,
+      draft: (now) => ({ pairs: this.registrationPairs(now), answered: (text) => this.answered(text) }),
     });
   }
 
@@ -134,12 +121,6 @@ export class AddComplaintScreen extends Screen {
       return;
     }
     this.done(text.includes(PROCESS_FAILED) ? text : ERROR_MESSAGE);
-  }
-
-  private done(message: string): void {
-    this.searching = false;
-    this.changed();
-    void this.ctx.dialogs.alert(message);
   }
 }
 
@@ -175,7 +156,7 @@ export const addComplaintScreen = defineScreen<AddComplaintScreen>({
             (t) => (vm.details = t),
           )}
         </div>
-        <div class="complaint-actions">${submitButton('Register', { busy: vm.register.busy })}</div>
+        <div class="complaint-actions">${submitButton('Register', { busy: vm.busy })}</div>
         ${busyPanel(vm.searching)}`,
       'complaint-page',
     ),

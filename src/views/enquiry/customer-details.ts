@@ -6,13 +6,8 @@ import { paramText } from '../../gateway/encoding.ts';
 import { cellText, sectionHeading, twoColumnCell } from '../../ui/lists/list-rows.ts';
 import { reportGrid } from '../../ui/lists/report-grid.ts';
 import { reportHeader } from '../../ui/controls/report-header.ts';
-import {
-  asObject,
-  asRows,
-  type AgeingRow,
-  type CustomerProfile,
-  type LastPaymentsRow,
-} from '../common/answers.ts';
+import { asObject, asRows } from '../common/answers.ts';
+import { type AgeingRow, type CustomerProfile, type LastPaymentsRow } from './answers.ts';
 
 /** The profile panel's lines, in order. */
 export const profileLines: ReadonlyArray<readonly [label: string, field: keyof CustomerProfile]> = [

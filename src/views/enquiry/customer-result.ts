@@ -3,7 +3,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { defineScreen } from '../../core/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
 import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/lists/list-rows.ts';
-import type { CustomerRow } from '../common/answers.ts';
+import { type CustomerRow } from './answers.ts';
 import { ResultList } from '../common/result-list.ts';
 
 export class CustomerResultScreen extends ResultList<CustomerRow> {

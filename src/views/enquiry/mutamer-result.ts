@@ -4,7 +4,7 @@ import { person } from 'ionicons/icons';
 import { defineScreen } from '../../core/context.ts';
 import { icon } from '../../ui/controls/icon.ts';
 import { cellText, listGrid, valueText } from '../../ui/lists/list-rows.ts';
-import { isMissing, type MutamerRow } from '../common/answers.ts';
+import { isMissing, type MutamerRow } from './answers.ts';
 import { ResultList } from '../common/result-list.ts';
 
 export const VOUCHER_NOT_CREATED = 'Voucher Not Created';

@@ -4,25 +4,24 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { defineScreen, Screen } from '../../core/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
 import {
+  type CellLine,
   cellText,
   sectionHeading,
   twoColumnCell,
   valueText,
-  type CellLine,
 } from '../../ui/lists/list-rows.ts';
-import { reportGrid, type CellRule } from '../../ui/lists/report-grid.ts';
-import { reportHeader, type HeaderLine } from '../../ui/controls/report-header.ts';
+import { type AnyCellRule, reportGrid } from '../../ui/lists/report-grid.ts';
+import { type HeaderLine, reportHeader } from '../../ui/controls/report-header.ts';
 import { safeFileName, shareMade } from '../../documents/share-file.ts';
 import { shareAction } from '../../documents/share-menu.ts';
+import { asObject, asRows } from '../common/answers.ts';
 import {
-  asObject,
-  asRows,
   type FlightRow,
   type HotelStayRow,
   type TransportRow,
   type VoucherHeader,
   type VoucherMutamerRow,
-} from '../common/answers.ts';
+} from './answers.ts';
 import { reportLogo } from './parts.ts';
 import type { VoucherDocument } from './voucher-pdf.ts';
 
@@ -145,7 +144,7 @@ interface VoucherList {
   rows(vm: VoucherResultsScreen): readonly unknown[];
   lines(row: unknown): CellLine[];
   /** A fixed function: the grid redraws its rows only when the rows or the rule change. */
-  readonly cell: CellRule;
+  readonly cell: AnyCellRule;
 }
 
 function list<T>(
@@ -153,7 +152,7 @@ function list<T>(
   rows: (vm: VoucherResultsScreen) => readonly T[],
   lines: (row: T) => CellLine[],
 ): VoucherList {
-  return { heading, rows, lines: (row) => lines(row as T), cell: (row) => twoColumnCell(lines(row as T)) };
+  return { heading, rows, lines: (row) => lines(row as T), cell: (row: T) => twoColumnCell(lines(row)) };
 }
 
 /** The lists in page order; the page and the shared PDF both read them. */
@@ -195,7 +194,7 @@ export function voucherDocument(vm: VoucherResultsScreen, voucherNo: string | un
 }
 
 /** A fixed heading over its list; a tap on a row only selects it. */
-function section(heading: string, rows: readonly unknown[], cell: CellRule): TemplateResult {
+function section(heading: string, rows: readonly unknown[], cell: AnyCellRule): TemplateResult {
   return html`${sectionHeading(heading)} ${reportGrid(rows, cell, { label: heading })}`;
 }
 

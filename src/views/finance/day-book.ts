@@ -5,8 +5,10 @@ import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../ui/lists/pick-box.ts';
 import { DateChoice } from '../../ui/controls/date-box.ts';
-import { field, type CellRule } from '../../ui/lists/report-grid.ts';
-import type { HeaderLine } from '../../ui/controls/report-header.ts';
+import { type CellRule, field } from '../../ui/lists/report-grid.ts';
+import { type HeaderLine } from '../../ui/controls/report-header.ts';
+import { type ViewName } from '../../core/view-names.ts';
+import { type Field } from '../common/answers.ts';
 import {
   dateField,
   dateParams,
@@ -20,20 +22,20 @@ import {
 } from '../common/report.ts';
 
 export interface CashBankRow {
-  Code?: string | null;
-  Account?: string;
-  Amount?: number | string;
-  TAmount?: number | string;
+  Code?: Field;
+  Account?: Field;
+  Amount?: Field;
+  TAmount?: Field;
 }
 
 export interface PaymentReceiptRow {
-  REF?: string | null;
-  Account?: string;
-  Amount?: number | string;
-  TAmount?: number | string;
+  REF?: Field;
+  Account?: Field;
+  Amount?: Field;
+  TAmount?: Field;
 }
 
-const targets: Readonly<Record<string, string>> = {
+const targets: Readonly<Record<string, ViewName>> = {
   cashbank: 'cash_bank',
   paymentsreceipts: 'paymentsReceipts',
 };
@@ -73,12 +75,12 @@ export function isTotalRow(row: unknown, key: 'Code' | 'REF'): boolean {
 }
 
 // The navy "Total: " is what sets a total row apart from the account lines.
-const totalLine = (row: unknown) =>
+const totalLine = (row: CashBankRow | PaymentReceiptRow) =>
   html`<span class="cell-icon" data-icon="cash" aria-hidden="true"></span
     ><b class="cell-total-label">Total: </b>${field(row, 'TAmount')}`;
 
 // prettier-ignore
-export const cashBankCell: CellRule = (row) =>
+export const cashBankCell: CellRule<CashBankRow> = (row) =>
   isTotalRow(row, 'Code')
     ? totalLine(row)
     : html`<span class="cell-icon" data-icon="cash" aria-hidden="true"></span><b>Account:</b>${field(row, 'Code')}<br
@@ -86,7 +88,7 @@ export const cashBankCell: CellRule = (row) =>
       />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Amount: </b>${field(row, 'Amount')}`;
 
 // prettier-ignore
-export const paymentReceiptCell: CellRule = (row) =>
+export const paymentReceiptCell: CellRule<PaymentReceiptRow> = (row) =>
   isTotalRow(row, 'REF')
     ? totalLine(row)
     : html`<span class="cell-icon" data-icon="cash" aria-hidden="true"></span><b>REF:</b>${field(row, 'REF')}<br

@@ -4,7 +4,8 @@ import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../ui/lists/pick-box.ts';
 import { DateChoice } from '../../ui/controls/date-box.ts';
-import { field, type CellRule } from '../../ui/lists/report-grid.ts';
+import { type CellRule, field } from '../../ui/lists/report-grid.ts';
+import { type Field } from '../common/answers.ts';
 import {
   dateField,
   dateParams,
@@ -19,20 +20,20 @@ import {
 } from '../common/report.ts';
 
 export interface HotelPLSHeader {
-  Branch: string;
-  Customer: string;
-  Hotel: string;
-  StartDate: string;
-  EndDate: string;
+  Branch?: Field;
+  Customer?: Field;
+  Hotel?: Field;
+  StartDate?: Field;
+  EndDate?: Field;
 }
 
 export interface HotelPLSDetailRow {
-  HotelName: string;
-  TotalPax: number | string;
-  TotalBeds: number | string;
-  Nights: number | string;
-  SaleAmount: number | string;
-  CostAmount: number | string;
+  HotelName?: Field;
+  TotalPax?: Field;
+  TotalBeds?: Field;
+  Nights?: Field;
+  SaleAmount?: Field;
+  CostAmount?: Field;
 }
 
 export class HotelPLSParam extends ReportParams {
@@ -72,7 +73,7 @@ export class HotelPLSParam extends ReportParams {
 }
 
 // prettier-ignore
-export const hotelPLSCell: CellRule = (row) => html`<span class="cell-icon" data-icon="bed" aria-hidden="true"></span>&nbsp;<b>${field(row, 'HotelName')}</b><br
+export const hotelPLSCell: CellRule<HotelPLSDetailRow> = (row) => html`<span class="cell-icon" data-icon="bed" aria-hidden="true"></span>&nbsp;<b>${field(row, 'HotelName')}</b><br
   />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>PAX: </b>${field(row, 'TotalPax')}&nbsp;&nbsp;<b>Beds: </b>${field(row, 'TotalBeds')}&nbsp;&nbsp;<b>Nights: </b>${field(row, 'Nights')}<br
   />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Sale: </b>${field(row, 'SaleAmount')}&nbsp;&nbsp;<b>Cost: </b>${field(row, 'CostAmount')}`;
 
@@ -94,10 +95,13 @@ export class HotelPLSDetail extends ReportResult {
       // One object of header texts; anything else is no header, and the detail is not asked for.
       if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
       this.header = [
-        { label: 'Branch:', value: field(answer, 'Branch') },
-        { label: 'Customer:', value: field(answer, 'Customer') },
-        { label: 'Hotel:', value: field(answer, 'Hotel') },
-        { label: 'Period:', value: `${field(answer, 'StartDate')} TO ${field(answer, 'EndDate')}` },
+        { label: 'Branch:', value: field(answer as HotelPLSHeader, 'Branch') },
+        { label: 'Customer:', value: field(answer as HotelPLSHeader, 'Customer') },
+        { label: 'Hotel:', value: field(answer as HotelPLSHeader, 'Hotel') },
+        {
+          label: 'Period:',
+          value: `${field(answer as HotelPLSHeader, 'StartDate')} TO ${field(answer as HotelPLSHeader, 'EndDate')}`,
+        },
       ];
       this.changed();
       this.ctx.progress.start();

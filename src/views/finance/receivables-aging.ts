@@ -4,8 +4,9 @@ import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../ui/lists/pick-box.ts';
 import { DateChoice } from '../../ui/controls/date-box.ts';
-import { field, type CellRule } from '../../ui/lists/report-grid.ts';
-import type { HeaderLine } from '../../ui/controls/report-header.ts';
+import { type CellRule, field } from '../../ui/lists/report-grid.ts';
+import { type HeaderLine } from '../../ui/controls/report-header.ts';
+import { type Field } from '../common/answers.ts';
 import {
   dateField,
   dateParams,
@@ -19,15 +20,15 @@ import {
 } from '../common/report.ts';
 
 export interface AccRecAgingRow {
-  Branch: string;
-  AccountDescription: string;
-  Balance: number | string;
-  Week1: number | string;
-  Week2: number | string;
-  Week3: number | string;
-  Month1: number | string;
-  Month2: number | string;
-  Month3: number | string;
+  Branch?: Field;
+  AccountDescription?: Field;
+  Balance?: Field;
+  Week1?: Field;
+  Week2?: Field;
+  Week3?: Field;
+  Month1?: Field;
+  Month2?: Field;
+  Month3?: Field;
 }
 
 export class AcctsRecUmrahAgingParam extends ReportParams {
@@ -56,7 +57,7 @@ export class AcctsRecUmrahAgingParam extends ReportParams {
 
 // "week" is lower case and "Month" capitalised, as the agency's reports have always read.
 // prettier-ignore
-export const agingCell: CellRule = (row) => html`<span class="cell-icon large" data-icon="person" aria-hidden="true"></span>&nbsp;<b>${field(row, 'Branch')}</b> : ${field(row, 'AccountDescription')}<br
+export const agingCell: CellRule<AccRecAgingRow> = (row) => html`<span class="cell-icon large" data-icon="person" aria-hidden="true"></span>&nbsp;<b>${field(row, 'Branch')}</b> : ${field(row, 'AccountDescription')}<br
   />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Balance: </b>${field(row, 'Balance')}<br
   />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>1 week: </b>${field(row, 'Week1')}&nbsp;&nbsp;<b>2 weeks: </b>${field(row, 'Week2')}&nbsp;&nbsp;<b>3 weeks: </b>${field(row, 'Week3')}<br
   />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>1 Month: </b>${field(row, 'Month1')}&nbsp;&nbsp;<b>2 Months: </b>${field(row, 'Month2')}&nbsp;&nbsp;<b>3 Months: </b>${field(row, 'Month3')}`;

@@ -5,8 +5,9 @@ import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../ui/lists/pick-box.ts';
 import { DateChoice } from '../../ui/controls/date-box.ts';
 import { RadioChoice } from '../../ui/controls/radio-row.ts';
-import { field, type CellRule } from '../../ui/lists/report-grid.ts';
-import type { HeaderLine } from '../../ui/controls/report-header.ts';
+import { type CellRule, field } from '../../ui/lists/report-grid.ts';
+import { type HeaderLine } from '../../ui/controls/report-header.ts';
+import { type Field } from '../common/answers.ts';
 import {
   dateField,
   dateParams,
@@ -22,11 +23,11 @@ import {
 } from '../common/report.ts';
 
 export interface AccRecSumRow {
-  Branch: string;
-  AccountDescription: string;
-  Total: number | string;
-  Receipts: number | string;
-  Balance: number | string;
+  Branch?: Field;
+  AccountDescription?: Field;
+  Total?: Field;
+  Receipts?: Field;
+  Balance?: Field;
 }
 
 export class AcctsRecSummUmrahParam extends ReportParams {
@@ -73,7 +74,7 @@ export class AcctsRecSummUmrahParam extends ReportParams {
 }
 
 // prettier-ignore
-export const summaryCell: CellRule = (row) => html`<span class="cell-icon large" data-icon="person" aria-hidden="true"></span>&nbsp;<b>${field(row, 'Branch')}</b> : ${field(row, 'AccountDescription')}<br
+export const summaryCell: CellRule<AccRecSumRow> = (row) => html`<span class="cell-icon large" data-icon="person" aria-hidden="true"></span>&nbsp;<b>${field(row, 'Branch')}</b> : ${field(row, 'AccountDescription')}<br
   />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Total: </b>${field(row, 'Total')}&nbsp;&nbsp;<b>Receipts: </b>${field(row, 'Receipts')}<br
   />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Balance: </b>${field(row, 'Balance')}`;
 

@@ -3,11 +3,12 @@
 import { html } from 'lit-html';
 import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../ui/lists/pick-box.ts';
-import type { ViewContext, ViewParams } from '../../core/context.ts';
+import { type ViewContext, type ViewParams } from '../../core/context.ts';
 import { DateChoice } from '../../ui/controls/date-box.ts';
 import { RadioChoice } from '../../ui/controls/radio-row.ts';
-import { field, type CellRule } from '../../ui/lists/report-grid.ts';
-import type { HeaderLine } from '../../ui/controls/report-header.ts';
+import { type CellRule, field } from '../../ui/lists/report-grid.ts';
+import { type HeaderLine } from '../../ui/controls/report-header.ts';
+import { type Field } from '../common/answers.ts';
 import {
   dateField,
   dateParams,
@@ -16,6 +17,7 @@ import {
   ReportParams,
   ReportResult,
   ReportSection,
+  type AnySection,
   selectField,
   type SearchTarget,
   paramScreen,
@@ -23,25 +25,25 @@ import {
 } from '../common/report.ts';
 
 export interface SaleSummaryRow {
-  FullName?: string;
-  Title?: string;
-  BookingPax: number | string;
-  TicketPax: number | string;
-  ServicePax: number | string;
-  BookingSaleSR: number | string;
-  TicketSaleSR: number | string;
-  ServiceSaleSR: number | string;
-  BookingSalePKR: number | string;
-  TicketSalePKR: number | string;
-  ServiceSalePKR: number | string;
+  FullName?: Field;
+  Title?: Field;
+  BookingPax?: Field;
+  TicketPax?: Field;
+  ServicePax?: Field;
+  BookingSaleSR?: Field;
+  TicketSaleSR?: Field;
+  ServiceSaleSR?: Field;
+  BookingSalePKR?: Field;
+  TicketSalePKR?: Field;
+  ServiceSalePKR?: Field;
 }
 
 export interface RecoveryRow {
-  FullName?: string;
-  Title?: string;
-  SPNAME?: string;
-  Credit: number | string;
-  CreditAmountPKR: number | string;
+  FullName?: Field;
+  Title?: Field;
+  SPNAME?: Field;
+  Credit?: Field;
+  CreditAmountPKR?: Field;
 }
 
 export type SalesTarget = 'Sale_Summary' | 'RecoveryReport';
@@ -146,14 +148,18 @@ export class SalesParams extends ReportParams {
 }
 
 /** Grouped by branch the name is the branch's `Title`; by customer or SPO, the `FullName`. */
-const nameField = (groupBy: string | undefined) => (groupBy === 'Branch' ? 'Title' : 'FullName');
+const nameField = (groupBy: string | undefined): 'Title' | 'FullName' =>
+  groupBy === 'Branch' ? 'Title' : 'FullName';
 
-export function saleCell(groupBy: string | undefined, currency: string | undefined): CellRule {
+export function saleCell(
+  groupBy: string | undefined,
+  currency: string | undefined,
+): CellRule<SaleSummaryRow> {
   const name = nameField(groupBy);
   const suffix = currency === 'SR' ? 'SR' : 'PKR';
-  const booking = `BookingSale${suffix}`;
-  const ticket = `TicketSale${suffix}`;
-  const service = `ServiceSale${suffix}`;
+  const booking = `BookingSale${suffix}` as const;
+  const ticket = `TicketSale${suffix}` as const;
+  const service = `ServiceSale${suffix}` as const;
   // prettier-ignore
   return (row) => html`<span class="cell-icon large" data-icon="person" aria-hidden="true"></span>&nbsp;<b>${field(row, name)}</b><br
     />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Booking PAX: </b>${field(row, 'BookingPax')}&nbsp;<b>Sale: </b>${field(row, booking)}<br
@@ -161,7 +167,10 @@ export function saleCell(groupBy: string | undefined, currency: string | undefin
     />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Service PAX: </b>${field(row, 'ServicePax')}&nbsp;&nbsp;<b>Sale: </b>${field(row, service)}`;
 }
 
-export function recoveryCell(groupBy: string | undefined, currency: string | undefined): CellRule {
+export function recoveryCell(
+  groupBy: string | undefined,
+  currency: string | undefined,
+): CellRule<RecoveryRow> {
   const name = nameField(groupBy);
   // The riyal amount is `Credit`, without a currency suffix.
   const amount = currency === 'SR' ? 'Credit' : 'CreditAmountPKR';
@@ -178,8 +187,8 @@ export function recoveryCell(groupBy: string | undefined, currency: string | und
 
 /** The result screen of both reports: the same header and request keys, its own request type and cells. */
 export class SalesResult extends ReportResult {
-  readonly grid: ReportSection;
-  readonly sections: readonly ReportSection[];
+  readonly grid: AnySection;
+  readonly sections: readonly AnySection[];
 
   constructor(
     params: ViewParams,
@@ -188,7 +197,7 @@ export class SalesResult extends ReportResult {
   ) {
     super(params, ctx);
     const rule = request === 'SaleSummarySearch' ? saleCell : recoveryCell;
-    this.grid = new ReportSection(undefined, rule(params.groupBy, params.currency));
+    this.grid = new ReportSection<never>(undefined, rule(params.groupBy, params.currency));
     this.sections = [this.grid];
   }
 

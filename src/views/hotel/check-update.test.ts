@@ -176,10 +176,10 @@ describe('CheckHotelUpdate "Update"', () => {
     vm.press();
     await settle();
     expect(f.net.types().filter((t) => t === 'UpdateCheckSystem')).toHaveLength(1);
-    expect(vm.update.busy).toBe(true);
+    expect(vm.busy).toBe(true);
     f.net.release('UpdateCheckSystem', { body: `${UPDATE_PASSED}.` });
     await settle();
-    expect(vm.update.busy).toBe(false);
+    expect(vm.busy).toBe(false);
     vm.press();
     await settle();
     expect(f.net.types().filter((t) => t === 'UpdateCheckSystem')).toHaveLength(2);
@@ -191,7 +191,7 @@ describe('CheckHotelUpdate "Update"', () => {
     await settle();
     expect(f.alerts).toEqual([]);
     expect(vm.searching).toBe(true);
-    expect(vm.update.busy).toBe(false);
+    expect(vm.busy).toBe(false);
     f.net.answer('UpdateCheckSystem', 'Action not selected.');
     vm.press();
     await settle();

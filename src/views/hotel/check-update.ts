@@ -2,15 +2,15 @@
 // guest's passport status, room, contact number and notes. The screen stays open after an update.
 import { controlText, paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { localDateText, numberText, zoneHours } from '../../gateway/dates.ts';
-import { overLong, type TypedField } from '../../gateway/limits.ts';
+import { type TypedField } from '../../gateway/limits.ts';
 import { type PickList } from '../../gateway/picklists.ts';
 import { pickBox, PickBox } from '../../ui/lists/pick-box.ts';
 import { loadPickList } from '../common/pick-lists.ts';
 import { ERROR_MESSAGE } from '../common/messages.ts';
-import { defineScreen, Screen } from '../../core/context.ts';
+import { defineScreen } from '../../core/context.ts';
 import { busyPanel } from '../../ui/controls/busy-panel.ts';
-import { OnePress } from '../../ui/controls/one-press.ts';
 import { selectBox } from '../../ui/lists/select-box.ts';
+import { type Check, WriteScreen } from '../common/write-flow.ts';
 import { deskForm, deskRow, deskText } from './desk-parts.ts';
 
 export const SELECT_ACTION = 'Please select Action!';
@@ -52,7 +52,10 @@ export function presetAction(answer: unknown): string {
   return '';
 }
 
-export class CheckHotelUpdateScreen extends Screen {
+/** The checks of "Update", in order; the first that fails is shown. */
+const CHECKS: readonly Check<CheckHotelUpdateScreen>[] = [[(vm) => !vm.actionSet, SELECT_ACTION]];
+
+export class CheckHotelUpdateScreen extends WriteScreen {
   readonly action = new PickBox(actionList);
   readonly passport = pickBox('passportStatus');
   roomNo = '';
@@ -60,12 +63,9 @@ export class CheckHotelUpdateScreen extends Screen {
   notes = '';
   /** Whether the Action box got a value at all, by hand or from the server (the empty one counts). */
   actionSet = false;
-  searching = false;
-  /** One write at a time; a new showing starts free. */
-  update = new OnePress(() => this.changed());
 
   override shown(): void {
-    this.update = new OnePress(() => this.changed());
+    this.freePress();
     this.action.fill(actionList.fixed ?? []);
     loadPickList(this.ctx, this.passport, { changed: () => this.changed() });
     this.ctx.gateway.send('getCheckAction', [['Oid', paramText(this.params.sOid)]], (answer) => {
@@ -104,20 +104,11 @@ export class CheckHotelUpdateScreen extends Screen {
   }
 
   press(): void {
-    this.update.press(() => {
-      this.searching = true;
-      this.changed();
-      if (!this.actionSet) {
-        this.done(SELECT_ACTION);
-        return;
-      }
-      const pairs = this.updatePairs(this.ctx.clock.now());
-      const tooLong = overLong(this.ctx.gateway, 'UpdateCheckSystem', pairs, TYPED);
-      if (tooLong !== undefined) {
-        this.done(tooLong);
-        return;
-      }
-      return this.ctx.gateway.request('UpdateCheckSystem', pairs).then((text) => this.answered(text));
+    this.write({
+      request: 'UpdateCheckSystem',
+      checks: CHECKS,
+      typed: TYPED,
+      draft: (now) => ({ pairs: this.updatePairs(now), answered: (text) => this.answered(text) }),
     });
   }
 
@@ -131,12 +122,6 @@ export class CheckHotelUpdateScreen extends Screen {
       return;
     }
     this.done(REFUSALS.some((mark) => text.includes(mark)) ? text : ERROR_MESSAGE);
-  }
-
-  private done(message: string): void {
-    this.searching = false;
-    this.changed();
-    void this.ctx.dialogs.alert(message);
   }
 }
 
@@ -173,7 +158,7 @@ export const checkHotelUpdateScreen = defineScreen<CheckHotelUpdateScreen>({
       ],
       button: 'Update',
       onSubmit: () => vm.press(),
-      busy: vm.update.busy,
+      busy: vm.busy,
       after: busyPanel(vm.searching),
     }),
 });

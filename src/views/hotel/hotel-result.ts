@@ -4,14 +4,13 @@
 import { html, type TemplateResult } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
 import { ERROR_MESSAGE } from '../common/messages.ts';
-import { defineScreen, Screen } from '../../core/context.ts';
-import { ListState } from '../../ui/lists/list-filter.ts';
+import { defineScreen } from '../../core/context.ts';
 import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/lists/list-rows.ts';
+import { type Field } from '../common/answers.ts';
+import { ResultList } from '../common/result-list.ts';
 
 /** The server's text when nothing matches, found anywhere in a text answer. */
 export const NO_RECORDS_MARK = 'No Records found!';
-
-type Field = string | number | boolean | null | undefined;
 
 /** One booking line of the `CheckHotel` answer; only the fields the list uses. */
 export interface HotelBookingRow {
@@ -25,34 +24,12 @@ export interface HotelBookingRow {
   Checkout?: Field;
 }
 
-/** What the list does with an answer. */
-export type HotelAnswer =
-  { kind: 'rows'; rows: HotelBookingRow[] } | { kind: 'message'; text: string } | { kind: 'error' };
-
-export function readHotelAnswer(answer: unknown): HotelAnswer {
-  if (Array.isArray(answer)) {
-    // An element that is not an object keeps its place as a line without fields.
-    const rows = answer.map((row: unknown) =>
-      typeof row === 'object' && row !== null && !Array.isArray(row) ? (row as HotelBookingRow) : {},
-    );
-    return { kind: 'rows', rows };
-  }
-  if (typeof answer === 'string' && answer.includes(NO_RECORDS_MARK))
-    return { kind: 'message', text: answer };
-  return { kind: 'error' };
-}
-
 /** Which update screen a tapped line opens: only mode 1 (the text "1" as it arrives) is check-in. */
 export function updateView(hST: string | undefined): 'CheckHotelUpdate' | 'HotelRoomUpdate' {
   return hST === '1' ? 'CheckHotelUpdate' : 'HotelRoomUpdate';
 }
 
-export class HotelResultScreen extends Screen {
-  rows: HotelBookingRow[] = [];
-  selected: number | undefined;
-  /** The list's filter text and where it stood: still there when the user comes back. */
-  readonly list = new ListState(() => this.changed());
-
+export class HotelResultScreen extends ResultList<HotelBookingRow> {
   /** Both criteria, always, in this order; an empty one goes as an empty value. */
   searchPairs(): [string, string][] {
     return [
@@ -61,32 +38,21 @@ export class HotelResultScreen extends Screen {
     ];
   }
 
-  override shown(): void {
-    this.ctx.gateway.send('CheckHotel', this.searchPairs(), (answer) => {
-      const read = readHotelAnswer(answer);
-      if (read.kind === 'rows') {
-        this.rows = read.rows;
-        this.selected = undefined;
-        this.changed();
-        return;
-      }
-      if (read.kind === 'message') {
-        // Nothing matches now: what the list showed before no longer stands.
-        this.rows = [];
-        this.selected = undefined;
-        this.changed();
-        void this.ctx.dialogs.alert(read.text);
-        return;
-      }
-      void this.ctx.dialogs.alert(ERROR_MESSAGE);
-    });
+  protected search() {
+    return ['CheckHotel', this.searchPairs()] as const;
   }
 
-  tap(index: number): void {
-    const row = this.rows[index];
-    if (row === undefined) return;
-    this.selected = index;
-    this.changed();
+  protected override notRows(answer: unknown): void {
+    if (typeof answer === 'string' && answer.includes(NO_RECORDS_MARK)) {
+      // Nothing matches now: what the list showed before no longer stands.
+      this.fill([]);
+      void this.ctx.dialogs.alert(answer);
+      return;
+    }
+    void this.ctx.dialogs.alert(ERROR_MESSAGE);
+  }
+
+  protected open(row: HotelBookingRow): void {
     // The user travels as uID up to here and as suID to the update screens.
     this.ctx.navigator.navigate(updateView(this.params.hST), {
       sOid: valueText(row.Oid),

@@ -3,9 +3,7 @@
 import { parseJsonText } from '../../gateway/gateway.ts';
 import { NO_RECORDS, pickItems, pickLists } from '../../gateway/picklists.ts';
 import type { PickBox } from '../../ui/lists/pick-box.ts';
-
-/** A field as it may arrive: usually text or a number, null or left out when there is none. */
-export type Field = string | number | boolean | null | undefined;
+import { asObject, type Field } from '../common/answers.ts';
 
 /** One hotel line of a voucher (`GetVoucherHotels`). */
 export interface VoucherHotelRow {
@@ -33,17 +31,6 @@ export interface HotelLineDetails {
   CheckOutTo?: Field;
   Checkin?: Field;
   Checkout?: Field;
-}
-
-/** A plain object of fields; arrays, null and the rest are not. */
-export function asObject<T extends object>(value: unknown): T | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : undefined;
-}
-
-/** The rows of a list answer; elements that are not objects carry no fields and are left out. */
-export function asRows<T extends object>(value: unknown): T[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((row): row is T => asObject<T>(row) !== undefined);
 }
 
 /** `MSG` of a message answer when it is text; undefined for anything else. */

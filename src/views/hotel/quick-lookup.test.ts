@@ -64,6 +64,13 @@ describe('QuickCheckinResult', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('an element that is no object keeps its place as a line without fields', async () => {
+    const { vm, alerts } = result({ json: [line, 7, null] });
+    await settle();
+    expect(vm.rows).toEqual([line, {}, {}]);
+    expect(alerts).toEqual([]);
+  });
+
   it.each<[string, FakeAnswer, string[]]>([
     [
       'a message with "No Records found!" shows it',

@@ -5,9 +5,9 @@ import { html, type TemplateResult } from 'lit-html';
 import { paramText } from '../../gateway/encoding.ts';
 import { ERROR_MESSAGE, NO_CRITERIA } from '../common/messages.ts';
 import { defineScreen, Screen } from '../../core/context.ts';
-import { ListState } from '../../ui/lists/list-filter.ts';
 import { cellText, listGrid } from '../../ui/lists/list-rows.ts';
-import { asRows, messageOf, passOn, type VoucherHotelRow } from './quick-answers.ts';
+import { messageOf, passOn, type VoucherHotelRow } from './quick-answers.ts';
+import { ResultList } from '../common/result-list.ts';
 import { quickForm, quickText } from './quick-parts.ts';
 
 const NBSP = '\u00a0';
@@ -47,35 +47,18 @@ export const quickCheckinScreen = defineScreen<QuickCheckinScreen>({
     </div>`,
 });
 
-export class QuickCheckinResultScreen extends Screen {
-  rows: VoucherHotelRow[] = [];
-  selected: number | undefined;
-  readonly list = new ListState(() => this.changed());
-
-  override shown(): void {
-    this.ctx.gateway.send('GetVoucherHotels', [['VHNo', paramText(this.params.sVoucherNo)]], (answer) =>
-      this.arrived(answer),
-    );
+export class QuickCheckinResultScreen extends ResultList<VoucherHotelRow> {
+  protected search() {
+    return ['GetVoucherHotels', [['VHNo', paramText(this.params.sVoucherNo)]]] as const;
   }
 
-  private arrived(answer: unknown): void {
-    const rows = asRows<VoucherHotelRow>(answer);
-    if (rows !== undefined) {
-      this.rows = rows;
-      this.selected = undefined;
-      this.changed();
-      return;
-    }
+  protected override notRows(answer: unknown): void {
     const msg = messageOf(answer);
     // A voucher without open hotel lines answers with the server's own message.
     void this.ctx.dialogs.alert(msg?.includes('No Records found!') ? msg : ERROR_MESSAGE);
   }
 
-  tap(index: number): void {
-    const row = this.rows[index];
-    if (row === undefined) return;
-    this.selected = index;
-    this.changed();
+  protected open(row: VoucherHotelRow): void {
     // The row's fields travel as received; the booking screen reads them as text.
     this.ctx.navigator.navigate('QuickCheckinSave', {
       sOid: passOn(row.Oid),

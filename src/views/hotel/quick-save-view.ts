@@ -11,7 +11,7 @@ import { timeBox, type TimeChoice } from '../../ui/controls/time-box.ts';
 import type { PickBox } from '../../ui/lists/pick-box.ts';
 import { quickForm, quickRow, quickText } from './quick-parts.ts';
 import { QuickCheckinSaveScreen } from './quick-save.ts';
-import type { Field } from './quick-answers.ts';
+import type { Field } from '../common/answers.ts';
 
 function headerLines(lines: readonly [label: string, value: Field][]): TemplateResult {
   return html`<div class="quick-card-panel">
@@ -95,7 +95,7 @@ export function renderQuickSave(vm: QuickCheckinSaveScreen): TemplateResult {
         text('Notes:', 'Notes', vm.notes, (t) => (vm.notes = t)),
       ],
       button: 'Checkin',
-      busy: vm.checkinPress.busy,
+      busy: vm.busy,
     })}
     ${busyPanel(vm.searching)}
   </div>`;

@@ -85,7 +85,7 @@ describe('QuickCheckinSave when shown', () => {
       times: [vm.checkinTime.value, vm.checkoutTime.value],
       texts: [vm.roomNo, vm.extraBeds, vm.assign, vm.contactNo, vm.notes],
       boxes: [vm.hotel.value, vm.passport.value],
-      busy: [vm.searching, vm.checkinPress.busy],
+      busy: [vm.searching, vm.busy],
     }).toEqual({
       beds: '5',
       sharing: [
@@ -263,7 +263,7 @@ describe('Checkin', () => {
       f.vm.searching = true; // left on by an earlier booking that got no answer
       f.vm.checkin();
       expect(f.alerts).toEqual([alert]);
-      expect([bookings(f), f.vm.searching, f.vm.checkinPress.busy]).toEqual([[], false, false]);
+      expect([bookings(f), f.vm.searching, f.vm.busy]).toEqual([[], false, false]);
     },
   );
 
@@ -338,11 +338,11 @@ describe('Checkin', () => {
     ]);
     expect(f.confirms[0]!.text).toBe('There are 2 Pax remining to be checked in - Checkin Remaining Pax?');
     // While the dialog is open the busy panel shows and the button takes no press.
-    expect([f.vm.searching, f.vm.checkinPress.busy]).toEqual([true, true]);
+    expect([f.vm.searching, f.vm.busy]).toEqual([true, true]);
     f.vm.checkin();
     expect(bookings(f)).toHaveLength(1);
     await f.answer(true);
-    expect([f.vm.assign, f.vm.searching, f.vm.checkinPress.busy, f.alerts]).toEqual(['2', false, false, []]);
+    expect([f.vm.assign, f.vm.searching, f.vm.busy, f.alerts]).toEqual(['2', false, false, []]);
     // Another room; Room No, Contact No and Notes are not cleared by an accepted booking.
     expect(f.vm.roomNo).toBe('301');
     f.vm.roomNo = '302';
@@ -369,7 +369,7 @@ describe('Checkin', () => {
     expect(f.alerts).toEqual([
       expect.stringMatching(/^The notes are too long to send: at most \d+ characters\.$/),
     ]);
-    expect([f.vm.count.remaining, f.vm.searching, f.vm.checkinPress.busy]).toEqual([2, false, false]);
+    expect([f.vm.count.remaining, f.vm.searching, f.vm.busy]).toEqual([2, false, false]);
     f.vm.notes = 'Late arrival';
     f.net.answer('MakeQuickBooking', passed(0));
     f.vm.checkin();
@@ -438,12 +438,7 @@ describe('Checkin', () => {
     fill(f.vm);
     f.vm.checkin();
     await f.net.last('MakeQuickBooking').fail();
-    expect([f.alerts, f.vm.searching, f.vm.checkinPress.busy, f.vm.count.remaining]).toEqual([
-      [],
-      true,
-      false,
-      2,
-    ]);
+    expect([f.alerts, f.vm.searching, f.vm.busy, f.vm.count.remaining]).toEqual([[], true, false, 2]);
     f.vm.checkin();
     expect(bookings(f)).toHaveLength(2);
   });
@@ -457,7 +452,7 @@ describe('Checkin', () => {
     fill(f.vm);
     f.vm.checkin();
     await settle();
-    expect([f.alerts, f.confirms, f.vm.searching, f.vm.checkinPress.busy]).toEqual([[], [], true, false]);
+    expect([f.alerts, f.confirms, f.vm.searching, f.vm.busy]).toEqual([[], [], true, false]);
   });
 
   it('a double press sends one booking and takes the beds off once', async () => {
@@ -469,7 +464,7 @@ describe('Checkin', () => {
     await settle();
     f.vm.checkin();
     expect(bookings(f)).toHaveLength(1);
-    expect([f.vm.checkinPress.busy, f.vm.count.remaining]).toEqual([true, 3]);
+    expect([f.vm.busy, f.vm.count.remaining]).toEqual([true, 3]);
     f.net.release('MakeQuickBooking', { json: passed(3) });
     await settle();
     expect(f.confirms.map((c) => c.text)).toEqual([remainingQuestion(3)]);

@@ -2,18 +2,17 @@
 // rebuilt on every visit, so the controls and the bed count start afresh each time.
 import { localDateText, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
 import { controlText, paramText, type QueryPairs } from '../../gateway/encoding.ts';
-import { overLong, type TypedField } from '../../gateway/limits.ts';
+import { type TypedField } from '../../gateway/limits.ts';
 import { type PickItem, type PickList } from '../../gateway/picklists.ts';
 import { pickBox, PickBox } from '../../ui/lists/pick-box.ts';
 import { loadPickList } from '../common/pick-lists.ts';
 import { ERROR_MESSAGE, NO_DETAILS, PAX_REMAINING } from '../common/messages.ts';
-import { Screen } from '../../core/context.ts';
 import { DayChoice } from '../../ui/controls/day-box.ts';
-import { OnePress } from '../../ui/controls/one-press.ts';
 import { TimeChoice, todayAt } from '../../ui/controls/time-box.ts';
+import { asObject } from '../common/answers.ts';
+import { type Check, WriteScreen } from '../common/write-flow.ts';
 import { BedCount, bedsText, TOO_MANY_BEDS, type BedBooking } from './beds.ts';
 import {
-  asObject,
   choiceOf,
   isUnlockRefusal,
   messageOf,
@@ -68,7 +67,7 @@ export const DESTINATIONS = fixedList('destination', [
  * The checks of "Checkin", in the order they are made; the first that fails is shown. A date box whose
  * text is no day holds no date: its own words say what is wrong with it.
  */
-const CHECKS: readonly [missing: (vm: QuickCheckinSaveScreen) => boolean, alert: string][] = [
+const CHECKS: readonly Check<QuickCheckinSaveScreen>[] = [
   [(vm) => vm.hotel.value === '', 'Please select Hotel!'],
   [(vm) => vm.roomNo === '', 'Please enter Room No!'],
   [(vm) => vm.sharing.value === '', 'Please select Room Type!'],
@@ -81,7 +80,7 @@ const CHECKS: readonly [missing: (vm: QuickCheckinSaveScreen) => boolean, alert:
   [(vm) => vm.assign === '', 'Please assign no. of beds to selected room!'],
 ];
 
-export class QuickCheckinSaveScreen extends Screen {
+export class QuickCheckinSaveScreen extends WriteScreen {
   header: VoucherHeader | undefined;
   readonly hotel = pickBox('hotelCheck');
   readonly sharing = new PickBox(SHARING_TYPES);
@@ -97,18 +96,7 @@ export class QuickCheckinSaveScreen extends Screen {
   assign = '';
   contactNo = '';
   notes = '';
-  /** The busy panel under "Checkin". */
-  searching = false;
   readonly count = new BedCount();
-  /**
-   * One booking at a time: a press while a booking is under way does nothing, so a double tap never
-   * books the same beds twice nor takes them off the count twice. The press is under way from the
-   * request until its answer has been handled, and that includes the confirmation dialog after an
-   * accepted booking: the busy panel keeps showing while it is open, and the button is free again
-   * once the dialog is answered. A failed exchange frees it too (the busy panel then stays, as for
-   * any request that got no answer).
-   */
-  readonly checkinPress = new OnePress(() => this.changed());
 
   private get sOid(): string {
     return paramText(this.params.sOid);
@@ -205,35 +193,31 @@ export class QuickCheckinSaveScreen extends Screen {
     this.changed();
   }
 
+  /**
+   * One booking at a time: a press while a booking is under way does nothing, so a double tap never
+   * books the same beds twice nor takes them off the count twice. The press is under way from the
+   * request until its answer has been handled, and that includes the confirmation dialog after an
+   * accepted booking: the busy panel keeps showing while it is open, and the button is free again
+   * once the dialog is answered. A failed exchange frees it too (the busy panel then stays, as for
+   * any request that got no answer).
+   */
   checkin(): void {
-    this.checkinPress.press(() => this.book());
-  }
-
-  private book(): Promise<void> | undefined {
-    const missing = CHECKS.find(([isMissing]) => isMissing(this))?.[1];
-    if (missing !== undefined) return this.stop(missing);
-    const before = this.count.remaining;
-    const booking = this.count.book({ beds: this.beds, extra: this.extraBeds, assign: this.assign });
-    this.searching = true;
-    const now = this.ctx.clock.now();
-    if (booking === undefined) return this.stop(TOO_MANY_BEDS);
-    const pairs = this.bookingPairs(booking, now);
-    const tooLong = overLong(this.ctx.gateway, 'MakeQuickBooking', pairs, TYPED);
-    if (tooLong !== undefined) {
-      // Nothing was sent: the count stays as it was, as for too many beds.
-      this.count.remaining = before;
-      return this.stop(tooLong);
-    }
-    this.changed();
-    return this.ctx.gateway.request('MakeQuickBooking', pairs).then((answer) => this.booked(answer, booking));
-  }
-
-  /** An alert that ends the press before anything is sent. */
-  private stop(alert: string): undefined {
-    void this.ctx.dialogs.alert(alert);
-    this.searching = false;
-    this.changed();
-    return undefined;
+    this.write({
+      request: 'MakeQuickBooking',
+      checks: CHECKS,
+      typed: TYPED,
+      draft: (now) => {
+        const before = this.count.remaining;
+        const booking = this.count.book({ beds: this.beds, extra: this.extraBeds, assign: this.assign });
+        if (booking === undefined) return TOO_MANY_BEDS;
+        return {
+          pairs: this.bookingPairs(booking, now),
+          // Nothing was sent: the count stays as it was, as for too many beds.
+          withdraw: () => (this.count.remaining = before),
+          answered: (answer) => this.booked(answer, booking),
+        };
+      },
+    });
   }
 
   /** The booking request, keys in the order the site reads them. */
@@ -283,16 +267,12 @@ export class QuickCheckinSaveScreen extends Screen {
         this.changed();
         return;
       }
-      void this.ctx.dialogs.alert(msg);
-      this.searching = false;
-      this.changed();
+      this.done(msg);
       // Every bed of the line has a room: on to the next voucher.
       this.ctx.navigator.navigate('QuickCheckin');
       return;
     }
-    void this.ctx.dialogs.alert(msg?.includes('failed') ? msg : ERROR_MESSAGE);
-    this.searching = false;
     this.count.refused(booking);
-    this.changed();
+    this.done(msg?.includes('failed') ? msg : ERROR_MESSAGE);
   }
 }

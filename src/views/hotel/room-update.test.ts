@@ -140,7 +140,7 @@ describe('HotelRoomUpdate "Transfer"', () => {
     expect(sent(f)).toBe(1);
     f.net.release('TransferUpdate', { body: 'Transfer failed: the guest has already left this booking.' });
     await settle();
-    expect(vm.transfer.busy).toBe(false);
+    expect(vm.busy).toBe(false);
     vm.press();
     await settle();
     expect(sent(f)).toBe(2);
@@ -151,7 +151,7 @@ describe('HotelRoomUpdate "Transfer"', () => {
     fill(vm);
     vm.press();
     await settle();
-    expect([f.alerts, vm.searching, vm.transfer.busy, vm.roomNo]).toEqual([[], true, false, '301']);
+    expect([f.alerts, vm.searching, vm.busy, vm.roomNo]).toEqual([[], true, false, '301']);
     vm.press();
     await settle();
     expect(sent(f)).toBe(2);

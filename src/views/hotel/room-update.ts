@@ -2,15 +2,15 @@
 // go back to their defaults on every showing; what was typed stays.
 import { paramText, type QueryPairs } from '../../gateway/encoding.ts';
 import { localDateText, numberText, wireDate, zoneHours } from '../../gateway/dates.ts';
-import { overLong, type TypedField } from '../../gateway/limits.ts';
+import { type TypedField } from '../../gateway/limits.ts';
 import { pickBox } from '../../ui/lists/pick-box.ts';
 import { loadPickList } from '../common/pick-lists.ts';
-import { defineScreen, Screen } from '../../core/context.ts';
+import { defineScreen } from '../../core/context.ts';
 import { busyPanel } from '../../ui/controls/busy-panel.ts';
 import { dateBox, DateChoice } from '../../ui/controls/date-box.ts';
-import { OnePress } from '../../ui/controls/one-press.ts';
 import { selectBox } from '../../ui/lists/select-box.ts';
 import { timeBox, TimeChoice, todayAt } from '../../ui/controls/time-box.ts';
+import { type Check, WriteScreen } from '../common/write-flow.ts';
 import { deskForm, deskRow, deskText } from './desk-parts.ts';
 
 export const TRANSFER_PASSED = 'Process Passed - Selected booking transferred successfully.';
@@ -30,18 +30,23 @@ const TRANSFER_HOUR = 16;
 
 const isDate = (d: Date | undefined): d is Date => d !== undefined && !Number.isNaN(d.getTime());
 
-export class HotelRoomUpdateScreen extends Screen {
+/** The checks of "Transfer", in order; the first that fails is shown. */
+const CHECKS: readonly Check<HotelRoomUpdateScreen>[] = [
+  [(vm) => vm.hotel.value === '', SELECT_HOTEL],
+  [(vm) => vm.roomNo === '', ENTER_ROOM],
+  [(vm) => !vm.date.holdsDay(), ENTER_DATE],
+  [(vm) => !isDate(vm.time.value), ENTER_TIME],
+];
+
+export class HotelRoomUpdateScreen extends WriteScreen {
   readonly hotel = pickBox('hotelCheck');
   roomNo = '';
   readonly date = new DateChoice(new Date(Number.NaN));
   readonly time = new TimeChoice();
   notes = '';
-  searching = false;
-  /** One write at a time; a new showing starts free. */
-  transfer = new OnePress(() => this.changed());
 
   override shown(): void {
-    this.transfer = new OnePress(() => this.changed());
+    this.freePress();
     loadPickList(this.ctx, this.hotel, { changed: () => this.changed() });
     const now = this.ctx.clock.now();
     this.date.set(now);
@@ -74,15 +79,6 @@ export class HotelRoomUpdateScreen extends Screen {
     this.changed();
   }
 
-  /** The first check that fails, in order; undefined when the transfer may go. */
-  missing(): string | undefined {
-    if (this.hotel.value === '') return SELECT_HOTEL;
-    if (this.roomNo === '') return ENTER_ROOM;
-    if (!this.date.holdsDay()) return ENTER_DATE;
-    if (!isDate(this.time.value)) return ENTER_TIME;
-    return undefined;
-  }
-
   /** The TransferUpdate keys, in order, for the moment `now`; date and time both go as wire dates. */
   transferPairs(now: Date): QueryPairs {
     return [
@@ -99,21 +95,11 @@ export class HotelRoomUpdateScreen extends Screen {
   }
 
   press(): void {
-    this.transfer.press(() => {
-      this.searching = true;
-      this.changed();
-      const missing = this.missing();
-      if (missing !== undefined) {
-        this.done(missing);
-        return;
-      }
-      const pairs = this.transferPairs(this.ctx.clock.now());
-      const tooLong = overLong(this.ctx.gateway, 'TransferUpdate', pairs, TYPED);
-      if (tooLong !== undefined) {
-        this.done(tooLong);
-        return;
-      }
-      return this.ctx.gateway.request('TransferUpdate', pairs).then((text) => this.answered(text));
+    this.write({
+      request: 'TransferUpdate',
+      checks: CHECKS,
+      typed: TYPED,
+      draft: (now) => ({ pairs: this.transferPairs(now), answered: (text) => this.answered(text) }),
     });
   }
 
@@ -126,12 +112,6 @@ export class HotelRoomUpdateScreen extends Screen {
     }
     // Success or not, the server's own words.
     this.done(text);
-  }
-
-  private done(message: string): void {
-    this.searching = false;
-    this.changed();
-    void this.ctx.dialogs.alert(message);
   }
 }
 
@@ -173,7 +153,7 @@ export const hotelRoomUpdateScreen = defineScreen<HotelRoomUpdateScreen>({
       ],
       button: 'Transfer',
       onSubmit: () => vm.press(),
-      busy: vm.transfer.busy,
+      busy: vm.busy,
       after: busyPanel(vm.searching),
     }),
 });

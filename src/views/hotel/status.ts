@@ -5,8 +5,9 @@ import { controlText } from '../../gateway/encoding.ts';
 import { pickBox } from '../../ui/lists/pick-box.ts';
 import { DateChoice } from '../../ui/controls/date-box.ts';
 import { RadioChoice } from '../../ui/controls/radio-row.ts';
-import { field, type CellRule } from '../../ui/lists/report-grid.ts';
-import type { HeaderLine } from '../../ui/controls/report-header.ts';
+import { type CellRule, field } from '../../ui/lists/report-grid.ts';
+import { type HeaderLine } from '../../ui/controls/report-header.ts';
+import { type Field } from '../common/answers.ts';
 import {
   dateField,
   dateParams,
@@ -24,9 +25,9 @@ import { fromWireDate, periodDays } from './days.ts';
 
 /** One hotel of the answer: its name and city, and its figure under each day key ("05-03"). */
 export interface HotelStatusRow {
-  Title: string;
-  City: string;
-  [dayKey: string]: number | string | null;
+  Title?: Field;
+  City?: Field;
+  [dayKey: string]: Field;
 }
 
 export class HotelStatusParam extends ReportParams {
@@ -95,7 +96,7 @@ const evenEntry = (key: string, value: string) => html`&nbsp;&nbsp;&nbsp;<b>${ke
  * The cell of one hotel: its name and city, then one entry per day of the period, two to a line. A day
  * the row has no figure for (left out, or null) shows its key with nothing after it.
  */
-export function hotelStatusCell(days: readonly string[]): CellRule {
+export function hotelStatusCell(days: readonly string[]): CellRule<HotelStatusRow> {
   // prettier-ignore
   return (row): TemplateResult => html`<span class="cell-icon large" data-icon="business" aria-hidden="true"></span>&nbsp;<b>${field(row, 'Title')}</b> (${field(row, 'City')})${days.map(
     (key, i) => (i % 2 === 0 ? oddEntry : evenEntry)(key, field(row, key)),
