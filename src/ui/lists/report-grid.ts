@@ -65,12 +65,8 @@ class GridRows extends WindowedRows<unknown> {
     row.className = `report-row${index % 2 === 1 ? ' report-row-alt' : ''}${last ? ' report-row-last' : ''}`;
     row.setAttribute('aria-rowindex', String(index + 2));
     row.setAttribute('aria-selected', index === this.selected ? 'true' : 'false');
-    render(
-      html`<div class="report-cell" role="gridcell">
-        ${cellContent(this.cell as CellRule<unknown>, item)}
-      </div>`,
-      row,
-    );
+    const content = cellContent(this.cell as CellRule<unknown>, item);
+    render(html`<div class="report-cell" role="gridcell">${content}</div>`, row);
   }
 
   protected override attached(host: HTMLElement): void {
