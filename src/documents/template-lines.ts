@@ -19,9 +19,6 @@ class Lines implements TextSink {
 
   own(op: Op): void {
     switch (op.kind) {
-      case 'text':
-        this.put(op.text);
-        break;
       case 'space':
         if (this.started && !/\s$/.test(this.line)) this.pad(' ');
         break;

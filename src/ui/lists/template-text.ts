@@ -4,9 +4,8 @@
 // tags by name) for the reader to lay out. Values come out exactly as given, nothing of them
 // is read as markup, and bindings inside tags (attributes, events) add nothing.
 
-/** One piece of a template's own text, in order. */
+/** One piece of a template's own markup between its words, in order. */
 export type Op =
-  | { readonly kind: 'text'; readonly text: string }
   /** White space of the template's source: collapses, as the page collapses it. */
   | { readonly kind: 'space' }
   /** A non-breaking space: kept between words, dropped at the start and the end of a line. */
@@ -18,8 +17,8 @@ export type Op =
   | { readonly kind: 'tag'; readonly name: string };
 
 interface Compiled {
-  /** The pieces of each literal string of the template. */
-  readonly parts: readonly (readonly Op[])[];
+  /** The pieces of each literal string of the template: its words as text, its markup as ops. */
+  readonly parts: readonly (readonly (string | Op)[])[];
   /** Whether binding i stands in text (its value is shown) rather than inside a tag. */
   readonly shown: readonly boolean[];
 }
@@ -49,15 +48,15 @@ function decodeEntity(body: string): string | undefined {
 
 /** Splits a template's literal strings into text pieces, carrying the tag state across bindings. */
 function compile(strings: TemplateStringsArray): Compiled {
-  const parts: Op[][] = [];
+  const parts: (string | Op)[][] = [];
   const shown: boolean[] = [];
   let state: 'text' | 'tag' | 'comment' = 'text';
   let quote = '';
   for (const source of strings) {
-    const ops: Op[] = [];
+    const ops: (string | Op)[] = [];
     let text = '';
     const push = (op: Op) => {
-      if (text !== '') ops.push({ kind: 'text', text });
+      if (text !== '') ops.push(text);
       text = '';
       ops.push(op);
     };
@@ -100,7 +99,7 @@ function compile(strings: TemplateStringsArray): Compiled {
         }
       }
     }
-    if (text !== '') ops.push({ kind: 'text', text });
+    if (text !== '') ops.push(text);
     parts.push(ops);
     shown.push(state === 'text');
   }
@@ -118,7 +117,7 @@ function compiled(strings: TemplateStringsArray): Compiled {
   return c;
 }
 
-/** Where the text of a template goes: its own pieces, and the values it shows. */
+/** Where the text of a template goes: its markup, and its text (its own words and the values it shows). */
 export interface TextSink {
   own(op: Op): void;
   put(text: string): void;
@@ -150,7 +149,9 @@ export function readTemplate(value: unknown, out: TextSink): void {
     if (value['_$litType$'] !== 1) return;
     const { parts, shown } = compiled(value.strings);
     parts.forEach((ops, i) => {
-      for (const op of ops) out.own(op);
+      for (const op of ops)
+        if (typeof op === 'string') out.put(op);
+        else out.own(op);
       if (i < shown.length && shown[i]) readTemplate(value.values[i], out);
     });
     return;
@@ -174,6 +175,6 @@ export function templateWords(content: unknown): string {
     if (text !== '') pieces.push(text);
   };
   // Every tag, every space and the edge of every value part words.
-  readTemplate(content, { own: (op) => op.kind === 'text' && put(op.text), put });
+  readTemplate(content, { own: () => {}, put });
   return pieces.join(' ');
 }
