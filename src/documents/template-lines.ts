@@ -3,6 +3,12 @@
 // indents and the white space around them go; values come out exactly as given.
 import { readTemplate, type Op, type TextSink } from '../ui/lists/template-text.ts';
 
+const BLOCKS = new Set(
+  'address article aside blockquote caption dd div dl dt fieldset figcaption figure footer form h1 h2 h3 h4 h5 h6 header hr li main nav ol p pre section table tbody tfoot thead tr ul'.split(
+    ' ',
+  ),
+);
+
 /** Collects lines: the template's spacing is tidied, values are kept exactly. */
 class Lines implements TextSink {
   readonly done: string[] = [];
@@ -13,29 +19,29 @@ class Lines implements TextSink {
 
   own(op: Op): void {
     switch (op.kind) {
-      case 'text':
-        this.put(op.text);
-        break;
       case 'space':
         if (this.started && !/\s$/.test(this.line)) this.pad(' ');
         break;
       case 'pad':
-        if (this.started) this.pad(op.text);
-        break;
-      case 'break':
-        this.end();
-        break;
-      case 'block':
-        if (this.started) this.end();
-        break;
-      case 'cell':
-        if (!this.started) break;
-        this.line = this.line.slice(0, this.line.length - this.tail);
-        this.tail = 0;
-        this.pad('  ');
+        if (this.started) this.pad(' ');
         break;
       case 'tag':
+        this.tag(op.name);
         break;
+    }
+  }
+
+  private tag(name: string): void {
+    const closing = name.startsWith('/');
+    const tag = closing ? name.slice(1) : name;
+    if (tag === 'br' && !closing) this.end();
+    else if (BLOCKS.has(tag)) {
+      if (this.started) this.end();
+    } else if ((tag === 'td' || tag === 'th') && !closing && this.started) {
+      // A table cell opening: set apart from what stands before it on the line.
+      this.line = this.line.slice(0, this.line.length - this.tail);
+      this.tail = 0;
+      this.pad('  ');
     }
   }
 

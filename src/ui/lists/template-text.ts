@@ -1,120 +1,105 @@
 // The text a lit template shows, read from the template itself rather than the page: one source for a
 // cell, the rule the grid draws with, for the filter box of a list and for files made from a screen
-// (template-lines.ts). The template's own markup is kept as pieces (white space, line breaks, blocks,
-// table cells, other tags) for the reader to lay out. Values come out exactly as given, nothing of them
+// (template-lines.ts). The template's own markup is kept as pieces (white space, non-breaking spaces,
+// tags by name) for the reader to lay out. Values come out exactly as given, nothing of them
 // is read as markup, and bindings inside tags (attributes, events) add nothing.
 
-/** One piece of a template's own text, in order. */
+/** One piece of a template's own markup between its words, in order. */
 export type Op =
-  | { readonly kind: 'text'; readonly text: string }
   /** White space of the template's source: collapses, as the page collapses it. */
   | { readonly kind: 'space' }
   /** A non-breaking space: kept between words, dropped at the start and the end of a line. */
-  | { readonly kind: 'pad'; readonly text: string }
-  | { readonly kind: 'break' }
-  | { readonly kind: 'block' }
-  /** A table cell opening: set apart from what stands before it on the line. */
-  | { readonly kind: 'cell' }
-  /** Any other tag: nothing on a line, though it still parts words for a filter. */
-  | { readonly kind: 'tag' };
+  | { readonly kind: 'pad' }
+  /**
+   * A tag, by its name in lower case ("/td" for a closing one). What it does to a line is for the
+   * reader of lines to say; for a filter it parts words.
+   */
+  | { readonly kind: 'tag'; readonly name: string };
 
 interface Compiled {
-  /** The pieces of each literal string of the template. */
-  readonly parts: readonly (readonly Op[])[];
+  /** The pieces of each literal string of the template: its words as text, its markup as ops. */
+  readonly parts: readonly (readonly (string | Op)[])[];
   /** Whether binding i stands in text (its value is shown) rather than inside a tag. */
   readonly shown: readonly boolean[];
 }
 
-const BLOCKS = new Set(
-  'address article aside blockquote caption dd div dl dt fieldset figcaption figure footer form h1 h2 h3 h4 h5 h6 header hr li main nav ol p pre section table tbody tfoot thead tr ul'.split(
-    ' ',
-  ),
-);
-const CELLS = new Set(['td', 'th']);
-const ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 const NBSP = '\u00a0';
-
-type State = 'text' | 'tag' | 'comment';
+const ENTITIES: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: NBSP,
+};
+const SPACE: Op = { kind: 'space' };
+const PAD: Op = { kind: 'pad' };
+const TAG = /<(\/?[a-z][a-z0-9-]*)/iy;
+const ENTITY = /&(#?[a-z0-9]{1,10});/iy;
 
 const compiledTemplates = new WeakMap<TemplateStringsArray, Compiled>();
 
 function decodeEntity(body: string): string | undefined {
-  if (body === 'nbsp') return NBSP;
-  if (body in ENTITIES) return ENTITIES[body];
-  const code = /^#x([0-9a-f]+)$/i.exec(body)?.[1] ?? /^#([0-9]+)$/.exec(body)?.[1];
-  if (code === undefined) return undefined;
-  const point = Number.parseInt(code, body[1] === 'x' || body[1] === 'X' ? 16 : 10);
+  if (Object.hasOwn(ENTITIES, body)) return ENTITIES[body];
+  const code = /^#(?:x([0-9a-f]+)|([0-9]+))$/i.exec(body);
+  const point = code ? Number.parseInt(code[1] ?? code[2]!, code[1] ? 16 : 10) : 0;
   return point > 0 && point <= 0x10ffff ? String.fromCodePoint(point) : undefined;
 }
 
 /** Splits a template's literal strings into text pieces, carrying the tag state across bindings. */
 function compile(strings: TemplateStringsArray): Compiled {
-  const parts: Op[][] = [];
+  const parts: (string | Op)[][] = [];
   const shown: boolean[] = [];
-  let state: State = 'text';
+  let state: 'text' | 'tag' | 'comment' = 'text';
   let quote = '';
   for (const source of strings) {
-    const ops: Op[] = [];
+    const ops: (string | Op)[] = [];
     let text = '';
-    const flush = () => {
-      if (text !== '') ops.push({ kind: 'text', text });
+    const push = (op: Op) => {
+      if (text !== '') ops.push(text);
       text = '';
+      ops.push(op);
     };
     const char = (c: string) => {
-      if (c === NBSP) {
-        flush();
-        ops.push({ kind: 'pad', text: ' ' });
-      } else if (/[ \t\n\r\f]/.test(c)) {
-        flush();
-        ops.push({ kind: 'space' });
-      } else text += c;
+      if (c === NBSP) push(PAD);
+      else if (/[ \t\n\r\f]/.test(c)) push(SPACE);
+      else text += c;
     };
     let i = 0;
     while (i < source.length) {
       const c = source[i]!;
+      TAG.lastIndex = ENTITY.lastIndex = i;
+      let found: RegExpExecArray | null;
       if (state === 'comment') {
         const end = source.indexOf('-->', i);
-        if (end < 0) i = source.length;
-        else {
-          i = end + 3;
-          state = 'text';
-        }
+        i = end < 0 ? source.length : end + 3;
+        if (end >= 0) state = 'text';
       } else if (state === 'tag') {
         if (quote !== '') {
           if (c === quote) quote = '';
         } else if (c === '"' || c === "'") quote = c;
         else if (c === '>') state = 'text';
         i++;
-      } else if (c === '<' && source.startsWith('<!--', i)) {
+      } else if (source.startsWith('<!--', i)) {
         state = 'comment';
         i += 4;
-      } else if (c === '<' && /^<\/?[a-z]/i.test(source.slice(i, i + 3))) {
-        const name = /^<\/?([a-z][a-z0-9-]*)/i.exec(source.slice(i))![0];
-        const tag = name.replace(/^<\/?/, '').toLowerCase();
-        const closing = name.startsWith('</');
-        flush();
-        if (tag === 'br' && !closing) ops.push({ kind: 'break' });
-        else if (BLOCKS.has(tag)) ops.push({ kind: 'block' });
-        else if (CELLS.has(tag) && !closing) ops.push({ kind: 'cell' });
-        else ops.push({ kind: 'tag' });
+      } else if ((found = TAG.exec(source))) {
+        push({ kind: 'tag', name: found[1]!.toLowerCase() });
         state = 'tag';
-        i += name.length;
-      } else if (c === '&') {
-        const end = /^&(#?[a-z0-9]+);/i.exec(source.slice(i, i + 12));
-        const decoded = end ? decodeEntity(end[1]!) : undefined;
-        if (end && decoded !== undefined) {
-          for (const d of decoded) char(d);
-          i += end[0].length;
-        } else {
-          text += c;
-          i++;
-        }
+        i = TAG.lastIndex;
       } else {
-        char(c);
-        i++;
+        const entity = c === '&' ? ENTITY.exec(source) : null;
+        const decoded = entity ? decodeEntity(entity[1]!) : undefined;
+        if (decoded === undefined) {
+          char(c);
+          i++;
+        } else {
+          for (const d of decoded) char(d);
+          i = ENTITY.lastIndex;
+        }
       }
     }
-    flush();
+    if (text !== '') ops.push(text);
     parts.push(ops);
     shown.push(state === 'text');
   }
@@ -132,7 +117,7 @@ function compiled(strings: TemplateStringsArray): Compiled {
   return c;
 }
 
-/** Where the text of a template goes: its own pieces, and the values it shows. */
+/** Where the text of a template goes: its markup, and its text (its own words and the values it shows). */
 export interface TextSink {
   own(op: Op): void;
   put(text: string): void;
@@ -146,19 +131,6 @@ interface TemplateLike {
 
 function isTemplate(value: object): value is TemplateLike {
   return '_$litType$' in value && 'strings' in value && Array.isArray((value as TemplateLike).values);
-}
-
-/** Collects words for a filter: every tag, every space and the edge of every value part them. */
-class Words implements TextSink {
-  readonly pieces: string[] = [];
-
-  own(op: Op): void {
-    if (op.kind === 'text') this.pieces.push(op.text);
-  }
-
-  put(text: string): void {
-    if (text !== '') this.pieces.push(text);
-  }
 }
 
 /** Hands `out` the text `value` shows (a template, or any value a template may show), in order. */
@@ -177,7 +149,9 @@ export function readTemplate(value: unknown, out: TextSink): void {
     if (value['_$litType$'] !== 1) return;
     const { parts, shown } = compiled(value.strings);
     parts.forEach((ops, i) => {
-      for (const op of ops) out.own(op);
+      for (const op of ops)
+        if (typeof op === 'string') out.put(op);
+        else out.own(op);
       if (i < shown.length && shown[i]) readTemplate(value.values[i], out);
     });
     return;
@@ -196,7 +170,11 @@ export function readTemplate(value: unknown, out: TextSink): void {
  * the template's markup or a value starts or ends (a label and its value never run into one word).
  */
 export function templateWords(content: unknown): string {
-  const out = new Words();
-  readTemplate(content, out);
-  return out.pieces.join(' ');
+  const pieces: string[] = [];
+  const put = (text: string) => {
+    if (text !== '') pieces.push(text);
+  };
+  // Every tag, every space and the edge of every value part words.
+  readTemplate(content, { own: () => {}, put });
+  return pieces.join(' ');
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import * as messages from './messages.ts';
+import * as common from './messages.ts';
+import * as hotel from '../hotel/messages.ts';
+
+const messages = { ...common, ...hotel };
 
 // Each text letter for letter as the system has always shown it, slips included: a well-meant
 // correction here would pass every screen's own test, which compares with these constants.

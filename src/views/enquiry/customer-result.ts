@@ -4,9 +4,12 @@ import { defineScreen } from '../../core/context.ts';
 import { paramText } from '../../gateway/encoding.ts';
 import { cellText, listGrid, twoColumnCell, valueText } from '../../ui/lists/list-rows.ts';
 import { type CustomerRow } from './answers.ts';
+import { packedWhenIdle } from '../../ui/lists/packed-rows.ts';
 import { ResultList } from '../common/result-list.ts';
 
 export class CustomerResultScreen extends ResultList<CustomerRow> {
+  protected override readonly pack = packedWhenIdle;
+
   protected search() {
     return ['SearchCustomer', [['userID', paramText(this.params.sUserId)]]] as const;
   }

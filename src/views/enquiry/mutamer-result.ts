@@ -5,6 +5,7 @@ import { defineScreen } from '../../core/context.ts';
 import { icon } from '../../ui/controls/icon.ts';
 import { cellText, listGrid, valueText } from '../../ui/lists/list-rows.ts';
 import { isMissing, type MutamerRow } from './answers.ts';
+import { packedWhenIdle } from '../../ui/lists/packed-rows.ts';
 import { ResultList } from '../common/result-list.ts';
 
 export const VOUCHER_NOT_CREATED = 'Voucher Not Created';
@@ -12,6 +13,8 @@ const NBSP = '\u00a0';
 const INDENT = NBSP.repeat(9);
 
 export class MutamerResultScreen extends ResultList<MutamerRow> {
+  protected override readonly pack = packedWhenIdle;
+
   /** The three criteria, always all three and in this order; the search endpoint takes no QueryType. */
   searchPairs(): [string, string][] {
     // Search always passes the three boxes; an empty box may reach us as an absent parameter.
