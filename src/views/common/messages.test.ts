@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as common from './messages.ts';
-import * as hotel from '../hotel/messages.ts';
-
-const messages = { ...common, ...hotel };
+import * as messages from './messages.ts';
 
 // Each text letter for letter as the system has always shown it, slips included: a well-meant
 // correction here would pass every screen's own test, which compares with these constants.

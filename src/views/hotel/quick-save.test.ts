@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NO_RECORDS } from '../../gateway/picklists.ts';
 import { fakeContext, settle, SITE, type FakeAnswer } from '../../testing/fake-context.ts';
-import { ERROR_MESSAGE } from '../common/messages.ts';
-import { NO_DETAILS } from './messages.ts';
+import { ERROR_MESSAGE, NO_DETAILS } from '../common/messages.ts';
 import { TOO_MANY_BEDS } from './beds.ts';
 import { CONFIRM_HEADER, QuickCheckinSaveScreen, remainingQuestion } from './quick-save.ts';
 

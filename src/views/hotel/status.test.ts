@@ -5,7 +5,7 @@ import { delivered, fakeContext, settle, SITE } from '../../testing/fake-context
 import { cellLines } from '../../testing/report-cells.ts';
 import { inZone } from '../../testing/zone.ts';
 import { hotelStatusCell, HotelStatusParam, HotelStatusResult, hotelStatusScreen } from './status.ts';
-import { NO_HOTEL } from './messages.ts';
+import { NO_HOTEL } from '../common/messages.ts';
 
 const DATA = `${SITE}CRM/MOB/MobileDataCB.aspx`;
 

@@ -20,7 +20,7 @@ import {
   selectField,
   type SearchTarget,
 } from '../common/report.ts';
-import { NO_HOTEL } from './messages.ts';
+import { NO_HOTEL } from '../common/messages.ts';
 import { fromWireDate, periodDays } from './days.ts';
 
 /** One hotel of the answer: its name and city, and its figure under each day key ("05-03"). */
