@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,12 +12,20 @@ import { handlers } from './handlers/index.ts';
 import { nightsOf, peakBeds } from './handlers/hotel-rooms.ts';
 import type { HandlerContext } from './handlers/types.ts';
 import { fixtureRooms, fixtureVoucher } from './seed-fixtures.ts';
-import { DATA, HOTEL, LOGIN, queryOf, startTestServers, wire, type TestServers } from './test-support.ts';
+import { spawnDemo } from './spawn-demo.ts';
+import {
+  DATA,
+  HOTEL,
+  LOGIN,
+  queryOf,
+  agencyAt as at,
+  quickBookingPairs,
+  startTestServers,
+  type QuickStay,
+  type TestServers,
+} from './test-support.ts';
 
 const TZ = '5';
-/** A local moment at UTC+5 (the tests' zone and that of the stays) as a wire date. */
-const at = (local: string) => wire(new Date(`${local}:00+05:00`));
-const ROOT = new URL('..', import.meta.url).pathname;
 
 interface Booking {
   Oid: string;
@@ -109,37 +117,17 @@ function desk(
       assign: string,
       change: Record<string, string> = {},
     ) {
-      const detail = (await json('GetVHHotelsDetails', [['VHHotel', lineOid]])) as {
-        CheckOutTo: string;
-        Checkin: string;
-        Checkout: string;
+      const stay = (await json('GetVHHotelsDetails', [['VHHotel', lineOid]])) as QuickStay;
+      const booking = {
+        lineOid,
+        hotelOid: String(hotelIds[hotel] ?? hotel),
+        room,
+        assign,
+        userID: ids.reservation!,
       };
-      const pairs: Pairs = [
-        ['hotelOid', String(hotelIds[hotel] ?? hotel)],
-        ['Checkindate', at(`${detail.Checkin.slice(0, 10)}T00:00`)],
-        ['Checkintime', at('2030-05-05T16:00')],
-        ['Checkoutdate', at(`${detail.Checkout.slice(0, 10)}T00:00`)],
-        ['Checkouttime', at('2030-05-05T14:00')],
-        ['roomType', '1'],
-        ['CheckoutTo', detail.CheckOutTo],
-        ['room', room],
-        ['pax', '5'],
-        ['assign', assign],
-        ['extra', ''],
-        ['contactNo', '0300-7654321'],
-        ['notes', 'late # arrival & tired ü'],
-        ['VHHotel', lineOid],
-        ['PPStatus', 'null'],
-        ['Remaining', '0'],
-        ['UserID', ids.reservation!],
-        ['TZ', TZ],
-        ['dtLocalDate', '01/09/2019'],
-      ];
+      const texts = { contactNo: '0300-7654321', notes: 'late # arrival & tired ü' };
       return (
-        (await json(
-          'MakeQuickBooking',
-          pairs.map(([k, v]) => [k, change[k] ?? v]),
-        )) as { MSG: string }
+        (await json('MakeQuickBooking', quickBookingPairs(stay, booking, change, texts))) as { MSG: string }
       ).MSG;
     },
   };
@@ -793,36 +781,9 @@ describe('two server processes on one database file', () => {
   const children: ChildProcess[] = [];
 
   const start = async (): Promise<string> => {
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'server/main.ts',
-        '--db',
-        file,
-        '--dir-port',
-        '0',
-        '--site-port',
-        '0',
-        '--route-port',
-        '0',
-      ],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
+    const { child, ready } = spawnDemo(['--db', file]);
     children.push(child);
-    let out = '';
-    return new Promise((resolve, reject) => {
-      child.once('exit', (code) => reject(new Error(`demo servers exited (${code})`)));
-      child.stdout!.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const line = out.split('\n').find((l) => l.startsWith('DEMO-READY '));
-        if (line) resolve((JSON.parse(line.slice('DEMO-READY '.length)) as { site: string }).site);
-      });
-    });
+    return (await ready).site;
   };
 
   beforeAll(async () => {

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +9,7 @@ import { ADMIN_CLEAR_PATH, ADMIN_LOG_PATH } from './demo.ts';
 import { parseOptions, UsageError } from './options.ts';
 import { MalformedQuery, parseQuery } from './query.ts';
 import { RequestLog, type LogEntry } from './request-log.ts';
+import { spawnDemo } from './spawn-demo.ts';
 import { DATA, LOGIN, MUTAMER, queryOf, startTestServers, type TestServers } from './test-support.ts';
 
 let demo: TestServers;
@@ -513,36 +513,11 @@ describe('command line', () => {
 
   it('announces every server, the routing stub included, on the DEMO-READY line', async () => {
     const scratch = mkdtempSync(join(tmpdir(), 'orvessa-main-'));
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'server/main.ts',
-        '--dir-port',
-        '0',
-        '--site-port',
-        '0',
-        '--route-port',
-        '0',
-        '--db',
-        join(scratch, 'demo.sqlite'),
-      ],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
+    const { child, ready: starting } = spawnDemo(['--db', join(scratch, 'demo.sqlite')]);
     try {
-      const line = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          const found = out.split('\n').find((l) => l.startsWith('DEMO-READY '));
-          if (found) resolve(found);
-        });
-        child.once('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
-      });
-      const ready = JSON.parse(line.slice('DEMO-READY '.length)) as Record<string, string>;
+      const ready = await starting;
       expect(Object.keys(ready)).toEqual(['directory', 'site', 'route']);
-      const ports = Object.values(ready).map((u) => new URL(u).port);
+      const ports = Object.values(ready).map((u) => new URL(String(u)).port);
       expect(new Set(ports).size).toBe(3);
       const res = await fetch(`${ready.route}route/v1/driving/73.0479,33.6844;73.0564,33.5885`);
       expect(((await res.json()) as { code: string }).code).toBe('Ok');

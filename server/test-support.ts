@@ -74,3 +74,47 @@ export async function startTestServers(options: DemoOptions = {}): Promise<TestS
     },
   };
 }
+
+/** What `GetVHHotelsDetails` tells a quick booking of the line's stay. */
+export interface QuickStay {
+  CheckOutTo: string;
+  Checkin: string;
+  Checkout: string;
+}
+
+/** A time of day at the agency (UTC+5), as a wire date. */
+export const agencyAt = (local: string) => wire(new Date(`${local}:00+05:00`));
+
+/**
+ * A quick booking's pairs as the Checkin button sends them, after `QueryType`: the line's own stay,
+ * 16:00 to 14:00 at UTC+5, 5 pax; `change` replaces any value by its key.
+ */
+export function quickBookingPairs(
+  stay: QuickStay,
+  booking: { lineOid: string; hotelOid: string; room: string; assign: string; userID: string },
+  change: Record<string, string> = {},
+  texts: { contactNo: string; notes: string } = { contactNo: '', notes: '' },
+): [string, string][] {
+  const pairs: [string, string][] = [
+    ['hotelOid', booking.hotelOid],
+    ['Checkindate', agencyAt(`${stay.Checkin.slice(0, 10)}T00:00`)],
+    ['Checkintime', agencyAt('2030-05-05T16:00')],
+    ['Checkoutdate', agencyAt(`${stay.Checkout.slice(0, 10)}T00:00`)],
+    ['Checkouttime', agencyAt('2030-05-05T14:00')],
+    ['roomType', '1'],
+    ['CheckoutTo', stay.CheckOutTo],
+    ['room', booking.room],
+    ['pax', '5'],
+    ['assign', booking.assign],
+    ['extra', ''],
+    ['contactNo', texts.contactNo],
+    ['notes', texts.notes],
+    ['VHHotel', booking.lineOid],
+    ['PPStatus', 'null'],
+    ['Remaining', '0'],
+    ['UserID', booking.userID],
+    ['TZ', '5'],
+    ['dtLocalDate', '01/09/2019'],
+  ];
+  return pairs.map(([k, v]) => [k, change[k] ?? v]);
+}

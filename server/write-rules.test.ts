@@ -4,20 +4,28 @@
 // form, with status 200, and stores nothing.
 
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays } from './dates.ts';
 import { SIGN_IN_GRANT_MS } from './handlers/login.ts';
 import { fixtureRooms, fixtureVoucher } from './seed-fixtures.ts';
 import * as data from './seed-data.ts';
-import { HOTEL, LOGIN, TASKS, queryOf, startTestServers, wire, type TestServers } from './test-support.ts';
+import { spawnDemo } from './spawn-demo.ts';
+import {
+  HOTEL,
+  LOGIN,
+  TASKS,
+  queryOf,
+  agencyAt as at,
+  quickBookingPairs,
+  startTestServers,
+  type QuickStay,
+  type TestServers,
+} from './test-support.ts';
 
 type Pairs = [string, string][];
 const TZ = '5';
-/** A local moment at UTC+5 as a wire date. */
-const at = (local: string) => wire(new Date(`${local}:00+05:00`));
-const ROOT = new URL('..', import.meta.url).pathname;
 
 let demo: TestServers;
 let db: Database.Database;
@@ -83,34 +91,20 @@ async function book(
   assign: string,
   change: Record<string, string> = {},
 ) {
-  const detail = (await demo.json(HOTEL, [
+  const stay = (await demo.json(HOTEL, [
     ['QueryType', 'GetVHHotelsDetails'],
     ['VHHotel', lineOid],
-  ])) as { CheckOutTo: string; Checkin: string; Checkout: string };
-  const pairs: Pairs = [
-    ['hotelOid', String(hotelIds[hotelTitle] ?? hotelTitle)],
-    ['Checkindate', at(`${detail.Checkin.slice(0, 10)}T00:00`)],
-    ['Checkintime', at('2030-05-05T16:00')],
-    ['Checkoutdate', at(`${detail.Checkout.slice(0, 10)}T00:00`)],
-    ['Checkouttime', at('2030-05-05T14:00')],
-    ['roomType', '1'],
-    ['CheckoutTo', detail.CheckOutTo],
-    ['room', room],
-    ['pax', '5'],
-    ['assign', assign],
-    ['extra', ''],
-    ['contactNo', ''],
-    ['notes', ''],
-    ['VHHotel', lineOid],
-    ['PPStatus', 'null'],
-    ['Remaining', '0'],
-    ['UserID', ids.reservation!],
-    ['TZ', TZ],
-    ['dtLocalDate', '01/09/2019'],
-  ];
+  ])) as QuickStay;
+  const booking = {
+    lineOid,
+    hotelOid: String(hotelIds[hotelTitle] ?? hotelTitle),
+    room,
+    assign,
+    userID: ids.reservation!,
+  };
   const answer = (await demo.json(HOTEL, [
     ['QueryType', 'MakeQuickBooking'],
-    ...pairs.map(([k, v]): [string, string] => [k, change[k] ?? v]),
+    ...quickBookingPairs(stay, booking, change),
   ])) as { MSG: string };
   return answer.MSG;
 }
@@ -480,32 +474,9 @@ describe('binding races between two server processes on one file', () => {
   });
 
   it('lets one sign-in bind exactly one of many devices asked for at once on both', async () => {
-    child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'server/main.ts',
-        '--db',
-        demo.dbFile,
-        '--dir-port',
-        '0',
-        '--site-port',
-        '0',
-        '--route-port',
-        '0',
-      ],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    const other = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child!.once('exit', (code) => reject(new Error(`demo servers exited (${code})`)));
-      child!.stdout!.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const line = out.split('\n').find((l) => l.startsWith('DEMO-READY '));
-        if (line) resolve((JSON.parse(line.slice('DEMO-READY '.length)) as { site: string }).site);
-      });
-    });
+    const spawned = spawnDemo(['--db', demo.dbFile]);
+    child = spawned.child;
+    const other = (await spawned.ready).site;
     const [row] = JSON.parse(
       await site([
         ['username', 'opsmanager'],
