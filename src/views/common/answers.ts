@@ -4,6 +4,17 @@
 /** A field as it may arrive: usually text or a number, null or left out when there is none. */
 export type Field = string | number | boolean | null | undefined;
 
+/** The balance and its age buckets, as both ageing answers (by branch and by customer) send them. */
+export interface AgeingBuckets {
+  Balance?: Field;
+  Week1?: Field;
+  Week2?: Field;
+  Week3?: Field;
+  Month1?: Field;
+  Month2?: Field;
+  Month3?: Field;
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,6 +1,6 @@
 // The answers of the enquiry requests, with the field names exactly as the client site sends them.
 // Only the fields the screens use are listed; values are shown as received, so any JSON value may arrive.
-import { type Field } from '../common/answers.ts';
+import type { AgeingBuckets, Field } from '../common/answers.ts';
 
 /** One pilgrim of the search answer (`CRM/MOB/SearchMutamer.aspx`). */
 export interface MutamerRow {
@@ -105,15 +105,8 @@ export interface LastPaymentsRow {
 }
 
 /** `GetACCRecUmraAgingByCustomer` row. */
-export interface AgeingRow {
+export interface AgeingRow extends AgeingBuckets {
   Branch?: Field;
-  Balance?: Field;
-  Week1?: Field;
-  Week2?: Field;
-  Week3?: Field;
-  Month1?: Field;
-  Month2?: Field;
-  Month3?: Field;
 }
 
 /** "Null or absent" as the pilgrim rows mean it. */

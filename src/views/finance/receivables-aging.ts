@@ -6,7 +6,7 @@ import { pickBox } from '../../ui/lists/pick-box.ts';
 import { DateChoice } from '../../ui/controls/date-box.ts';
 import { type CellRule, field } from '../../ui/lists/report-grid.ts';
 import { type HeaderLine } from '../../ui/controls/report-header.ts';
-import { type Field } from '../common/answers.ts';
+import type { AgeingBuckets, Field } from '../common/answers.ts';
 import {
   dateField,
   dateParams,
@@ -19,16 +19,9 @@ import {
   resultScreen,
 } from '../common/report.ts';
 
-export interface AccRecAgingRow {
+export interface AccRecAgingRow extends AgeingBuckets {
   Branch?: Field;
   AccountDescription?: Field;
-  Balance?: Field;
-  Week1?: Field;
-  Week2?: Field;
-  Week3?: Field;
-  Month1?: Field;
-  Month2?: Field;
-  Month3?: Field;
 }
 
 export class AcctsRecUmrahAgingParam extends ReportParams {
