@@ -19,14 +19,11 @@
 // Medians (and worst) of the runs are printed; the 5,000-type first drawing is held against its target
 // (≤ 200 ms) and the script ends with status 1 when its median misses it, 2 on bad arguments.
 // The CHROMIUM_PATH variable overrides /usr/bin/chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium, devices } from '@playwright/test';
-import { build } from 'vite';
-import { median, ms, startDemoServers, stopDemoServers, taskText, verdict } from '../lib/demo.mjs';
+import { devices } from '@playwright/test';
+import { median, ms, signIn, taskText, verdict, withBenchApp } from '../lib/demo.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
@@ -121,22 +118,6 @@ function pageWatch({ minChars }) {
 
 const view = (page) => page.locator('section.view:not([hidden])');
 
-async function signIn(page, app) {
-  await page.goto(app);
-  await page.getByPlaceholder('Client UID', { exact: true }).fill(USER.clientUid);
-  await page.getByPlaceholder('User ID', { exact: true }).fill(USER.name);
-  await page.getByPlaceholder('User Password', { exact: true }).fill(USER.password);
-  await page.getByRole('checkbox', { name: 'Remember Me' }).setChecked(false);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForFunction(
-    () => document.querySelector('section.view:not([hidden])')?.dataset.view === 'home',
-    null,
-    {
-      timeout: timeoutMs,
-    },
-  );
-}
-
 async function run(browser, app, body) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
@@ -150,7 +131,7 @@ async function run(browser, app, body) {
         url.searchParams.get('QueryType') === 'TasksTypeGraph',
       (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
     );
-    await signIn(page, app);
+    await signIn(page, app, USER, timeoutMs);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.evaluate(() => (window.__longest = 0));
@@ -178,19 +159,8 @@ async function run(browser, app, body) {
 
 // ---------------------------------------------------------------- main
 
-const work = mkdtempSync(join(tmpdir(), 'orvessa-graph-'));
-let servers;
-let browser;
 let failed = false;
-try {
-  const appDir = join(work, 'app');
-  console.log('Starting the demo servers ...');
-  servers = await startDemoServers(root, { dbFile: join(work, 'demo.sqlite'), appDir });
-  console.log(`Building the app into ${appDir} ...`);
-  // Vite takes VITE_* variables from the environment of the process that builds.
-  process.env.VITE_DIRECTORY_URL = servers.ready.directory;
-  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+await withBenchApp(root, 'graph', async ({ browser, servers }) => {
   console.log(`\nPixel 7 emulation, CPU ${throttle}× slower; ${runs} run(s) per answer\n`);
   for (const n of sizes) {
     const body = answer(n);
@@ -214,9 +184,5 @@ try {
       `  Next to the next window painted: median ${ms(median(nexts))}, worst ${ms(Math.max(...nexts))}\n`,
     );
   }
-} finally {
-  await browser?.close();
-  await stopDemoServers(servers?.child);
-  rmSync(work, { recursive: true, force: true });
-}
+});
 process.exit(failed ? 1 : 0);

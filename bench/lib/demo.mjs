@@ -1,5 +1,8 @@
 // What the benches share: the demo servers on free loopback ports, and the way figures are printed.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /**
  * The demo servers (directory, client site, routing stub and, given `appDir`, the built app) on free
@@ -58,3 +61,45 @@ export const ms = (x) => `${x.toFixed(0)} ms`;
 /** The long-task watch sees only tasks over 50 ms. */
 export const taskText = (x) => (x === 0 ? 'none over 50 ms' : ms(x));
 export const verdict = (ok) => (ok ? 'met' : 'MISSED');
+
+/**
+ * Runs `body({ browser, servers })` against the demo servers with the app built against them and served,
+ * in Debian's Chromium (or CHROMIUM_PATH); everything is stopped and the scratch folder removed after.
+ */
+export async function withBenchApp(root, name, body) {
+  const work = mkdtempSync(join(tmpdir(), `orvessa-${name}-`));
+  let servers;
+  let browser;
+  try {
+    const appDir = join(work, 'app');
+    console.log('Starting the demo servers ...');
+    servers = await startDemoServers(root, { dbFile: join(work, 'demo.sqlite'), appDir });
+    console.log(`Building the app into ${appDir} ...`);
+    // Vite takes VITE_* variables from the environment of the process that builds.
+    process.env.VITE_DIRECTORY_URL = servers.ready.directory;
+    const { build } = await import('vite');
+    await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+    const { chromium } = await import('@playwright/test');
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+    return await body({ browser, servers });
+  } finally {
+    await browser?.close();
+    await stopDemoServers(servers?.child);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** Signs in on the app's Login by password (no Remember Me) and waits for the dashboard. */
+export async function signIn(page, app, user, timeoutMs) {
+  await page.goto(app);
+  await page.getByPlaceholder('Client UID', { exact: true }).fill(user.clientUid);
+  await page.getByPlaceholder('User ID', { exact: true }).fill(user.name);
+  await page.getByPlaceholder('User Password', { exact: true }).fill(user.password);
+  await page.getByRole('checkbox', { name: 'Remember Me' }).setChecked(false);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForFunction(
+    () => document.querySelector('section.view:not([hidden])')?.dataset.view === 'home',
+    null,
+    { timeout: timeoutMs },
+  );
+}

@@ -19,14 +19,11 @@
 // Medians (and worst) of the runs are printed against the targets (≤ 100 ms, no task over 50 ms,
 // ≤ 100 ms); the script ends with status 1 when a median misses one, 2 on bad arguments.
 // The CHROMIUM_PATH variable overrides /usr/bin/chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium, devices } from '@playwright/test';
-import { build } from 'vite';
-import { median, ms, startDemoServers, stopDemoServers, taskText, verdict } from '../lib/demo.mjs';
+import { devices } from '@playwright/test';
+import { median, ms, signIn, taskText, verdict, withBenchApp } from '../lib/demo.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
@@ -243,22 +240,6 @@ async function scrollToLastRow({ step, rowSelector, last, limitMs }) {
 
 const view = (page) => page.locator('section.view:not([hidden])');
 
-async function signIn(page, app) {
-  await page.goto(app);
-  await page.getByPlaceholder('Client UID', { exact: true }).fill(USER.clientUid);
-  await page.getByPlaceholder('User ID', { exact: true }).fill(USER.name);
-  await page.getByPlaceholder('User Password', { exact: true }).fill(USER.password);
-  await page.getByRole('checkbox', { name: 'Remember Me' }).setChecked(false);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForFunction(
-    () => document.querySelector('section.view:not([hidden])')?.dataset.view === 'home',
-    null,
-    {
-      timeout: timeoutMs,
-    },
-  );
-}
-
 async function run(browser, app, list, body) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
@@ -269,7 +250,7 @@ async function run(browser, app, list, body) {
     await page.route(list.request, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
     );
-    await signIn(page, app);
+    await signIn(page, app, USER, timeoutMs);
     await view(page).getByRole('button', { name: list.tile }).first().click();
     await page.waitForFunction(
       (form) => document.querySelector('section.view:not([hidden])')?.dataset.view === form,
@@ -307,19 +288,8 @@ async function run(browser, app, list, body) {
 
 // ---------------------------------------------------------------- main
 
-const work = mkdtempSync(join(tmpdir(), 'orvessa-result-list-'));
-let servers;
-let browser;
 let failed = false;
-try {
-  const appDir = join(work, 'app');
-  console.log('Starting the demo servers ...');
-  servers = await startDemoServers(root, { dbFile: join(work, 'demo.sqlite'), appDir });
-  console.log(`Building the app into ${appDir} ...`);
-  // Vite takes VITE_* variables from the environment of the process that builds.
-  process.env.VITE_DIRECTORY_URL = servers.ready.directory;
-  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+await withBenchApp(root, 'result-list', async ({ browser, servers }) => {
   console.log(
     `\n${rows.toLocaleString('en')} rows per answer; Pixel 7 emulation, CPU ${throttle}× slower; ${runs} run(s) per list; scrolling ${step} screen(s) per frame\n`,
   );
@@ -349,9 +319,5 @@ try {
       `  Back to the form: median ${ms(median(backs))}, worst ${ms(Math.max(...backs))}  (target ≤ ${TARGET_BACK_MS} ms: ${verdict(backOk)})\n`,
     );
   }
-} finally {
-  await browser?.close();
-  await stopDemoServers(servers?.child);
-  rmSync(work, { recursive: true, force: true });
-}
+});
 process.exit(failed ? 1 : 0);
