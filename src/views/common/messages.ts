@@ -3,7 +3,7 @@
 // Their spelling slips ("occured", "serach", "atleast", "Destionation", "remining") are kept on
 // purpose: users and the agency's own documents know the texts as the system has always shown them.
 // Do not correct them. The same holds for the report titles ending "Paramters" in the view table
-// (shell/views.ts) and the Hotel PLS tile's "cutomer" (shell/tiles.ts): those stay beside the code
+// (app/views.ts) and the Hotel PLS tile's "cutomer" (shell/tiles.ts): those stay beside the code
 // that loads with Login, so this module does not join Login's first download.
 
 /** Shown for an answer the screen cannot use. */
