@@ -33,6 +33,12 @@ const ARABIC_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe
 const FIRST_STRONG = /[A-Za-z\u00c0-\u024f\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
 const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
 
+/**
+ * Text as typed (logical order): jsPDF's bidi step turns right-to-left runs into the order they are
+ * drawn in. jsPDF's own default takes text as already in drawn order; the table plugin passes these.
+ */
+const LOGICAL_ORDER = { isInputVisual: false, isInputRtl: false, isSymmetricSwapping: false } as const;
+
 let fontFile: Promise<string | undefined> | undefined;
 
 /** The font's bytes, one character a byte, as jsPDF takes a font; fetched once, from the app's own files. */
@@ -221,7 +227,7 @@ export function drawLabelLines(
     doc.text(label, x, y);
     doc.setFont(fontFor(doc, line.value), 'normal');
     const parts = doc.splitTextToSize(line.value, Math.max(width - labelWidth, 40)) as string[];
-    parts.forEach((part, i) => doc.text(part, x + labelWidth, y + i * step));
+    parts.forEach((part, i) => doc.text(part, x + labelWidth, y + i * step, LOGICAL_ORDER));
     y += Math.max(parts.length, 1) * step;
   }
   return y;

@@ -25,8 +25,9 @@ async function pdfOf(
   grids: GridSource[],
   title = 'Report',
   make = reportPdf,
+  branch = 'All Branches',
 ): Promise<{ pages: PdfPage[]; raw: string }> {
-  const doc = reportDocument(title, [{ label: 'Branch:', value: 'All Branches' }], grids);
+  const doc = reportDocument(title, [{ label: 'Branch:', value: branch }], grids);
   const file = await make({ ...doc, printed: 'Printed: 05/03/2024 14:30' });
   const bytes = new Uint8Array(await file.arrayBuffer());
   return { pages: await readPdf(bytes), raw: latin1(bytes) };
@@ -121,13 +122,18 @@ describe('report PDF', () => {
     serveFont();
     const urdu = 'علی ٹریولز، مکہ';
     const arabic = 'شركة الهدى للسفر';
-    const { pages, raw } = await pdfOf([
-      { heading: undefined, rows: [account(1, urdu), account(2, arabic), account(3)], table: summaryTable },
-    ]);
+    const { pages, raw } = await pdfOf(
+      [{ heading: undefined, rows: [account(1, urdu), account(2, arabic), account(3)], table: summaryTable }],
+      'Report',
+      reportPdf,
+      'مکہ مکرمہ',
+    );
     expect(raw).toContain('/FontFile2');
     const drawn = pages[0]!.pieces.map((p) => typedOrder(p.text));
     expect(drawn).toContain(urdu);
     expect(drawn).toContain(arabic);
+    // A header line's value as well as a table's cells.
+    expect(drawn).toContain('مکہ مکرمہ');
     expect(pages[0]!.lines).toContain('Karachi Account 3 2,392,793 709,833 5');
   });
 
