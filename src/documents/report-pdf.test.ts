@@ -90,6 +90,7 @@ describe('report PDF', () => {
       },
     ]);
     expect(pages[0]!.lines).toContain('C1 Cash 1,234');
+    expect(pages[0]!.lines).toContain('Total 7,654,321');
     expect(fontBefore(raw, '7,654,321')).toBe('Helvetica-Bold');
     expect(fontBefore(raw, '1,234')).toBe('Helvetica');
 

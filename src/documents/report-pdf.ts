@@ -38,11 +38,18 @@ function tableOptions(table: DocumentTable, newPage: boolean): TableOptions {
   table.numeric.forEach((numeric, i) => {
     if (numeric) columnStyles[i] = { halign: 'right' };
   });
+  const right = (c: number) => (table.numeric[c] === true ? { halign: 'right' as const } : {});
   return {
-    head: [[...table.head]],
+    head: [table.head.map((content, c) => ({ content, styles: right(c) }))],
     body: table.rows.map((row, r) =>
       row.map((value, c) => ({
-        content: table.numeric[c] === true ? readableValue(value) : String(value),
+        // A total row says so where its first column is empty, as the page's "Total: " does.
+        content:
+          table.totals[r] === true && c === 0 && value === ''
+            ? 'Total'
+            : table.numeric[c] === true
+              ? readableValue(value)
+              : String(value),
         styles: table.totals[r] === true ? { fontStyle: 'bold' } : {},
       })),
     ),
