@@ -33,7 +33,7 @@ function devServerPolicy(): Plugin {
  * import; the app calls neither, yet the build would carry them (some 380 kB) and the install cache
  * keep them. Each resolves to one small module that says it was left out, should anything call it.
  */
-export const LEFT_OUT = ['html2canvas', 'dompurify', 'canvg'];
+const LEFT_OUT = ['html2canvas', 'dompurify', 'canvg'];
 
 function leaveOut(): Plugin {
   const id = '\0left-out';
