@@ -28,6 +28,26 @@ function devServerPolicy(): Plugin {
   };
 }
 
+/**
+ * jsPDF loads html2canvas and DOMPurify for its HTML rendering and canvg for SVG pictures, by dynamic
+ * import; the app calls neither, yet the build would carry them (some 380 kB) and the install cache
+ * keep them. Each resolves to one small module that says it was left out, should anything call it.
+ */
+const LEFT_OUT = ['html2canvas', 'dompurify', 'canvg'];
+
+function leaveOut(): Plugin {
+  const id = '\0left-out';
+  return {
+    name: 'leave-out',
+    enforce: 'pre',
+    resolveId: (source) => (LEFT_OUT.includes(source) ? id : undefined),
+    load: (source) =>
+      source === id
+        ? 'export default function leftOut() { throw new Error("Not part of this app"); }'
+        : undefined,
+  };
+}
+
 /** The built page and the development page both let the map reach the origins of its settings, and no others. */
 function mapOriginsPolicy(): Plugin {
   let env: Record<string, string | boolean | undefined> = {};
@@ -129,6 +149,7 @@ export default defineConfig({
       name: 'prerendered-login',
       transformIndexHtml: (html) => html.replace('<!-- prerendered-login -->', prerenderedLogin()),
     },
+    leaveOut(),
     inlineBoot(),
     devServerPolicy(),
     mapOriginsPolicy(),

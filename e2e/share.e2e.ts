@@ -6,8 +6,12 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Download, Page } from '@playwright/test';
 import Papa from 'papaparse';
 import { latin1, pageText, pdfPages, words } from '../src/testing/pdf-text.ts';
+import { readPdf, typedOrder } from '../src/testing/pdf-read.ts';
 import { currentView, expect, test, titleBar, type Demo, type Row } from './fixtures.ts';
-import { signIn, text } from './helpers.ts';
+import { chooseIn, signIn, text } from './helpers.ts';
+
+const URDU = 'علی ٹریولز، مکہ';
+const ARABIC = 'شركة الهدى للسفر';
 
 const shareButton = (page: Page) =>
   page.locator('.frame-top').getByRole('button', { name: 'Share', exact: true });
@@ -66,40 +70,133 @@ function shownHeader(page: Page): Promise<[string, string][]> {
 }
 
 test.describe('sharing', () => {
-  test('a report downloads as CSV and as PDF, both holding what the page shows', async ({ page, demo }) => {
-    const answer = await openSummary(page, demo);
-    expect(answer.length).toBeGreaterThan(1);
+  test('a report shares as a table: the CSV is the answer, the PDF reads as a printed report', async ({
+    page,
+    demo,
+  }) => {
+    // The site's own answer, with two accounts named in Urdu and Arabic and enough more to fill a page.
+    let served: Row[] = [];
+    await page.route(/QueryType=GetACCRecSumUmrDetails&/, async (route) => {
+      const response = await route.fetch();
+      const rows = JSON.parse(await response.text()) as Row[];
+      served = [
+        ...rows.slice(0, 1),
+        { Branch: 'Karachi', AccountDescription: URDU, Total: 4815162, Receipts: 2342, Balance: 4812820 },
+        { Branch: 'Lahore', AccountDescription: ARABIC, Total: '6532536', Receipts: 0, Balance: '6532536' },
+        ...rows.slice(1),
+        ...Array.from({ length: 60 }, (_, i) => ({
+          Branch: 'Multan',
+          AccountDescription: `Filler ${i + 1}`,
+          Total: 1_000_000 + i,
+          Receipts: 1,
+          Balance: 999_999 + i,
+        })),
+      ];
+      await route.fulfill({ response, body: JSON.stringify(served) });
+    });
+    await openSummary(page, demo);
     const header = await shownHeader(page);
     expect(header.map(([label]) => label)).toEqual(['Branch:', 'Currency:', 'Period:']);
-    const firstRow = await currentView(page).locator('.report-row').first().innerText();
 
     const csvFile = await shareAs(page, 'CSV');
     expect(csvFile.suggestedFilename()).toBe('Accounts Receivable Summary - Umrah.csv');
     const csv = (await bytesOf(csvFile)).toString('utf8');
     expect(csv.startsWith('\ufeff')).toBe(true);
     const lines = Papa.parse<string[]>(csv.slice(1), { newline: '\r\n' }).data;
-    expect(lines.slice(0, 4)).toEqual([...header, ['']]);
-    // Every row of the answer, in its order, each one cell with the grid's line breaks, values as sent.
-    const cells = lines.slice(4);
-    expect(cells).toHaveLength(answer.length);
-    expect(words(cells[0]![0]!)).toBe(words(firstRow));
-    for (const i of [0, answer.length - 1]) {
-      const r = answer[i]!;
-      expect(cells[i]).toEqual([
-        `${text(r.Branch)} : ${text(r.AccountDescription)}\n` +
-          `Total: ${text(r.Total)}  Receipts: ${text(r.Receipts)}\nBalance: ${text(r.Balance)}`,
-      ]);
-    }
+    // The header lines, an empty line, the headings, then every row of the answer in its order, one
+    // field a column, each value as the site sent it.
+    expect(lines).toEqual([
+      ...header,
+      [''],
+      ['Branch', 'Account', 'Total', 'Receipts', 'Balance'],
+      ...served.map((r) => [r.Branch, r.AccountDescription, r.Total, r.Receipts, r.Balance].map(text)),
+    ]);
+    // Numbers are bare, so the Balance column sums at once.
+    expect(csv).toContain('\r\nKarachi,علی ٹریولز، مکہ,4815162,2342,4812820\r\n');
 
     const pdfFile = await shareAs(page, 'PDF');
     expect(pdfFile.suggestedFilename()).toBe('Accounts Receivable Summary - Umrah.pdf');
-    const pdf = await firstPage(pdfFile);
-    expect(pdf.raw.startsWith('%PDF-')).toBe(true);
-    expect(pdf.raw).toMatch(/\/Subtype \/Image/);
-    expect(pdf.page).toContain('Accounts Receivable Summary - Umrah');
-    for (const [label, value] of header) expect(pdf.page).toContain(words(`${label} ${value}`));
-    expect(pdf.page).toContain(words(firstRow));
-    expect(pdf.page).toContain(`Page 1 of ${pdf.pages}`);
+    const bytes = new Uint8Array(await bytesOf(pdfFile));
+    expect(latin1(bytes)).toMatch(/\/Subtype \/Image/);
+    const pages = await readPdf(bytes);
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages[0]!.lines[0]).toBe('Accounts Receivable Summary - Umrah');
+    for (const [label, value] of header) expect(pages[0]!.lines).toContain(words(`${label} ${value}`));
+    const headings = 'Branch Account Total Receipts Balance';
+    pages.forEach((p, i) => {
+      expect(p.lines, `headings on page ${i + 1}`).toContain(headings);
+      expect(p.lines.at(-1)).toMatch(
+        new RegExp(`^Printed: \\d\\d/\\d\\d/\\d{4} \\d\\d:\\d\\d Page ${i + 1} of ${pages.length}$`),
+      );
+    });
+    const all = pages.flatMap((p) => p.lines);
+    // Amounts for reading: thousands separators, at the end of their row's line.
+    expect(
+      all.filter((line) => line.startsWith('Karachi ') && line.endsWith(' 4,815,162 2,342 4,812,820')),
+    ).toHaveLength(1);
+    // No row is cut by a page break: each filler row's name and figures stand on one line of one page.
+    for (let i = 1; i <= 60; i++)
+      expect(all.filter((line) => line.startsWith(`Multan Filler ${i} `))).toEqual([
+        `Multan Filler ${i} ${(1_000_000 + i - 1).toLocaleString('en-US')} 1 ${(999_999 + i - 1).toLocaleString('en-US')}`,
+      ]);
+    const drawn = pages.flatMap((p) => p.pieces.map((piece) => typedOrder(piece.text)));
+    expect(drawn).toContain(URDU);
+    expect(drawn).toContain(ARABIC);
+  });
+
+  test('hotel status shares a line per hotel and day as CSV, and a week across a landscape page as PDF', async ({
+    page,
+    demo,
+  }) => {
+    const days = Array.from({ length: 10 }, (_, i) => dayFromToday(i));
+    const keys = days.map((day) => `${day.slice(8, 10)}-${day.slice(5, 7)}`);
+    // The site's answer for the chosen hotel, and a second hotel named in Arabic beside it.
+    let served: Row[] = [];
+    await page.route(/QueryType=HotelStatus&/, async (route) => {
+      const response = await route.fetch();
+      const rows = JSON.parse(await response.text()) as Row[];
+      served = [
+        ...rows,
+        Object.fromEntries([['Title', ARABIC], ['City', 'مدینہ'], ...keys.map((key, i) => [key, 1200 + i])]),
+      ];
+      await route.fulfill({ response, body: JSON.stringify(served) });
+    });
+    await signIn(page, 'admin');
+    await currentView(page).locator('[data-anchor="anchotelStatus"]').click();
+    await expect(titleBar(page)).toHaveText('Hotel Status');
+    const hotels = (await data(demo, 'GetHotels', [])) as Row[];
+    const hotelBox = currentView(page).locator(
+      '.report-field:has(> .report-field-label:text-is("Hotel:")) ion-select',
+    );
+    await chooseIn(page, hotelBox, text(hotels[0]!.Title));
+    await currentView(page).locator('input[type="date"][aria-label="End Date:"]').fill(days[9]!);
+    await currentView(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(currentView(page)).toHaveAttribute('data-view', 'HotelStatus');
+    await expect(currentView(page).locator('.report-row')).toHaveCount(served.length);
+    const header = await shownHeader(page);
+
+    const csvFile = await shareAs(page, 'CSV');
+    expect(csvFile.suggestedFilename()).toBe('Hotel Status.csv');
+    const csv = (await bytesOf(csvFile)).toString('utf8');
+    expect(Papa.parse<string[]>(csv.slice(1), { newline: '\r\n' }).data).toEqual([
+      ...header,
+      [''],
+      ['Hotel', 'City', 'Day', 'Actual'],
+      ...served.flatMap((r) => days.map((day, i) => [text(r.Title), text(r.City), day, text(r[keys[i]!])])),
+    ]);
+
+    const pdfFile = await shareAs(page, 'PDF');
+    expect(pdfFile.suggestedFilename()).toBe('Hotel Status.pdf');
+    const pages = await readPdf(new Uint8Array(await bytesOf(pdfFile)));
+    expect(pages).toHaveLength(2);
+    for (const p of pages) expect(p.width).toBeGreaterThan(p.height);
+    expect(pages[0]!.lines).toContain(['Hotel City', ...keys.slice(0, 7)].join(' '));
+    expect(pages[1]!.lines).toContain(['Hotel City', ...keys.slice(7)].join(' '));
+    // The Arabic hotel's line on the second page: its figures with separators, after its name and city.
+    expect(pages[1]!.lines.filter((line) => line.endsWith(' 1,207 1,208 1,209'))).toHaveLength(1);
+    const drawn = pages.flatMap((p) => p.pieces.map((piece) => typedOrder(piece.text)));
+    expect(drawn).toContain(ARABIC);
+    expect(drawn).toContain('مدینہ');
   });
 
   test('the share menu by keyboard, and nothing serious for axe while it is open', async ({ page, demo }) => {
@@ -172,6 +269,12 @@ test.describe('sharing', () => {
     expect(pdf.page).toContain(words(text(people[0]!.MutamerName)));
   });
 });
+
+/** A day from today in the browser's zone, as yyyy-mm-dd. */
+const dayFromToday = (days: number) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Karachi' }).format(
+    new Date(Date.now() + days * 86_400_000),
+  );
 
 const data = (demo: Demo, type: string, pairs: [string, string][]) =>
   demo.ask('CRM/MOB/MobileDataCB.aspx', [['QueryType', type], ...pairs]);

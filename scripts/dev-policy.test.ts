@@ -98,9 +98,10 @@ describe('hotReloadSources', () => {
 describe('devPagePolicy', () => {
   it('widens only connect-src and worker-src of the real page', () => {
     const before = directives(indexHtml);
-    const after = directives(devPagePolicy(indexHtml, ["'self'"]));
+    // A socket moved to another port: a source the page's own policy does not list yet.
+    const after = directives(devPagePolicy(indexHtml, ['ws://127.0.0.1:24678']));
 
-    expect(after.get('connect-src')).toBe(`${before.get('connect-src')} 'self'`);
+    expect(after.get('connect-src')).toBe(`${before.get('connect-src')} ws://127.0.0.1:24678`);
     expect(after.get('worker-src')).toBe(`${before.get('script-src')} blob:`);
     for (const [name, sources] of before) if (name !== 'connect-src') expect(after.get(name)).toBe(sources);
     expect([...after.keys()].sort()).toEqual([...before.keys(), 'worker-src'].sort());

@@ -1,8 +1,8 @@
-// What the report and voucher PDFs share: the page, the logo, bold-label lines, the table styles and
-// the page numbers. jsPDF and its table plugin are large, so they load on the first PDF asked for.
-// Documents are left uncompressed: they are a few pages of text, and a reader can search them.
+// What the report and voucher PDFs share: the page, the logo, bold-label lines, the table styles,
+// text in Arabic script and the page numbers. jsPDF, its table plugin and the font load on the first
+// PDF asked for. Documents are left uncompressed: they are a few pages of text, a reader can search them.
 import type { jsPDF } from 'jspdf';
-import type { UserOptions } from 'jspdf-autotable';
+import type { CellHookData, UserOptions } from 'jspdf-autotable';
 import type { HeaderLine } from '../ui/controls/report-header.ts';
 
 export type Pdf = jsPDF;
@@ -23,11 +23,96 @@ export interface PdfKit {
   table(options: TableOptions, y: number): number;
 }
 
-/** A new A4 page in points, with the document's title set, and the table plugin bound to it. */
-export async function newPdf(title: string): Promise<PdfKit> {
-  const [{ jsPDF }, { autoTable }] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
-  const doc = new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4', compress: false });
+/**
+ * The font of text in Arabic script (Arabic, Urdu names): Latin and Arabic letters with the shaped
+ * forms jsPDF writes. The built-in fonts have no Arabic at all, so such text would come out as nothing.
+ */
+export const SCRIPT_FONT = 'pdf-text';
+const ARABIC_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
+/** The first letter that has a direction: a right-to-left one makes the text right-aligned. */
+const FIRST_STRONG = /[A-Za-z\u00c0-\u024f\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+
+/**
+ * Text as typed (logical order): jsPDF's bidi step turns right-to-left runs into the order they are
+ * drawn in. jsPDF's own default takes text as already in drawn order; the table plugin passes these.
+ */
+const LOGICAL_ORDER = { isInputVisual: false, isInputRtl: false, isSymmetricSwapping: false } as const;
+
+let fontFile: Promise<string | undefined> | undefined;
+
+/** The font's bytes, one character a byte, as jsPDF takes a font; fetched once, from the app's own files. */
+function scriptFontFile(): Promise<string | undefined> {
+  fontFile ??= import('./fonts/pdf-text.ttf?url')
+    .then(({ default: url }) => fetch(url))
+    .then((answer) => (answer.ok ? answer.arrayBuffer() : undefined))
+    .then((buffer) => {
+      if (buffer === undefined) return undefined;
+      const bytes = new Uint8Array(buffer);
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return text;
+    })
+    .catch(() => undefined)
+    .then((file) => {
+      // A font that cannot be had leaves Arabic text out of this document; the next one tries again.
+      if (file === undefined) fontFile = undefined;
+      return file;
+    });
+  return fontFile;
+}
+
+function addScriptFont(doc: Pdf, file: string | undefined): void {
+  if (file === undefined) return;
+  try {
+    doc.addFileToVFS(`${SCRIPT_FONT}.ttf`, file);
+    doc.addFont(`${SCRIPT_FONT}.ttf`, SCRIPT_FONT, 'normal');
+    // One weight: a bold label in Arabic is drawn in the same letters.
+    doc.addFont(`${SCRIPT_FONT}.ttf`, SCRIPT_FONT, 'bold');
+  } catch {
+    // A font jsPDF cannot read: the document goes on with the built-in fonts.
+  }
+}
+
+/** The font to draw a text in: the script font for text in Arabic script, when the document has it. */
+export function fontFor(doc: Pdf, text: string): string {
+  return ARABIC_SCRIPT.test(text) && doc.getFontList()[SCRIPT_FONT] !== undefined ? SCRIPT_FONT : 'helvetica';
+}
+
+export function isRightToLeft(text: string): boolean {
+  const first = FIRST_STRONG.exec(text)?.[0];
+  return first !== undefined && RIGHT_TO_LEFT.test(first);
+}
+
+/** A table cell in Arabic script gets the script font; one that reads right to left stands at the right. */
+function scriptCell(doc: Pdf, data: CellHookData): void {
+  const text = data.cell.text.join(' ');
+  if (!ARABIC_SCRIPT.test(text)) return;
+  data.cell.styles.font = fontFor(doc, text);
+  if (isRightToLeft(text) && data.cell.styles.halign === 'left') data.cell.styles.halign = 'right';
+}
+
+export interface PageOptions {
+  /** Landscape, for a table of many columns. */
+  readonly wide?: boolean;
+}
+
+/** A new A4 page in points, with the document's title set, the script font and the table plugin bound to it. */
+export async function newPdf(title: string, options: PageOptions = {}): Promise<PdfKit> {
+  const [{ jsPDF }, { autoTable }, font] = await Promise.all([
+    import('jspdf'),
+    import('jspdf-autotable'),
+    scriptFontFile(),
+  ]);
+  const doc = new jsPDF({
+    orientation: options.wide === true ? 'landscape' : 'portrait',
+    unit: 'pt',
+    format: 'a4',
+    compress: false,
+  });
   doc.setProperties({ title, creator: 'Orvessa CRM Mobile' });
+  addScriptFont(doc, font);
   doc.setFont('helvetica', 'normal');
   return {
     doc,
@@ -46,6 +131,10 @@ export async function newPdf(title: string): Promise<PdfKit> {
         },
         alternateRowStyles: { fillColor: SHADE },
         ...options,
+        didParseCell: (data) => {
+          scriptCell(doc, data);
+          options.didParseCell?.(data);
+        },
       });
       const last = (doc as unknown as { lastAutoTable?: { finalY?: number } }).lastAutoTable;
       return (last?.finalY ?? y) + 12;
@@ -136,9 +225,9 @@ export function drawLabelLines(
     const label = `${line.label} `;
     const labelWidth = doc.getTextWidth(label);
     doc.text(label, x, y);
-    doc.setFont('helvetica', 'normal');
+    doc.setFont(fontFor(doc, line.value), 'normal');
     const parts = doc.splitTextToSize(line.value, Math.max(width - labelWidth, 40)) as string[];
-    parts.forEach((part, i) => doc.text(part, x + labelWidth, y + i * step));
+    parts.forEach((part, i) => doc.text(part, x + labelWidth, y + i * step, LOGICAL_ORDER));
     y += Math.max(parts.length, 1) * step;
   }
   return y;
@@ -158,17 +247,17 @@ export function drawBand(doc: Pdf, text: string, y: number): number {
   return y + 26;
 }
 
-/** "Page 1 of 3" at the foot of every page. */
-export function numberPages(doc: Pdf): void {
+/** "Page 1 of 3" at the foot of every page, and the time it was printed at its left where given. */
+export function numberPages(doc: Pdf, printed?: string): void {
   const pages = doc.getNumberOfPages();
   doc.setFont('helvetica', 'normal');
   doc.setFontSize(8);
   doc.setTextColor(90);
   for (let page = 1; page <= pages; page++) {
     doc.setPage(page);
-    doc.text(`Page ${page} of ${pages}`, pageWidth(doc) / 2, doc.internal.pageSize.getHeight() - FOOT / 2, {
-      align: 'center',
-    });
+    const y = doc.internal.pageSize.getHeight() - FOOT / 2;
+    doc.text(`Page ${page} of ${pages}`, pageWidth(doc) / 2, y, { align: 'center' });
+    if (printed !== undefined) doc.text(printed, MARGIN, y);
   }
   doc.setTextColor(0);
 }

@@ -1,8 +1,9 @@
-// A report as CSV: the header panel's lines first (label, value), a blank line, then each grid: its
-// heading where it has one, and one line per row holding the row's cell as the screen shows it.
-// Quoting is papaparse's, so commas, quotes and line breaks inside a cell stay inside it.
+// A report as CSV, for a spreadsheet: the header panel's lines first (label, value), an empty line,
+// then each grid as a table: its heading where it has one, a line of column headings, one line per
+// row. Values are the server's: a number is written as a number, so a column sums at once. Quoting
+// is papaparse's, so commas, quotes and line breaks inside a value stay inside it.
 import Papa from 'papaparse';
-import type { ReportDocument } from './report-document.ts';
+import type { ReportDocument, TableValue } from './report-document.ts';
 
 /**
  * A cell a spreadsheet would run as a formula gets a leading apostrophe: one that starts with = + - @
@@ -15,12 +16,12 @@ export const FORMULA_START = /^[\t\r]|^\s*(?:[=+@\uff1d\uff0b\uff0d\uff20]|-(?![
 /** The byte order mark lets spreadsheet programs read the file as UTF-8 (Urdu and Arabic names). */
 const BOM = '\ufeff';
 
-export function reportCsvRows(doc: ReportDocument): string[][] {
-  const rows: string[][] = doc.header.map((line) => [line.label, line.value]);
-  for (const section of doc.sections) {
+export function reportCsvRows(doc: ReportDocument): TableValue[][] {
+  const rows: TableValue[][] = doc.header.map((line) => [line.label, line.value]);
+  for (const { heading, table } of doc.sections) {
     if (rows.length > 0) rows.push([]);
-    if (section.heading !== undefined) rows.push([section.heading]);
-    for (const cell of section.rows) rows.push([cell]);
+    if (heading !== undefined) rows.push([heading]);
+    rows.push([...table.head], ...table.rows.map((row) => [...row]));
   }
   return rows;
 }

@@ -22,6 +22,7 @@ import { type RadioChoice, radioRow } from '../../ui/controls/radio-row.ts';
 import { type CellRule, reportGrid } from '../../ui/lists/report-grid.ts';
 import { type HeaderLine, reportHeader } from '../../ui/controls/report-header.ts';
 import { type ReportFormat, shareReport } from '../../documents/report-share.ts';
+import type { ReportTable } from '../../documents/report-table.ts';
 import { shareAction } from '../../documents/share-menu.ts';
 import { selectBox } from '../../ui/lists/select-box.ts';
 import './report.css';
@@ -169,7 +170,10 @@ export function renderParams(vm: ReportParams): TemplateResult {
 
 // ---- Result screen -------------------------------------------------------------------------------
 
-/** One grid of a result screen, under its heading where the report names one. */
+/**
+ * One grid of a result screen, under its heading where the report names one: the cell rule draws it,
+ * the table description says which fields of a row its shared files give, in which columns.
+ */
 export class ReportSection<Row> {
   /** The answer's elements as they came; the cell rule reads each as a `Row`. */
   rows: readonly unknown[] = [];
@@ -177,6 +181,7 @@ export class ReportSection<Row> {
   constructor(
     readonly heading: string | undefined,
     readonly cell: CellRule<Row>,
+    readonly table: ReportTable<Row>,
   ) {}
 }
 
@@ -248,7 +253,11 @@ export abstract class ReportResult extends Screen {
 
   /** Shares the report as the page shows it now: header lines, then every grid's rows. */
   share(format: ReportFormat, title: string): Promise<void> {
-    return shareReport({ title, header: this.header, grids: this.sections }, format, this.ctx);
+    return shareReport(
+      { title, header: this.header, grids: this.sections, now: this.ctx.clock.now() },
+      format,
+      this.ctx,
+    );
   }
 }
 

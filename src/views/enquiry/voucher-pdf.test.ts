@@ -69,8 +69,9 @@ describe('voucher PDF', () => {
     const order = [
       'HOTEL VOUCHER',
       'HV-2019-0042',
-      'lblVisaCompany: Orvessa Visa',
-      'lblIATA: IATA 27-376654',
+      // The page's internal label names read as words in the file a customer gets.
+      'Visa Company: Orvessa Visa',
+      'IATA: IATA 27-376654',
       'Customer: Al Noor',
       'Voucher Date: 05-03-2024',
       'Mutamers',
@@ -86,6 +87,7 @@ describe('voucher PDF', () => {
       'Note: Late check-in at Makkah',
       'Page 1 of 1',
     ];
+    expect(page).not.toContain('lbl');
     const at = order.map((text) => page!.indexOf(text));
     expect(at.filter((i) => i < 0)).toEqual([]);
     expect([...at].sort((a, b) => a - b)).toEqual(at);

@@ -32,6 +32,18 @@ export interface VoucherDocument {
 
 const LOGO = 64;
 
+/**
+ * A label the page shows by its internal name ("lblVisaCompany:") as a customer reads it ("Visa
+ * Company:"): the prefix goes and the words of the name stand apart; an abbreviation stays whole.
+ */
+export function readerLabel(label: string): string {
+  const name = /^lbl(?=[A-Z])(.*)$/.exec(label)?.[1];
+  return name === undefined ? label : name.replace(/([a-z])(?=[A-Z])/g, '$1 ');
+}
+
+const forReader = (lines: readonly HeaderLine[]): HeaderLine[] =>
+  lines.map((line) => ({ label: readerLabel(line.label), value: line.value }));
+
 /** A list's columns from its first item: the labels, a trailing colon dropped; the title's is empty. */
 function columns(items: readonly CellLine[][]): { heads: string[]; titles: boolean[] } {
   const entries = (items[0] ?? []).flat();
@@ -75,7 +87,7 @@ export async function voucherPdf(voucher: VoucherDocument): Promise<Blob> {
   }
   let y = MARGIN + (drawn ? LOGO : 50) + 20;
 
-  const [full, left, right] = voucher.panels;
+  const [full, left, right] = voucher.panels.map(forReader);
   if (full !== undefined) y = drawLabelLines(doc, full, MARGIN, y, width, 9) + 4;
   if (left !== undefined && right !== undefined) {
     const half = (width - 16) / 2;

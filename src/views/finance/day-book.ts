@@ -9,6 +9,7 @@ import { type CellRule, field } from '../../ui/lists/report-grid.ts';
 import { type HeaderLine } from '../../ui/controls/report-header.ts';
 import { type ViewName } from '../../core/view-names.ts';
 import { type Field } from '../common/answers.ts';
+import { amountColumn, rowsTable, textColumn } from '../../documents/report-table.ts';
 import {
   dateField,
   dateParams,
@@ -95,6 +96,30 @@ export const paymentReceiptCell: CellRule<PaymentReceiptRow> = (row) =>
       />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;${field(row, 'Account')}<br
       />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Amount#: </b>${field(row, 'Amount')}`;
 
+/**
+ * The total row's `TAmount` has a column of its own, so the Amount column sums the account lines
+ * alone, as the site's total does.
+ */
+export const cashBankTable = rowsTable<CashBankRow>(
+  [
+    textColumn('Account', 'Code'),
+    textColumn('Account Name', 'Account'),
+    amountColumn('Amount', 'Amount'),
+    amountColumn('Total', 'TAmount'),
+  ],
+  (row) => isTotalRow(row, 'Code'),
+);
+
+export const paymentReceiptTable = rowsTable<PaymentReceiptRow>(
+  [
+    textColumn('REF', 'REF'),
+    textColumn('Account', 'Account'),
+    amountColumn('Amount#', 'Amount'),
+    amountColumn('Total', 'TAmount'),
+  ],
+  (row) => isTotalRow(row, 'REF'),
+);
+
 const dayBookPairs = [
   ['Branch', 'branch'],
   ['Date', 'date'],
@@ -111,8 +136,8 @@ abstract class DayBookResult extends ReportResult {
 }
 
 export class CashBank extends DayBookResult {
-  readonly cash = new ReportSection('Cash On Hand', cashBankCell);
-  readonly bank = new ReportSection('Cash In Bank', cashBankCell);
+  readonly cash = new ReportSection('Cash On Hand', cashBankCell, cashBankTable);
+  readonly bank = new ReportSection('Cash In Bank', cashBankCell, cashBankTable);
   readonly sections = [this.cash, this.bank];
 
   protected run(): void {
@@ -130,8 +155,8 @@ export class CashBank extends DayBookResult {
 
 /** Payments are asked for and filled first, but the receipts stand above them on the page. */
 export class PaymentsReceipts extends DayBookResult {
-  readonly payments = new ReportSection('Payment', paymentReceiptCell);
-  readonly receipts = new ReportSection('Receipts', paymentReceiptCell);
+  readonly payments = new ReportSection('Payment', paymentReceiptCell, paymentReceiptTable);
+  readonly receipts = new ReportSection('Receipts', paymentReceiptCell, paymentReceiptTable);
   readonly sections = [this.receipts, this.payments];
 
   protected run(): void {

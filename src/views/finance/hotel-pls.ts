@@ -6,6 +6,7 @@ import { pickBox } from '../../ui/lists/pick-box.ts';
 import { DateChoice } from '../../ui/controls/date-box.ts';
 import { type CellRule, field } from '../../ui/lists/report-grid.ts';
 import { type Field } from '../common/answers.ts';
+import { amountColumn, rowsTable, textColumn } from '../../documents/report-table.ts';
 import {
   dateField,
   dateParams,
@@ -77,8 +78,17 @@ export const hotelPLSCell: CellRule<HotelPLSDetailRow> = (row) => html`<span cla
   />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>PAX: </b>${field(row, 'TotalPax')}&nbsp;&nbsp;<b>Beds: </b>${field(row, 'TotalBeds')}&nbsp;&nbsp;<b>Nights: </b>${field(row, 'Nights')}<br
   />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Sale: </b>${field(row, 'SaleAmount')}&nbsp;&nbsp;<b>Cost: </b>${field(row, 'CostAmount')}`;
 
+export const hotelPLSTable = rowsTable<HotelPLSDetailRow>([
+  textColumn('Hotel', 'HotelName'),
+  amountColumn('PAX', 'TotalPax'),
+  amountColumn('Beds', 'TotalBeds'),
+  amountColumn('Nights', 'Nights'),
+  amountColumn('Sale', 'SaleAmount'),
+  amountColumn('Cost', 'CostAmount'),
+]);
+
 export class HotelPLSDetail extends ReportResult {
-  readonly grid = new ReportSection(undefined, hotelPLSCell);
+  readonly grid = new ReportSection(undefined, hotelPLSCell, hotelPLSTable);
   readonly sections = [this.grid];
 
   protected run(): void {

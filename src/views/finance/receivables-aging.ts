@@ -7,6 +7,7 @@ import { DateChoice } from '../../ui/controls/date-box.ts';
 import { type CellRule, field } from '../../ui/lists/report-grid.ts';
 import { type HeaderLine } from '../../ui/controls/report-header.ts';
 import type { AgeingBuckets, Field } from '../common/answers.ts';
+import { amountColumn, rowsTable, textColumn } from '../../documents/report-table.ts';
 import {
   dateField,
   dateParams,
@@ -55,8 +56,20 @@ export const agingCell: CellRule<AccRecAgingRow> = (row) => html`<span class="ce
   />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>1 week: </b>${field(row, 'Week1')}&nbsp;&nbsp;<b>2 weeks: </b>${field(row, 'Week2')}&nbsp;&nbsp;<b>3 weeks: </b>${field(row, 'Week3')}<br
   />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>1 Month: </b>${field(row, 'Month1')}&nbsp;&nbsp;<b>2 Months: </b>${field(row, 'Month2')}&nbsp;&nbsp;<b>3 Months: </b>${field(row, 'Month3')}`;
 
+export const agingTable = rowsTable<AccRecAgingRow>([
+  textColumn('Branch', 'Branch'),
+  textColumn('Account', 'AccountDescription'),
+  amountColumn('Balance', 'Balance'),
+  amountColumn('1 week', 'Week1'),
+  amountColumn('2 weeks', 'Week2'),
+  amountColumn('3 weeks', 'Week3'),
+  amountColumn('1 Month', 'Month1'),
+  amountColumn('2 Months', 'Month2'),
+  amountColumn('3 Months', 'Month3'),
+]);
+
 export class AccountsReceivableUmrahAging extends ReportResult {
-  readonly grid = new ReportSection(undefined, agingCell);
+  readonly grid = new ReportSection(undefined, agingCell, agingTable);
   readonly sections = [this.grid];
 
   protected override headerLines(): HeaderLine[] {

@@ -8,6 +8,7 @@ import { RadioChoice } from '../../ui/controls/radio-row.ts';
 import { type CellRule, field } from '../../ui/lists/report-grid.ts';
 import { type HeaderLine } from '../../ui/controls/report-header.ts';
 import { type Field } from '../common/answers.ts';
+import { amountColumn, rowsTable, textColumn } from '../../documents/report-table.ts';
 import {
   dateField,
   dateParams,
@@ -78,8 +79,16 @@ export const summaryCell: CellRule<AccRecSumRow> = (row) => html`<span class="ce
   />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Total: </b>${field(row, 'Total')}&nbsp;&nbsp;<b>Receipts: </b>${field(row, 'Receipts')}<br
   />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Balance: </b>${field(row, 'Balance')}`;
 
+export const summaryTable = rowsTable<AccRecSumRow>([
+  textColumn('Branch', 'Branch'),
+  textColumn('Account', 'AccountDescription'),
+  amountColumn('Total', 'Total'),
+  amountColumn('Receipts', 'Receipts'),
+  amountColumn('Balance', 'Balance'),
+]);
+
 export class AccountsReceivableSummaryUmrah extends ReportResult {
-  readonly grid = new ReportSection(undefined, summaryCell);
+  readonly grid = new ReportSection(undefined, summaryCell, summaryTable);
   readonly sections = [this.grid];
 
   protected override headerLines(): HeaderLine[] {

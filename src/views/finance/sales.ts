@@ -9,6 +9,7 @@ import { RadioChoice } from '../../ui/controls/radio-row.ts';
 import { type CellRule, field } from '../../ui/lists/report-grid.ts';
 import { type HeaderLine } from '../../ui/controls/report-header.ts';
 import { type Field } from '../common/answers.ts';
+import { amountColumn, type ReportTable, rowsTable, textColumn } from '../../documents/report-table.ts';
 import {
   dateField,
   dateParams,
@@ -167,6 +168,36 @@ export function saleCell(
     />&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;<b>Service PAX: </b>${field(row, 'ServicePax')}&nbsp;&nbsp;<b>Sale: </b>${field(row, service)}`;
 }
 
+/** The name column is headed by what the rows are grouped by: a customer, a branch, an SPO. */
+const nameHeading = (groupBy: string | undefined): string =>
+  groupBy === 'Customer' || groupBy === 'Branch' || groupBy === 'SPO' ? groupBy : 'Name';
+
+/** Each "Sale:" of the cell is named by the PAX line it stands on. */
+export function saleTable(
+  groupBy: string | undefined,
+  currency: string | undefined,
+): ReportTable<SaleSummaryRow> {
+  const suffix = currency === 'SR' ? 'SR' : 'PKR';
+  return rowsTable<SaleSummaryRow>([
+    textColumn(nameHeading(groupBy), nameField(groupBy)),
+    amountColumn('Booking PAX', 'BookingPax'),
+    amountColumn('Booking Sale', `BookingSale${suffix}`),
+    amountColumn('Ticket PAX', 'TicketPax'),
+    amountColumn('Ticket Sale', `TicketSale${suffix}`),
+    amountColumn('Service PAX', 'ServicePax'),
+    amountColumn('Service Sale', `ServiceSale${suffix}`),
+  ]);
+}
+
+export function recoveryTable(
+  groupBy: string | undefined,
+  currency: string | undefined,
+): ReportTable<RecoveryRow> {
+  const credit = amountColumn<RecoveryRow>('Credit', currency === 'SR' ? 'Credit' : 'CreditAmountPKR');
+  const name = textColumn<RecoveryRow>(nameHeading(groupBy), nameField(groupBy));
+  return rowsTable(groupBy === 'Customer' ? [name, textColumn('SPO', 'SPNAME'), credit] : [name, credit]);
+}
+
 export function recoveryCell(
   groupBy: string | undefined,
   currency: string | undefined,
@@ -196,8 +227,19 @@ export class SalesResult extends ReportResult {
     private readonly request: 'SaleSummarySearch' | 'RecoveryReport',
   ) {
     super(params, ctx);
-    const rule = request === 'SaleSummarySearch' ? saleCell : recoveryCell;
-    this.grid = new ReportSection<never>(undefined, rule(params.groupBy, params.currency));
+    const { groupBy, currency } = params;
+    this.grid =
+      request === 'SaleSummarySearch'
+        ? (new ReportSection(
+            undefined,
+            saleCell(groupBy, currency),
+            saleTable(groupBy, currency),
+          ) as AnySection)
+        : (new ReportSection(
+            undefined,
+            recoveryCell(groupBy, currency),
+            recoveryTable(groupBy, currency),
+          ) as AnySection);
     this.sections = [this.grid];
   }
 

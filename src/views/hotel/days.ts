@@ -26,6 +26,12 @@ function keyOfDay(day: number): string {
   return `${two(d.getUTCDate())}-${two(d.getUTCMonth() + 1)}`;
 }
 
+/** The calendar date of a day number as yyyy-mm-dd. */
+function dateOfDay(day: number): string {
+  const d = new Date(day * DAY_MS);
+  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+}
+
 /** The day key of an instant's local calendar day: 5 March is "05-03". */
 export function dayKey(d: Date): string {
   return keyOfDay(calendarDay(d));
@@ -36,11 +42,16 @@ export function dayKey(d: Date): string {
  * comes first, also when `end` lies before it or holds no date; a start that holds no date gives none.
  */
 export function periodDays(start: Date, end: Date): string[] {
+  return periodDates(start, end).map((day) => day.key);
+}
+
+/** The same days, each with its calendar date (yyyy-mm-dd) beside its key. */
+export function periodDates(start: Date, end: Date): { key: string; date: string }[] {
   if (Number.isNaN(start.getTime())) return [];
   const first = calendarDay(start);
   const last = Number.isNaN(end.getTime()) ? first : Math.max(first, calendarDay(end));
   const count = Math.min(last - first + 1, MOST_DAYS);
-  return Array.from({ length: count }, (_, i) => keyOfDay(first + i));
+  return Array.from({ length: count }, (_, i) => ({ key: keyOfDay(first + i), date: dateOfDay(first + i) }));
 }
 
 /** The instant a wire date names ("\"2024-03-05T09:30:00.000Z\""); no date when it names none. */

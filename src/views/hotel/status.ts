@@ -21,7 +21,8 @@ import {
   type SearchTarget,
 } from '../common/report.ts';
 import { NO_HOTEL } from '../common/messages.ts';
-import { fromWireDate, periodDays } from './days.ts';
+import { fromWireDate, periodDates } from './days.ts';
+import { type DayOfPeriod, type ReportTable, textColumn } from '../../documents/report-table.ts';
 
 /** One hotel of the answer: its name and city, and its figure under each day key ("05-03"). */
 export interface HotelStatusRow {
@@ -103,10 +104,28 @@ export function hotelStatusCell(days: readonly string[]): CellRule<HotelStatusRo
   )}`;
 }
 
+/** The hotel and its city, then the figure of each day; the figure is named by the view. */
+export function hotelStatusTable(
+  days: readonly DayOfPeriod[],
+  viewType: string | undefined,
+): ReportTable<HotelStatusRow> {
+  return {
+    kind: 'days',
+    lead: [textColumn('Hotel', 'Title'), textColumn('City', 'City')],
+    days,
+    figure: viewType === '1' ? 'Actual' : 'Tentative',
+  };
+}
+
 export class HotelStatusResult extends ReportResult {
   /** The days are the device's own calendar days of the two dates, whatever the site answers. */
-  readonly days = periodDays(fromWireDate(this.params.startdate), fromWireDate(this.params.enddate));
-  readonly grid = new ReportSection(undefined, hotelStatusCell(this.days));
+  readonly period = periodDates(fromWireDate(this.params.startdate), fromWireDate(this.params.enddate));
+  readonly days = this.period.map((day) => day.key);
+  readonly grid = new ReportSection(
+    undefined,
+    hotelStatusCell(this.days),
+    hotelStatusTable(this.period, this.params.viewType),
+  );
   readonly sections = [this.grid];
 
   protected override headerLines(): readonly HeaderLine[] {
