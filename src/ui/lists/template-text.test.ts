@@ -1,19 +1,22 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { html, nothing, svg } from 'lit-html';
-import { cellLines } from '../testing/report-cells.ts';
-import { cashBankCell, paymentReceiptCell, type CashBankRow } from '../views/finance/day-book.ts';
-import { hotelPLSCell } from '../views/finance/hotel-pls.ts';
-import { agingCell } from '../views/finance/receivables-aging.ts';
-import { summaryCell } from '../views/finance/receivables-summary.ts';
-import { recoveryCell, saleCell } from '../views/finance/sales.ts';
-import { hotelStatusCell } from '../views/hotel/status.ts';
-import { twoColumnCell } from '../ui/lists/list-rows.ts';
-import type { CellRule } from '../ui/lists/report-grid.ts';
-import { templateText } from './template-lines.ts';
-import { unbroken } from '../ui/controls/unbroken.ts';
+import { cellLines } from '../../testing/report-cells.ts';
+import { cashBankCell, paymentReceiptCell, type CashBankRow } from '../../views/finance/day-book.ts';
+import { hotelPLSCell } from '../../views/finance/hotel-pls.ts';
+import { agingCell } from '../../views/finance/receivables-aging.ts';
+import { summaryCell } from '../../views/finance/receivables-summary.ts';
+import { recoveryCell, saleCell } from '../../views/finance/sales.ts';
+import { hotelStatusCell } from '../../views/hotel/status.ts';
+import { twoColumnCell } from './list-rows.ts';
+import type { CellRule } from './report-grid.ts';
+import { templateWords } from './template-text.ts';
+import { unbroken } from '../controls/unbroken.ts';
 
-describe('templateText', () => {
+/** The words as the filter meets them: every run of blanks one blank. */
+const words = (content: unknown) => templateWords(content).replace(/\s+/g, ' ').trim();
+
+describe('templateWords', () => {
   const cases: [string, unknown, string][] = [
     ['a value shows exactly, markup characters and all', html`<b>${'<i>x</i> & "y"'}</b>`, '<i>x</i> & "y"'],
     [
@@ -22,35 +25,7 @@ describe('templateText', () => {
       'v',
     ],
     ['a quoted attribute holding ">" does not end the tag', html`<span title="a > b">${'v'}</span>`, 'v'],
-    [
-      '<br> ends a line; the indent after it goes',
-      html`<b>A</b>&nbsp;${1}<br />&nbsp;&nbsp;&nbsp;B: ${2}`,
-      'A 1\nB: 2',
-    ],
-    ['runs of &nbsp; between entries stay', html`X: ${1}&nbsp;&nbsp;<b>Y: </b>${2}`, 'X: 1  Y: 2'],
-    [
-      'source white space collapses, and goes at the ends',
-      html`
-        <b> A </b>
-        ${'v'}
-      `,
-      'A v',
-    ],
-    ['a value keeps its own spaces and line breaks', html`<b>N:</b>${'  two\nlines '}`, 'N:  two\nlines '],
-    [
-      'block elements give lines, table cells stand apart',
-      html`<div>one</div>
-        <table>
-          <tr>
-            <td>a</td>
-            <td>b</td>
-          </tr>
-          <tr>
-            <td>c</td>
-          </tr>
-        </table>`,
-      'one\na  b\nc',
-    ],
+    ['tags and non-breaking spaces part words', html`<b>A:</b>${1}<br />&nbsp;B:&nbsp;${2}`, 'A: 1 B: 2'],
     ['entities decode as text', html`&lt;a&gt; &amp; &#65;&#x42; &unknown;`, '<a> & AB &unknown;'],
     [
       'comments, icons (SVG) and nothing are silent',
@@ -60,12 +35,12 @@ describe('templateText', () => {
     [
       'nested templates and arrays, in order',
       html`${['a', html`<b>${'b'}</b>`, 3]}-${unbroken('DAG-030770 x')}`,
-      'ab3-DAG-030770 x',
+      'a b 3 - DAG-030770 x',
     ],
     ['numbers and booleans as lit draws them', html`${0} ${false} ${12.5}`, '0 false 12.5'],
   ];
   it.each(cases)('%s', (_name, template, text) => {
-    expect(templateText(template)).toBe(text);
+    expect(words(template)).toBe(text);
   });
 });
 
@@ -83,7 +58,7 @@ function drawnText(template: unknown): string {
     .trim();
 }
 
-describe('every report cell reads as the grid draws it', () => {
+describe('every report cell is matched by the words the grid draws', () => {
   const row = {
     Branch: 'Lahore, "Main"',
     AccountDescription: 'علی <Travels>',
@@ -113,12 +88,13 @@ describe('every report cell reads as the grid draws it', () => {
     ['hotel status', hotelStatusCell(['05-03', '05-04'])],
   ];
   it.each(rules)('%s', (_name, rule) => {
-    const text = templateText(rule(row));
-    expect(text).toBe(drawnText(rule(row)));
+    // The same characters in the same order as the page shows; a value's edge may part one more word.
+    const text = words(rule(row));
+    expect(text.replace(/\s/g, '')).toBe(drawnText(rule(row)).replace(/\s/g, ''));
     expect(text).not.toMatch(/<b>|&nbsp;|class=/);
   });
 
-  it('a two-column voucher cell: title line, then its entries side by side', () => {
+  it('a two-column voucher cell: its title, then its entries', () => {
     const cell = twoColumnCell([
       [{ value: 'Ahmed Ali', title: true }],
       [
@@ -126,6 +102,6 @@ describe('every report cell reads as the grid draws it', () => {
         { label: 'PAX:', value: '1' },
       ],
     ]);
-    expect(templateText(cell)).toBe('Ahmed Ali\nGender: M  PAX: 1');
+    expect(words(cell)).toBe('Ahmed Ali Gender: M PAX: 1');
   });
 });
