@@ -124,7 +124,8 @@ function installableApp(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,png,gif}'],
+      // The PDF font too, so a report shared without a network keeps its Arabic script.
+      globPatterns: ['**/*.{html,js,css,png,gif,ttf}'],
       // The app's own URL is served by the precache (its folder maps to index.html); no other page is.
       navigateFallback: null,
       runtimeCaching: [],
