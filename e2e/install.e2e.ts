@@ -101,7 +101,7 @@ test('the worker keeps the app files only, never a server answer', async ({ page
   expect(
     paths.filter(
       (p) =>
-        !/^\/(|index\.html|app-routes\.js|manifest\.webmanifest|assets\/[\w.-]+\.(js|css)|images\/[\w.-]+\.(png|gif))$/.test(
+        !/^\/(|index\.html|app-routes\.js|manifest\.webmanifest|assets\/[\w.-]+\.(js|css|ttf)|images\/[\w.-]+\.(png|gif))$/.test(
           p,
         ),
     ),
