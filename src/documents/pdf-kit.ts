@@ -37,7 +37,7 @@ const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
  * Text as typed (logical order): jsPDF's bidi step turns right-to-left runs into the order they are
  * drawn in. jsPDF's own default takes text as already in drawn order; the table plugin passes these.
  */
-const LOGICAL_ORDER = { isInputVisual: false, isInputRtl: false, isSymmetricSwapping: false } as const;
+export const LOGICAL_ORDER = { isInputVisual: false, isInputRtl: false, isSymmetricSwapping: false } as const;
 
 let fontFile: Promise<string | undefined> | undefined;
 
@@ -78,6 +78,12 @@ function addScriptFont(doc: Pdf, file: string | undefined): void {
 /** The font to draw a text in: the script font for text in Arabic script, when the document has it. */
 export function fontFor(doc: Pdf, text: string): string {
   return ARABIC_SCRIPT.test(text) && doc.getFontList()[SCRIPT_FONT] !== undefined ? SCRIPT_FONT : 'helvetica';
+}
+
+/** Sets the font for `text`: the script font (which has no bold) for Arabic script, else Helvetica. */
+export function setFontFor(doc: Pdf, text: string, style: 'normal' | 'bold' = 'normal'): void {
+  const font = fontFor(doc, text);
+  doc.setFont(font, font === SCRIPT_FONT ? 'normal' : style);
 }
 
 export function isRightToLeft(text: string): boolean {

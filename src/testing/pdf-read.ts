@@ -1,12 +1,14 @@
 // Reads a PDF's text as a reader does (pdf.js): per page, the lines of text top to bottom, each
 // line's pieces left to right. Tests use it to see what a person reading the file sees.
-import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-const PDFJS = new URL('../../node_modules/pdfjs-dist/', import.meta.url);
-GlobalWorkerOptions.workerSrc = new URL('legacy/build/pdf.worker.mjs', PDFJS).href;
+// From the project's folder: under a DOM test environment a module's own URL is not a file's.
+const PDFJS = path.join(process.cwd(), 'node_modules/pdfjs-dist');
+GlobalWorkerOptions.workerSrc = pathToFileURL(path.join(PDFJS, 'legacy/build/pdf.worker.mjs')).href;
 /** The metrics of the fourteen built-in fonts, which the app's PDFs use for Latin text. */
-const standardFontDataUrl = fileURLToPath(new URL('standard_fonts/', PDFJS));
+const standardFontDataUrl = path.join(PDFJS, 'standard_fonts') + path.sep;
 
 export interface PdfPiece {
   readonly text: string;

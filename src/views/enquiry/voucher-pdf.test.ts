@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeContext, settle, type FakeAnswer } from '../../testing/fake-context.ts';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { readPdf, typedOrder } from '../../testing/pdf-read.ts';
 import { latin1, pageText, pdfPages } from '../../testing/pdf-text.ts';
 import { voucherPdf } from './voucher-pdf.ts';
 import { voucherDocument, VoucherResultsScreen } from './voucher-results.ts';
@@ -59,7 +62,14 @@ const pagesOf = async (file: Blob) =>
 
 describe('voucher PDF', () => {
   // happy-dom loads no pictures: the documents here go without the logo (the browser tests have it).
-  beforeAll(() => vi.stubGlobal('Image', undefined));
+  beforeAll(() => {
+    vi.stubGlobal('Image', undefined);
+    // The app's own files, as the page would fetch them: here only the PDF font.
+    const font = path.join(process.cwd(), 'src/documents/fonts/pdf-text.ttf');
+    vi.stubGlobal('fetch', async (url: string) =>
+      String(url).endsWith('.ttf') ? new Response(await readFile(font)) : new Response('', { status: 404 }),
+    );
+  });
   afterEach(() => vi.restoreAllMocks());
 
   it('holds the page in its order: heading and reference, panels, every list, the note', async () => {
@@ -108,6 +118,17 @@ describe('voucher PDF', () => {
     expect(page).not.toContain('HOTEL VOUCHER');
     expect(page).toContain('Mutamers');
     expect(page).toContain('Note:');
+  });
+
+  it('a note in Urdu is in the file as text, in the font that has it', async () => {
+    const note = 'مکہ میں دیر سے آمد';
+    const f = fakeContext({ answers: { ...answers(1), VhMainDetail: { json: { ...header, Note: note } } } });
+    const vm = new VoucherResultsScreen({ svoucher_No: 'HV-1' }, f.ctx);
+    vm.shown();
+    await settle();
+    const file = await voucherPdf(voucherDocument(vm, 'HV-1'));
+    const [page] = await readPdf(new Uint8Array(await file.arrayBuffer()));
+    expect(page!.pieces.map((p) => typedOrder(p.text))).toContain(note);
   });
 
   it('Share in a browser downloads the PDF under the voucher number, made safe', async () => {

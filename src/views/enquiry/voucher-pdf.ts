@@ -7,6 +7,7 @@ import {
   drawBand,
   drawLabelLines,
   drawLogo,
+  LOGICAL_ORDER,
   logoPicture,
   MARGIN,
   NAVY,
@@ -15,6 +16,7 @@ import {
   pageWidth,
   pdfBlob,
   room,
+  setFontFor,
   type TableOptions,
 } from '../../documents/pdf-kit.ts';
 import type { HeaderLine } from '../../ui/controls/report-header.ts';
@@ -83,7 +85,10 @@ export async function voucherPdf(voucher: VoucherDocument): Promise<Blob> {
     doc.setFontSize(20);
     doc.text('HOTEL VOUCHER', x, MARGIN + 26);
     doc.setFontSize(12);
-    doc.text(doc.splitTextToSize(voucher.reference, MARGIN + width - x) as string[], x, MARGIN + 46);
+    // A reference or a note may name a pilgrim or a hotel in Arabic script.
+    setFontFor(doc, voucher.reference, 'bold');
+    const reference = doc.splitTextToSize(voucher.reference, MARGIN + width - x) as string[];
+    doc.text(reference, x, MARGIN + 46, LOGICAL_ORDER);
   }
   let y = MARGIN + (drawn ? LOGO : 50) + 20;
 
@@ -108,12 +113,12 @@ export async function voucherPdf(voucher: VoucherDocument): Promise<Blob> {
   doc.setFont('helvetica', 'bold');
   doc.setFontSize(10);
   doc.text('Note:', MARGIN, y + 10);
-  doc.setFont('helvetica', 'normal');
+  setFontFor(doc, voucher.note);
   doc.setFontSize(9);
   let lineY = y + 24;
   for (const line of doc.splitTextToSize(voucher.note, width) as string[]) {
     lineY = room(doc, lineY, 12);
-    doc.text(line, MARGIN, lineY);
+    doc.text(line, MARGIN, lineY, LOGICAL_ORDER);
     lineY += 12;
   }
 
