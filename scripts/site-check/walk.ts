@@ -1,0 +1,640 @@
+// Walks the protocol against an agency's servers as the app does: the directory lookup, the sign-in, the
+// roles, then every reading request with values found along the way (a branch, a hotel, a customer, a
+// voucher). Writes only with a test voucher, each undone where the protocol can undo it.
+import { judgeAnswer } from '../../src/gateway/answer-check.ts';
+import { catalogue, type RequestName } from '../../src/gateway/catalogue.ts';
+import { fullDateText, localDateText, numberText, wireDate, zoneHours } from '../../src/gateway/dates.ts';
+import { buildAddress, type QueryPairs } from '../../src/gateway/encoding.ts';
+import { getLimited } from './fetch-limited.ts';
+
+export interface SiteCheckOptions {
+  directory: string;
+  uid: string;
+  user: string;
+  password: string;
+  /** The one voucher writes may touch; without it nothing is written. */
+  writes?: string;
+  /** The voucher the reading requests look at, in place of one found by the pilgrim search. */
+  voucher?: string;
+  /** The pilgrim name words that find a voucher. */
+  search?: string;
+  parallel?: number;
+  timeoutMs?: number;
+  maxBytes?: number;
+  now?: () => Date;
+  /** The device identifier the registration requests use; a fresh one each run unless given. */
+  deviceId?: string;
+  fetch?: typeof fetch;
+  /** Told of each request as it ends. */
+  onResult?: (result: StepResult, done: number) => void;
+}
+
+export interface StepResult {
+  name: RequestName;
+  /** The request type as sent, with what tells calls of one type apart. */
+  label: string;
+  /** The address asked, the password masked. */
+  url?: string;
+  outcome: 'pass' | 'fail' | 'skipped';
+  answered: boolean;
+  httpStatus?: number;
+  ms?: number;
+  bytes?: number;
+  form?: string;
+  app?: string;
+  problems: string[];
+  /** Why it was skipped, or why it had no answer. */
+  note?: string;
+  writes?: true;
+}
+
+const DEFAULTS = { parallel: 1, timeoutMs: 15_000, maxBytes: 2 * 1024 * 1024 };
+
+interface Call {
+  name: RequestName;
+  pairs: QueryPairs;
+  label?: string;
+}
+
+type Row = Record<string, unknown>;
+
+const isRow = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const rowsOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRow) : []);
+/** A field as the app sends it on: text as it is, a number as its decimal text. */
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : undefined;
+
+function parseBody(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const masked = (name: RequestName, pairs: QueryPairs): QueryPairs =>
+  name === 'PasswordSignIn'
+    ? pairs.map(([key, value]) => [key, key === 'password' ? '***' : value] as const)
+    : pairs;
+
+function deviceId(): string {
+  const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  return 'SC' + Array.from({ length: 8 }, () => letters[Math.floor(Math.random() * letters.length)]).join('');
+}
+
+export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]> {
+  const limits = {
+    timeoutMs: options.timeoutMs ?? DEFAULTS.timeoutMs,
+    maxBytes: options.maxBytes ?? DEFAULTS.maxBytes,
+    ...(options.fetch ? { fetch: options.fetch } : {}),
+  };
+  const parallel = Math.max(1, options.parallel ?? DEFAULTS.parallel);
+  const now = options.now ?? (() => new Date());
+  const results: StepResult[] = [];
+  // Known once the directory server has named it.
+  const reached = { site: undefined as string | undefined };
+  const mid = options.deviceId ?? deviceId();
+
+  const record = (result: StepResult) => {
+    results.push(result);
+    options.onResult?.(result, results.length);
+  };
+  const skip = (name: RequestName, note: string, label: string = name) =>
+    record({ name, label, outcome: 'skipped', answered: false, problems: [], note });
+
+  /** One request; its parsed answer (JSON, or the JSON of a text), the text itself when it is none. */
+  const ask = async (call: Call): Promise<unknown> => {
+    const entry = catalogue[call.name];
+    const label = call.label ?? call.name;
+    const base = entry.server === 'directory' ? options.directory : reached.site;
+    if (base === undefined) {
+      skip(call.name, 'no client site address from the directory server', label);
+      return undefined;
+    }
+    const all: QueryPairs = entry.type === null ? call.pairs : [['QueryType', entry.type], ...call.pairs];
+    const url = buildAddress(base, entry.endpoint, all);
+    const shown = buildAddress(base, entry.endpoint, masked(call.name, all));
+    const exchange = await getLimited(url, limits);
+    const writeMark = isWrite(call.name) ? ({ writes: true } as const) : {};
+    if (!exchange.answered) {
+      record({
+        name: call.name,
+        label,
+        url: shown,
+        outcome: 'fail',
+        answered: false,
+        ...(exchange.status !== undefined ? { httpStatus: exchange.status } : {}),
+        ms: exchange.ms,
+        app: 'the screen would show nothing (a waiting sign stays on)',
+        problems: [exchange.reason],
+        ...writeMark,
+      });
+      return undefined;
+    }
+    const common = {
+      name: call.name,
+      label,
+      url: shown,
+      httpStatus: exchange.status,
+      ms: exchange.ms,
+      bytes: exchange.bytes,
+      ...writeMark,
+    };
+    if (!exchange.ok) {
+      record({
+        ...common,
+        outcome: 'fail',
+        answered: false,
+        app: 'the screen would show nothing (a waiting sign stays on)',
+        problems: [`HTTP status ${exchange.status}`],
+      });
+      return undefined;
+    }
+    const verdict = judgeAnswer(call.name, exchange.body);
+    const problems = [...verdict.problems, ...(extraChecks[call.name]?.(exchange.body) ?? [])];
+    record({
+      ...common,
+      outcome: problems.length === 0 ? 'pass' : 'fail',
+      answered: true,
+      form: verdict.form,
+      app: verdict.app,
+      problems,
+    });
+    const parsed = parseBody(exchange.body);
+    return parsed === undefined ? exchange.body : parsed;
+  };
+
+  /** Calls that need nothing of each other, at most `parallel` at a time, answers in call order. */
+  const phase = async (calls: Call[]): Promise<unknown[]> => {
+    const answers: unknown[] = new Array(calls.length);
+    let next = 0;
+    const worker = async () => {
+      while (next < calls.length) {
+        const index = next++;
+        answers[index] = await ask(calls[index]!);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(parallel, calls.length) }, worker));
+    return answers;
+  };
+
+  const today = now();
+  const day = (offset: number, months = 0) =>
+    new Date(today.getFullYear(), today.getMonth() + months, today.getDate() + offset);
+  const tz = () => numberText(zoneHours(now()));
+  const signInPairs = (remember: boolean): QueryPairs => [
+    ['username', options.user],
+    ['password', options.password],
+    ['rememberme', String(remember)],
+    ['dt', fullDateText(now())],
+    ['TZ', tz()],
+    ['dtLocalDate', localDateText(now())],
+  ];
+
+  // The directory server: the device lookup of a device it never saw, and the Client UID.
+  const [, address] = await phase([
+    { name: 'GetSysMobile', pairs: [['MID', mid]] },
+    { name: 'GetWebAddress', pairs: [['UID', options.uid]] },
+  ]);
+  const site = textOf(rowsOf(address)[0]?.WEB);
+  reached.site = site;
+  if (site === undefined) {
+    for (const name of Object.keys(catalogue) as RequestName[]) {
+      if (catalogue[name].server === 'site') skip(name, 'no client site address from the directory server');
+    }
+    return results;
+  }
+
+  const [signIn] = await phase([
+    { name: 'PasswordSignIn', pairs: signInPairs(false) },
+    { name: 'GetDeviceStatus', pairs: [['MID', mid]] },
+  ]);
+  if (rowsOf(signIn).length === 0) {
+    for (const name of Object.keys(catalogue) as RequestName[]) {
+      if (catalogue[name].server === 'site' && name !== 'PasswordSignIn' && name !== 'GetDeviceStatus')
+        skip(name, 'the sign-in did not succeed');
+    }
+    return results;
+  }
+  const [roles] = await phase([{ name: 'GetUserWithRole', pairs: [['username', options.user]] }]);
+  const role = rowsOf(roles)[0];
+  const userId = textOf(role?.UserId) ?? 'undefined';
+  const custId = textOf(role?.CustomerID) ?? 'undefined';
+
+  const [branches, , hotels, customers, checkHotels, , types, priorities, , found] = await phase([
+    { name: 'GetBranch', pairs: [['userID', userId]] },
+    { name: 'GetSPO', pairs: [['userID', userId]] },
+    { name: 'GetHotelsData', pairs: [] },
+    { name: 'GetCustomers', pairs: [] },
+    { name: 'GetHotelsCheck', pairs: [] },
+    { name: 'GetPassportStatus', pairs: [] },
+    { name: 'GetTType', pairs: [] },
+    { name: 'GetPriority', pairs: [] },
+    { name: 'TasksTypeGraph', pairs: [] },
+    options.voucher === undefined
+      ? {
+          name: 'SearchMutamer',
+          pairs: [
+            ['sPassportNo', ''],
+            ['sMutamerName', options.search ?? 'a'],
+            ['sVoucherNo', ''],
+          ],
+        }
+      : {
+          name: 'SearchMutamer',
+          pairs: [
+            ['sPassportNo', ''],
+            ['sMutamerName', ''],
+            ['sVoucherNo', options.voucher],
+          ],
+        },
+    ...['0', '1', '2', '3'].map((status): Call => ({
+      name: 'SearchTasks',
+      label: `SearchTasks statusID=${status}`,
+      pairs: [
+        ['statusID', status],
+        ['uID', userId],
+        ['custID', custId],
+      ],
+    })),
+  ]);
+  const branch = textOf(rowsOf(branches)[0]?.Oid) ?? '0';
+  const hotelOid = textOf(rowsOf(hotels)[0]?.Oid) ?? '0';
+  const hotelId = textOf(rowsOf(checkHotels)[0]?.id);
+  const voucher =
+    options.voucher ?? textOf(rowsOf(found).find((row) => textOf(row.VoucherDate) !== undefined)?.BookingNo);
+  const customerWord = textOf(rowsOf(customers)[0]?.FullName)?.split(/\s+/)[0];
+
+  const from = wireDate(day(0, -1));
+  const to = wireDate(day(0));
+  const sales = (name: RequestName): Call => ({
+    name,
+    pairs: [
+      ['SPO', '0'],
+      ['Currency', 'PKR'],
+      ['Branch', branch],
+      ['GroupBy', 'Customer'],
+      ['fromDate', from],
+      ['toDate', to],
+      ['TZ', tz()],
+    ],
+  });
+  const dayBook = (name: RequestName): Call => ({
+    name,
+    pairs: [
+      ['Branch', branch],
+      ['Date', to],
+      ['TZ', tz()],
+    ],
+  });
+  const pls: QueryPairs = [
+    ['Branch', branch],
+    ['Customer', 'null'],
+    ['Hotel', 'null'],
+    ['startDate', from],
+    ['endDate', to],
+    ['TZ', tz()],
+  ];
+  const second: Call[] = [
+    {
+      name: 'GetACCRecSumUmrDetails',
+      pairs: [
+        ['Branch', branch],
+        ['Currency', 'pkr'],
+        ['startDate', from],
+        ['endDate', to],
+        ['TZ', tz()],
+      ],
+    },
+    {
+      name: 'GetACCRecUmraAging',
+      pairs: [
+        ['Branch', branch],
+        ['startDate', to],
+        ['TZ', tz()],
+      ],
+    },
+    sales('SaleSummarySearch'),
+    sales('RecoveryReport'),
+    ...(['GetCashDetails', 'GetBankDetails', 'GetPaymentDetails', 'GetReceiptDetails'] as const).map(dayBook),
+    { name: 'getHotelPLS', pairs: pls },
+    { name: 'GetHotelPLSDetails', pairs: pls },
+    {
+      name: 'HotelStatus',
+      pairs: [
+        ['Branch', branch],
+        ['Hotel', hotelOid],
+        ['RoomType', '0'],
+        ['ViewType', '1'],
+        ['fromDate', to],
+        ['toDate', wireDate(day(6))],
+        ['TZ', tz()],
+      ],
+    },
+  ];
+  if (hotelId !== undefined)
+    second.push({
+      name: 'GetDorvikRooms',
+      pairs: [
+        ['hotelOid', hotelId],
+        ['roomType', '1'],
+        ['NoPax', '1'],
+        ['Checkindate', wireDate(day(7))],
+        ['Checkintime', '16:00'],
+        ['Checkoutdate', wireDate(day(8))],
+        ['Checkouttime', '14:00'],
+      ],
+    });
+  else skip('GetDorvikRooms', 'no hotel from GetHotels (hotel endpoint)');
+  if (customerWord !== undefined) second.push({ name: 'SearchCustomer', pairs: [['userID', customerWord]] });
+  else skip('SearchCustomer', 'no customer from GetCustomers');
+  if (voucher !== undefined)
+    second.push(
+      { name: 'VhMainDetail', pairs: [['VoucherNo', voucher]] },
+      {
+        name: 'CheckHotel',
+        pairs: [
+          ['sConfirmNo', ''],
+          ['sVoucherNo', voucher],
+        ],
+      },
+      { name: 'GetVoucherHotels', pairs: [['VHNo', voucher]] },
+    );
+  else
+    for (const name of ['VhMainDetail', 'CheckHotel', 'GetVoucherHotels'] as const)
+      skip(name, 'no voucher from the pilgrim search');
+  const answers = await phase(second);
+  const answerOf = (name: RequestName) => answers[second.findIndex((call) => call.name === name)];
+
+  const third: Call[] = [];
+  const vhOid = textOf(isRow(answerOf('VhMainDetail')) ? (answerOf('VhMainDetail') as Row).VHOid : undefined);
+  if (vhOid !== undefined)
+    third.push(
+      ...(['VhMutamer', 'VhHotels', 'VhTransports', 'VhDepArr'] as const).map((name) => ({
+        name,
+        pairs: [['Oid', vhOid]] as QueryPairs,
+      })),
+    );
+  else
+    for (const name of ['VhMutamer', 'VhHotels', 'VhTransports', 'VhDepArr'] as const)
+      skip(name, 'no voucher from VhMainDetail');
+  const customer = textOf(rowsOf(answerOf('SearchCustomer'))[0]?.Oid);
+  if (customer !== undefined)
+    third.push(
+      { name: 'CustomerDetails', pairs: [['Oid', customer]] },
+      { name: 'GetLastPayments', pairs: [['Customer', customer]] },
+      { name: 'GetACCRecUmraAgingByCustomer', pairs: [['Customer', customer]] },
+    );
+  else
+    for (const name of ['CustomerDetails', 'GetLastPayments', 'GetACCRecUmraAgingByCustomer'] as const)
+      skip(name, 'no customer from SearchCustomer');
+  const booking = textOf(rowsOf(answerOf('CheckHotel'))[0]?.Oid);
+  if (booking !== undefined) third.push({ name: 'getCheckAction', pairs: [['Oid', booking]] });
+  else skip('getCheckAction', `no room held for voucher ${voucher ?? '(none)'} (CheckHotel)`);
+  const line = rowsOf(answerOf('GetVoucherHotels'))[0];
+  const lineOid = textOf(line?.Oid);
+  if (line !== undefined && lineOid !== undefined)
+    third.push(
+      {
+        name: 'GetPKGHotels',
+        pairs: [
+          ['PKG', textOf(line.PKGOid) ?? 'undefined'],
+          ['VHHOT', lineOid],
+        ],
+      },
+      { name: 'GetVHHotelsDetails', pairs: [['VHHotel', lineOid]] },
+    );
+  else
+    for (const name of ['GetPKGHotels', 'GetVHHotelsDetails'] as const)
+      skip(name, `no open hotel line for voucher ${voucher ?? '(none)'} (GetVoucherHotels)`);
+  await phase(third);
+
+  if (options.writes === undefined) {
+    for (const name of Object.keys(catalogue) as RequestName[]) {
+      if (isWrite(name)) skip(name, 'writes only with --writes VOUCHER_NO');
+    }
+    return results;
+  }
+  await writes(options.writes, {
+    ask,
+    skip,
+    signInPairs,
+    user: options.user,
+    mid,
+    site,
+    userId,
+    custId,
+    hotels: rowsOf(checkHotels),
+    types,
+    priorities,
+    tz,
+    now,
+  });
+  return results;
+}
+
+/** Request types that store something; none is sent without `--writes`. */
+export function isWrite(name: RequestName): boolean {
+  return WRITES.has(name);
+}
+const WRITES = new Set<RequestName>([
+  'CreateClientMID',
+  'UpdateContactMID',
+  'LogOutMID',
+  'UpdateCheckSystem',
+  'TransferUpdate',
+  'GetUnlockedHotels',
+  'MakeQuickBooking',
+  'RegisterComplaint',
+]);
+
+/** What the app also needs of an answer beyond its shape. */
+const extraChecks: Partial<Record<RequestName, (body: string) => string[]>> = {
+  GetWebAddress: (body) => {
+    const web = textOf(rowsOf(parseBody(body))[0]?.WEB);
+    if (web === undefined) return [];
+    return /^https?:\/\/[^/]+/.test(web) ? [] : [`\`WEB\`: "${web}" is no http(s) address`];
+  },
+};
+
+interface WriteContext {
+  ask: (call: Call) => Promise<unknown>;
+  skip: (name: RequestName, note: string, label?: string) => void;
+  signInPairs: (remember: boolean) => QueryPairs;
+  user: string;
+  mid: string;
+  site: string;
+  userId: string;
+  custId: string;
+  hotels: Row[];
+  types: unknown;
+  priorities: unknown;
+  tz: () => string;
+  now: () => Date;
+}
+
+const mentions = (answer: unknown, text: string) =>
+  (typeof answer === 'string' && answer.includes(text)) ||
+  (isRow(answer) && textOf(answer.MSG)?.includes(text) === true);
+
+/**
+ * The writes, all on the one test voucher and the checker's own device identifier: a registration taken
+ * back by its logout, a check-in taken back by a check-out, a transfer and a quick booking the site must
+ * refuse, an unlock and a complaint (the protocol has no way to take those back).
+ */
+async function writes(voucher: string, w: WriteContext): Promise<void> {
+  const { ask, skip } = w;
+  const stamp = (): QueryPairs => [
+    ['TZ', w.tz()],
+    ['dtLocalDate', localDateText(w.now())],
+  ];
+
+  await ask({ name: 'PasswordSignIn', label: 'PasswordSignIn rememberme=true', pairs: w.signInPairs(true) });
+  const created = await ask({
+    name: 'CreateClientMID',
+    pairs: [
+      ['MID', w.mid],
+      ['sURL', w.site],
+      ['username', w.user],
+    ],
+  });
+  if (mentions(created, 'Successfully')) {
+    await ask({
+      name: 'UpdateContactMID',
+      pairs: [
+        ['MID', w.mid],
+        ['username', w.user],
+      ],
+    });
+    await ask({ name: 'GetSysMobile', label: 'GetSysMobile registered', pairs: [['MID', w.mid]] });
+    await ask({ name: 'GetDeviceStatus', label: 'GetDeviceStatus registered', pairs: [['MID', w.mid]] });
+  } else skip('UpdateContactMID', 'CreateClientMID did not register the device');
+  await ask({ name: 'LogOutMID', pairs: [['MID', w.mid]] });
+
+  const held = rowsOf(
+    await ask({
+      name: 'CheckHotel',
+      label: `CheckHotel sVoucherNo=${voucher}`,
+      pairs: [
+        ['sConfirmNo', ''],
+        ['sVoucherNo', voucher],
+      ],
+    }),
+  )[0];
+  const booking = textOf(held?.Oid);
+  const action =
+    booking === undefined
+      ? undefined
+      : await ask({
+          name: 'getCheckAction',
+          label: 'getCheckAction (write voucher)',
+          pairs: [['Oid', booking]],
+        });
+  const status = isRow(action) ? textOf(action.Status) : undefined;
+  if (held !== undefined && booking !== undefined && status === '0') {
+    const update = (code: string, what: string): Call => ({
+      name: 'UpdateCheckSystem',
+      label: `UpdateCheckSystem action=${code} (${what})`,
+      pairs: [
+        ['action', code],
+        ['room', ''],
+        ['PPStatus', 'null'],
+        ['cNumber', ''],
+        ['notes', ''],
+        ['UserID', w.userId],
+        ['Oid', booking],
+        ...stamp(),
+      ],
+    });
+    const checkedIn = await ask(update('1', 'Checkin'));
+    if (mentions(checkedIn, 'Process Passed')) {
+      await ask(update('2', 'Checkout, undoing the check-in'));
+      const hotel = w.hotels.find((row) => row.Title === held.Hotel) ?? w.hotels[0];
+      const now = w.now();
+      await ask({
+        name: 'TransferUpdate',
+        label: 'TransferUpdate (of the checked-out booking: to be refused)',
+        pairs: [
+          ['hotelOid', textOf(hotel?.id) ?? 'null'],
+          ['room', textOf(held.RoomNo) ?? ''],
+          ['date', wireDate(new Date(now.getFullYear(), now.getMonth(), now.getDate()))],
+          ['time', wireDate(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 16))],
+          ['notes', ''],
+          ['UserID', w.userId],
+          ['Oid', booking],
+          ...stamp(),
+        ],
+      });
+    } else skip('TransferUpdate', 'the check-in was not accepted, so nothing to take back');
+  } else {
+    const why =
+      booking === undefined
+        ? `no room held for voucher ${voucher}`
+        : `the booking of voucher ${voucher} is not Reserved`;
+    skip('UpdateCheckSystem', why);
+    skip('TransferUpdate', why);
+  }
+
+  const line = rowsOf(
+    await ask({
+      name: 'GetVoucherHotels',
+      label: `GetVoucherHotels VHNo=${voucher}`,
+      pairs: [['VHNo', voucher]],
+    }),
+  )[0];
+  const lineOid = textOf(line?.Oid);
+  if (line !== undefined && lineOid !== undefined) {
+    const unlocked = await ask({
+      name: 'GetUnlockedHotels',
+      pairs: [
+        ['VHHOT', lineOid],
+        ['UserID', w.userId],
+      ],
+    });
+    const hotel = textOf(rowsOf(unlocked)[0]?.id) ?? textOf(w.hotels[0]?.id) ?? 'null';
+    const wire = (d: Date) => wireDate(d);
+    const start = new Date(w.now().getTime());
+    await ask({
+      name: 'MakeQuickBooking',
+      label: 'MakeQuickBooking assign=0 (to be refused)',
+      pairs: [
+        ['hotelOid', hotel],
+        ['Checkindate', wire(start)],
+        ['Checkintime', wire(start)],
+        ['Checkoutdate', wire(start)],
+        ['Checkouttime', wire(start)],
+        ['roomType', '1'],
+        ['CheckoutTo', '0'],
+        ['room', ''],
+        ['pax', textOf(line.Beds) ?? '1'],
+        ['assign', '0'],
+        ['extra', ''],
+        ['contactNo', ''],
+        ['notes', ''],
+        ['VHHotel', lineOid],
+        ['PPStatus', 'null'],
+        ['Remaining', textOf(line.Beds) ?? '1'],
+        ['UserID', w.userId],
+        ...stamp(),
+      ],
+    });
+  } else {
+    skip('GetUnlockedHotels', `no open hotel line for voucher ${voucher}`);
+    skip('MakeQuickBooking', `no open hotel line for voucher ${voucher}`);
+  }
+
+  await ask({
+    name: 'RegisterComplaint',
+    pairs: [
+      ['Type', textOf(rowsOf(w.types)[0]?.id) ?? 'null'],
+      ['Priority', textOf(rowsOf(w.priorities)[0]?.id) ?? 'null'],
+      ['BookingNo', voucher],
+      ['Subject', 'Site check'],
+      ['Details', 'Sent by the site checker against the test voucher; it may be closed.'],
+      ['UserID', w.userId],
+      ['custID', w.custId],
+      ...stamp(),
+    ],
+  });
+}
