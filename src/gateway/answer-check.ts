@@ -34,7 +34,7 @@ function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'string') return value === '' ? 'the empty text' : 'text';
   if (typeof value === 'number') return 'a number';
-  return `a ${typeof value}`;
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 const DMY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
