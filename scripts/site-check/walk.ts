@@ -27,6 +27,8 @@ export interface SiteCheckOptions {
   fetch?: typeof fetch;
   /** Told of each request as it ends. */
   onResult?: (result: StepResult, done: number) => void;
+  /** Handed each answer body that was read whole, with its result. */
+  onAnswer?: (result: StepResult, body: string) => void;
 }
 
 export interface StepResult {
@@ -41,6 +43,8 @@ export interface StepResult {
   ms?: number;
   bytes?: number;
   form?: string;
+  /** Rows of an array answer. */
+  rows?: number;
   app?: string;
   problems: string[];
   /** Why it was skipped, or why it had no answer. */
@@ -153,14 +157,17 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
     }
     const verdict = judgeAnswer(call.name, exchange.body);
     const problems = [...verdict.problems, ...(extraChecks[call.name]?.(exchange.body) ?? [])];
-    record({
+    const result: StepResult = {
       ...common,
       outcome: problems.length === 0 ? 'pass' : 'fail',
       answered: true,
       form: verdict.form,
+      ...(verdict.rows !== undefined ? { rows: verdict.rows } : {}),
       app: verdict.app,
       problems,
-    });
+    };
+    record(result);
+    options.onAnswer?.(result, exchange.body);
     const parsed = parseBody(exchange.body);
     return parsed === undefined ? exchange.body : parsed;
   };

@@ -18,7 +18,7 @@ export interface Verdict {
   readonly problems: readonly string[];
 }
 
-const KIND_NAMES: Record<FieldKind, string> = {
+export const KIND_NAMES: Record<FieldKind, string> = {
   text: 'text',
   number: 'a number',
   numberText: 'a number (or its decimal text)',
