@@ -69,6 +69,26 @@ describe('the site checker against the demo servers', () => {
     expect(line?.Beds).toBe(5);
   });
 
+  it.each([
+    ['a wrong password', { password: 'wrong' }, 'PasswordSignIn'],
+    ['a Client UID whose site is not set up', { uid: 'PENDING' }, 'GetWebAddress'],
+  ])(
+    'fails the run at the step it cannot pass with %s, and reports the rest as not run',
+    async (_, options, step) => {
+      const results = await checkSite({
+        directory: demo.directory,
+        uid: 'ORVESSA',
+        user: 'admin',
+        password: 'admin123',
+        now: () => NOW,
+        ...options,
+      });
+      expect(results.filter((r) => r.outcome === 'fail').map((r) => r.label)).toEqual([step]);
+      const reported = new Set(results.map((r) => r.name));
+      expect((Object.keys(catalogue) as RequestName[]).filter((name) => !reported.has(name))).toEqual([]);
+    },
+  );
+
   it('between the runs, sends every request type of the catalogue and each one passes', () => {
     const passed = new Set(
       runs

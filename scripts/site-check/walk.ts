@@ -3,6 +3,7 @@
 // voucher). Writes only with a test voucher, each undone where the protocol can undo it.
 import { judgeAnswer } from '../../src/gateway/answer-check.ts';
 import { catalogue, type RequestName } from '../../src/gateway/catalogue.ts';
+import { shapes } from '../../src/gateway/shapes.ts';
 import { fullDateText, localDateText, numberText, wireDate, zoneHours } from '../../src/gateway/dates.ts';
 import { buildAddress, type QueryPairs } from '../../src/gateway/encoding.ts';
 import { getLimited } from './fetch-limited.ts';
@@ -100,12 +101,30 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
   const reached = { site: undefined as string | undefined };
   const mid = options.deviceId ?? deviceId();
 
-  const record = (result: StepResult) => {
+  // With --parallel, answers end in any order; the table keeps the order the requests were sent in.
+  const sentAt = new WeakMap<StepResult, number>();
+  let sent = 0;
+  const record = (result: StepResult, slot = sent++) => {
+    sentAt.set(result, slot);
     results.push(result);
     options.onResult?.(result, results.length);
   };
+  const inOrder = () => results.sort((a, b) => sentAt.get(a)! - sentAt.get(b)!);
   const skip = (name: RequestName, note: string, label: string = name) =>
     record({ name, label, outcome: 'skipped', answered: false, problems: [], note });
+
+  /** Every request type not sent yet is reported as not run, and why. */
+  const skipRest = (note: string) => {
+    const seen = new Set(results.map((r) => r.name));
+    for (const name of Object.keys(catalogue) as RequestName[]) if (!seen.has(name)) skip(name, note);
+  };
+  /** A request whose answer the app takes, but which leaves the walk nowhere to go: it fails the run. */
+  const blame = (label: string, problem: string) => {
+    const result = results.findLast((r) => r.label === label);
+    if (result === undefined || result.outcome === 'fail') return;
+    result.outcome = 'fail';
+    result.problems.push(problem);
+  };
 
   /** One request; its parsed answer (JSON, or the JSON of a text), the text itself when it is none. */
   const ask = async (call: Call): Promise<unknown> => {
@@ -119,21 +138,25 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
     const all: QueryPairs = entry.type === null ? call.pairs : [['QueryType', entry.type], ...call.pairs];
     const url = buildAddress(base, entry.endpoint, all);
     const shown = buildAddress(base, entry.endpoint, masked(call.name, all));
+    const slot = sent++;
     const exchange = await getLimited(url, limits);
     const writeMark = isWrite(call.name) ? ({ writes: true } as const) : {};
     if (!exchange.answered) {
-      record({
-        name: call.name,
-        label,
-        url: shown,
-        outcome: 'fail',
-        answered: false,
-        ...(exchange.status !== undefined ? { httpStatus: exchange.status } : {}),
-        ms: exchange.ms,
-        app: 'the screen would show nothing (a waiting sign stays on)',
-        problems: [exchange.reason],
-        ...writeMark,
-      });
+      record(
+        {
+          name: call.name,
+          label,
+          url: shown,
+          outcome: 'fail',
+          answered: false,
+          ...(exchange.status !== undefined ? { httpStatus: exchange.status } : {}),
+          ms: exchange.ms,
+          app: 'the screen would show nothing (a waiting sign stays on)',
+          problems: [exchange.reason],
+          ...writeMark,
+        },
+        slot,
+      );
       return undefined;
     }
     const common = {
@@ -146,13 +169,16 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
       ...writeMark,
     };
     if (!exchange.ok) {
-      record({
-        ...common,
-        outcome: 'fail',
-        answered: false,
-        app: 'the screen would show nothing (a waiting sign stays on)',
-        problems: [`HTTP status ${exchange.status}`],
-      });
+      record(
+        {
+          ...common,
+          outcome: 'fail',
+          answered: false,
+          app: 'the screen would show nothing (a waiting sign stays on)',
+          problems: [`HTTP status ${exchange.status}`],
+        },
+        slot,
+      );
       return undefined;
     }
     const verdict = judgeAnswer(call.name, exchange.body);
@@ -166,7 +192,7 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
       app: verdict.app,
       problems,
     };
-    record(result);
+    record(result, slot);
     options.onAnswer?.(result, exchange.body);
     const parsed = parseBody(exchange.body);
     return parsed === undefined ? exchange.body : parsed;
@@ -207,10 +233,12 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
   const site = textOf(rowsOf(address)[0]?.WEB);
   reached.site = site;
   if (site === undefined) {
-    for (const name of Object.keys(catalogue) as RequestName[]) {
-      if (catalogue[name].server === 'site') skip(name, 'no client site address from the directory server');
-    }
-    return results;
+    blame(
+      'GetWebAddress',
+      `no client site address for Client UID "${options.uid}": nothing after it can be checked`,
+    );
+    skipRest('no client site address from the directory server');
+    return inOrder();
   }
 
   const [signIn] = await phase([
@@ -218,11 +246,12 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
     { name: 'GetDeviceStatus', pairs: [['MID', mid]] },
   ]);
   if (rowsOf(signIn).length === 0) {
-    for (const name of Object.keys(catalogue) as RequestName[]) {
-      if (catalogue[name].server === 'site' && name !== 'PasswordSignIn' && name !== 'GetDeviceStatus')
-        skip(name, 'the sign-in did not succeed');
-    }
-    return results;
+    blame(
+      'PasswordSignIn',
+      `the sign-in of "${options.user}" did not succeed: nothing after it can be checked`,
+    );
+    skipRest('the sign-in did not succeed');
+    return inOrder();
   }
   const [roles] = await phase([{ name: 'GetUserWithRole', pairs: [['username', options.user]] }]);
   const role = rowsOf(roles)[0];
@@ -421,7 +450,7 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
     for (const name of Object.keys(catalogue) as RequestName[]) {
       if (isWrite(name)) skip(name, 'writes only with --writes VOUCHER_NO');
     }
-    return results;
+    return inOrder();
   }
   await writes(options.writes, {
     ask,
@@ -438,23 +467,13 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
     tz,
     now,
   });
-  return results;
+  return inOrder();
 }
 
 /** Request types that store something; none is sent without `--writes`. */
 export function isWrite(name: RequestName): boolean {
-  return WRITES.has(name);
+  return shapes[name].writes === true;
 }
-const WRITES = new Set<RequestName>([
-  'CreateClientMID',
-  'UpdateContactMID',
-  'LogOutMID',
-  'UpdateCheckSystem',
-  'TransferUpdate',
-  'GetUnlockedHotels',
-  'MakeQuickBooking',
-  'RegisterComplaint',
-]);
 
 /** What the app also needs of an answer beyond its shape. */
 const extraChecks: Partial<Record<RequestName, (body: string) => string[]>> = {
