@@ -100,7 +100,10 @@ function trimmed(body: string, shape: AnswerShape): { text: string; json: boolea
 function fieldTable(fields: readonly FieldShape[]): string {
   const rows = fields.map((f) => {
     const markers = f.markers ? `; carries one of ${f.markers.map((m) => quoted(m.text)).join(', ')}` : '';
-    return `| ${code(f.name)} | ${KIND_NAMES[f.kind]}${markers} | ${f.orNull ? 'yes' : ''} |`;
+    const when = f.when
+      ? `; read only when ${code(f.when.key)} is ${f.when.is.map(quoted).join(' or ')}`
+      : '';
+    return `| ${code(f.name)} | ${KIND_NAMES[f.kind]}${markers}${when} | ${f.orNull ? 'yes' : ''} |`;
   });
   return ['| field | kind | may be `null` or "" |', '| --- | --- | --- |', ...rows].join('\n');
 }

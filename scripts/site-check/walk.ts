@@ -181,7 +181,7 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
       );
       return undefined;
     }
-    const verdict = judgeAnswer(call.name, exchange.body);
+    const verdict = judgeAnswer(call.name, exchange.body, call.pairs);
     const problems = [...verdict.problems, ...(extraChecks[call.name]?.(exchange.body) ?? [])];
     const result: StepResult = {
       ...common,

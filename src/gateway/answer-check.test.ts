@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GENERAL_ERROR, judgeAnswer, SHOWS_NOTHING } from './answer-check.ts';
+import { checkAnswer, GENERAL_ERROR, judgeAnswer, SHOWS_NOTHING } from './answer-check.ts';
 import { catalogue, type RequestName } from './catalogue.ts';
 import { shapes } from './shapes.ts';
 
@@ -134,6 +134,33 @@ describe('judging an answer against its shape', () => {
     expect(judgeAnswer('GetHotelsData', JSON.stringify(rows)).problems).toEqual([
       '`Title`: a number where text is read (250 of 500 rows, first row 1)',
     ]);
+  });
+});
+
+describe('fields read for one grouping or currency', () => {
+  const row = {
+    Title: 'Lahore',
+    BookingPax: 3,
+    TicketPax: 1,
+    ServicePax: 0,
+    BookingSaleSR: 10,
+    TicketSaleSR: 2,
+    ServiceSaleSR: 0,
+  };
+  const body = JSON.stringify([row]);
+  const sent = (groupBy: string, currency: string): [string, string][] => [
+    ['GroupBy', groupBy],
+    ['Currency', currency],
+  ];
+  it.each([
+    ['Branch', 'SR', []],
+    ['Customer', 'SR', ['`FullName` missing']],
+    ['Branch', 'PKR', ['`BookingSalePKR` missing', '`TicketSalePKR` missing', '`ServiceSalePKR` missing']],
+  ])('grouped by %s in %s', (groupBy, currency, problems) => {
+    expect(checkAnswer('SaleSummarySearch', body, sent(groupBy, currency))).toEqual(problems);
+  });
+  it('are left alone when the request is not known', () => {
+    expect(checkAnswer('SaleSummarySearch', body)).toEqual([]);
   });
 });
 

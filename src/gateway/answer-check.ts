@@ -1,6 +1,7 @@
 // Checks an answer body against its declared shape and says what the app would make of it. Pure: no
 // DOM, no network, so node tools and the demo servers' tests use it as it is.
 import type { RequestName } from './catalogue.ts';
+import type { QueryPairs } from './encoding.ts';
 import { shapes, type FieldKind, type FieldShape, type JsonShape, type Marker } from './shapes.ts';
 
 /** The app's general error message, shown when an answer is of no form a screen knows. */
@@ -100,8 +101,21 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 const NIGHT = /^\d{2}-\d{2}$/;
 
+/** The fields the app reads for this request: those of another group or currency are left out. */
+function readFields(fields: readonly FieldShape[], sent: QueryPairs | undefined): FieldShape[] {
+  return fields.filter((field) => {
+    if (field.when === undefined) return true;
+    const value = sent?.find(([key]) => key === field.when!.key)?.[1];
+    return value !== undefined && field.when.is.includes(value);
+  });
+}
+
 /** Problems of a list of rows, each said once with how many rows have it. */
-function rowProblems(shape: Extract<JsonShape, { form: 'rows' }>, list: readonly unknown[]): string[] {
+function rowProblems(
+  shape: Extract<JsonShape, { form: 'rows' }>,
+  list: readonly unknown[],
+  sent: QueryPairs | undefined,
+): string[] {
   const seen = new Map<string, { count: number; first: number }>();
   const note = (problem: string, index: number) => {
     const entry = seen.get(problem);
@@ -111,13 +125,13 @@ function rowProblems(shape: Extract<JsonShape, { form: 'rows' }>, list: readonly
   list.forEach((item, index) => {
     if (!isObject(item)) return note(`${describe(item)} where a row is read`, index);
     const total = shape.total !== undefined && index === list.length - 1;
-    const fields = total ? shape.total! : shape.fields;
+    const fields = readFields(total ? shape.total! : shape.fields, sent);
     for (const field of fields) {
       const problem = fieldProblem(field, item);
       if (problem) note(total ? `total row: ${problem}` : problem, index);
     }
     if (shape.nights && !total) {
-      const named = new Set(fields.map((field) => field.name));
+      const named = new Set(shape.fields.map((field) => field.name));
       const nights = Object.keys(item).filter((key) => !named.has(key));
       if (nights.length === 0) note('no night column ("dd-mm")', index);
       for (const key of nights) {
@@ -148,7 +162,7 @@ const expected = (forms: readonly JsonShape[]) =>
     .join(' or ');
 
 /** A parsed JSON value against the forms the app reads. */
-function judgeJson(forms: readonly JsonShape[], value: unknown): Verdict {
+function judgeJson(forms: readonly JsonShape[], value: unknown, sent: QueryPairs | undefined): Verdict {
   if (value === null) {
     const nullable = forms.some((s) => s.form === 'object' && s.orNull);
     return nullable
@@ -165,7 +179,7 @@ function judgeJson(forms: readonly JsonShape[], value: unknown): Verdict {
     };
   if (shape.form === 'rows') {
     const list = value as unknown[];
-    const problems = rowProblems(shape, list);
+    const problems = rowProblems(shape, list, sent);
     const shown = shape.total ? Math.max(list.length - 1, 0) : list.length;
     const app =
       list.length === 0
@@ -175,7 +189,9 @@ function judgeJson(forms: readonly JsonShape[], value: unknown): Verdict {
   }
   if (shape.form === 'object') {
     const row = value as Record<string, unknown>;
-    const problems = shape.fields.map((field) => fieldProblem(field, row)).filter((p) => p !== undefined);
+    const problems = readFields(shape.fields, sent)
+      .map((field) => fieldProblem(field, row))
+      .filter((p) => p !== undefined);
     const withMarkers = shape.fields.find((field) => field.markers);
     const marker =
       withMarkers?.markers && typeof row[withMarkers.name] === 'string'
@@ -210,8 +226,11 @@ function parse(body: string): { ok: true; value: unknown } | { ok: false } {
 
 const clip = (text: string) => (text.length > 80 ? `${text.slice(0, 77)}…` : text);
 
-/** What the app would make of this answer body of that request, and what is wrong with it. */
-export function judgeAnswer(name: RequestName, body: string): Verdict {
+/**
+ * What the app would make of this answer body of that request, and what is wrong with it. `sent` is the
+ * request's query: fields read only for some groupings or currencies are checked only when it is given.
+ */
+export function judgeAnswer(name: RequestName, body: string, sent?: QueryPairs): Verdict {
   const answer = shapes[name].answer;
   const forms = answer.json ?? [];
   if (answer.kind === 'json') {
@@ -222,13 +241,13 @@ export function judgeAnswer(name: RequestName, body: string): Verdict {
         app: SHOWS_NOTHING,
         problems: [`text where JSON is expected: "${clip(body)}"`],
       };
-    return judgeJson(forms, parsed.value);
+    return judgeJson(forms, parsed.value, sent);
   }
   const marker = found(answer.markers ?? [], body);
   if (marker) return { form: `marker "${marker.text}"`, app: marker.app, problems: [] };
   if (forms.length > 0) {
     const parsed = parse(body);
-    if (parsed.ok && formOf(parsed.value) !== undefined) return judgeJson(forms, parsed.value);
+    if (parsed.ok && formOf(parsed.value) !== undefined) return judgeJson(forms, parsed.value, sent);
   }
   const knows = [
     ...(answer.markers ?? []).map((m) => `"${m.text}"`),
@@ -253,6 +272,6 @@ export function judgeAnswer(name: RequestName, body: string): Verdict {
 }
 
 /** Every way this answer body differs from what the app reads; empty when the app can use it. */
-export function checkAnswer(name: RequestName, body: string): readonly string[] {
-  return judgeAnswer(name, body).problems;
+export function checkAnswer(name: RequestName, body: string, sent?: QueryPairs): readonly string[] {
+  return judgeAnswer(name, body, sent).problems;
 }

@@ -24,6 +24,8 @@ export interface FieldShape {
   readonly orNull?: boolean;
   /** A text field whose content decides what the app does (a message object's `MSG`). */
   readonly markers?: readonly Marker[];
+  /** Read only when the request sent one of these values for that key (the name of a group, a currency). */
+  readonly when?: { readonly key: string; readonly is: readonly string[] };
 }
 
 /** A JSON answer, or the JSON inside a text answer. */
@@ -80,6 +82,13 @@ const f = (name: string, kind: FieldKind, orNull?: boolean): FieldShape =>
   orNull ? { name, kind, orNull } : { name, kind };
 const texts = (...names: string[]) => names.map((n) => f(n, 'text'));
 const amounts = (...names: string[]) => names.map((n) => f(n, 'numberText'));
+const when =
+  (key: string, ...is: string[]) =>
+  (field: FieldShape): FieldShape => ({ ...field, when: { key, is } });
+const byBranch = when('GroupBy', 'Branch');
+const byName = when('GroupBy', 'Customer', 'SPO');
+const inSR = when('Currency', 'SR');
+const inPKR = when('Currency', 'PKR');
 const rows = (...fields: FieldShape[]): JsonShape => ({ form: 'rows', fields });
 const object = (...fields: FieldShape[]): JsonShape => ({ form: 'object', fields });
 const msg = (...markers: Marker[]): FieldShape => ({ name: 'MSG', kind: 'text', markers });
@@ -257,22 +266,29 @@ export const shapes: Record<RequestName, RequestShape> = {
       kind: 'json',
       json: [
         rows(
+          byName(f('FullName', 'text')),
+          byBranch(f('Title', 'text')),
           ...amounts('BookingPax', 'TicketPax', 'ServicePax'),
-          ...amounts(
-            'BookingSaleSR',
-            'TicketSaleSR',
-            'ServiceSaleSR',
-            'BookingSalePKR',
-            'TicketSalePKR',
-            'ServiceSalePKR',
-          ),
+          ...amounts('BookingSaleSR', 'TicketSaleSR', 'ServiceSaleSR').map(inSR),
+          ...amounts('BookingSalePKR', 'TicketSalePKR', 'ServiceSalePKR').map(inPKR),
         ),
       ],
     },
   },
   RecoveryReport: {
     keys: salesKeys,
-    answer: { kind: 'json', json: [rows(...amounts('Credit', 'CreditAmountPKR'))] },
+    answer: {
+      kind: 'json',
+      json: [
+        rows(
+          byName(f('FullName', 'text')),
+          byBranch(f('Title', 'text')),
+          when('GroupBy', 'Customer')(f('SPNAME', 'text', true)),
+          inSR(f('Credit', 'numberText')),
+          inPKR(f('CreditAmountPKR', 'numberText')),
+        ),
+      ],
+    },
   },
   GetCashDetails: { keys: dayBookKeys, answer: dayBook('Code') },
   GetBankDetails: { keys: dayBookKeys, answer: dayBook('Code') },
