@@ -475,13 +475,19 @@ export function isWrite(name: RequestName): boolean {
   return shapes[name].writes === true;
 }
 
+/** The client site address of a directory answer must be one the app can send requests to. */
+const siteAddress =
+  (field: 'URL' | 'WEB') =>
+  (body: string): string[] => {
+    const web = textOf(rowsOf(parseBody(body))[0]?.[field]);
+    if (web === undefined) return [];
+    return /^https?:\/\/[^/]+/.test(web) ? [] : [`\`${field}\`: "${web}" is no http(s) address`];
+  };
+
 /** What the app also needs of an answer beyond its shape. */
 const extraChecks: Partial<Record<RequestName, (body: string) => string[]>> = {
-  GetWebAddress: (body) => {
-    const web = textOf(rowsOf(parseBody(body))[0]?.WEB);
-    if (web === undefined) return [];
-    return /^https?:\/\/[^/]+/.test(web) ? [] : [`\`WEB\`: "${web}" is no http(s) address`];
-  },
+  GetSysMobile: siteAddress('URL'),
+  GetWebAddress: siteAddress('WEB'),
 };
 
 interface WriteContext {

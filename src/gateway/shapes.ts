@@ -323,7 +323,7 @@ export const shapes: Record<RequestName, RequestShape> = {
         rows(
           f('Oid', 'id'),
           ...texts('PassportNo', 'MutamerName'),
-          f('VoucherDate', 'date', true),
+          f('VoucherDate', 'text', true),
           f('BookingNo', 'id'),
         ),
       ],
