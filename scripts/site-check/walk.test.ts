@@ -37,6 +37,7 @@ const sampleJson = (form: JsonShape): unknown =>
 /** An answer of the declared shape, as a well-behaved site would give it. */
 function sample(name: RequestName, base: string): string {
   if (name === 'GetWebAddress') return JSON.stringify([{ WEB: base }]);
+  if (name === 'GetSysMobile') return JSON.stringify([{ URL: base }]);
   const { answer } = shapes[name];
   const form = answer.json?.[0];
   if (form) return JSON.stringify(sampleJson(form));
