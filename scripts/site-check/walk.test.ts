@@ -167,8 +167,26 @@ describe('the site checker against a site that breaks', () => {
   });
 
   it('never shows the password', () => {
-    expect(JSON.stringify(results)).not.toContain(encodeURIComponent(PASSWORD));
     expect(JSON.stringify(results)).not.toContain('Zq9');
+  });
+
+  it('never shows the password, also when a site echoes what it was sent', async () => {
+    const echo: typeof fetch = async (input, init) => {
+      const url = new URL(String(input));
+      const password = url.searchParams.get('password');
+      if (password === null) return fetch(input, init);
+      return new Response(`Wrong password "${password}" (${encodeURIComponent(password)}) for ${url.search}`);
+    };
+    const echoed = await checkSite({
+      directory: base,
+      uid: 'AGENCY',
+      user: 'desk',
+      password: PASSWORD,
+      fetch: echo,
+    });
+    const signIn = echoed.find((r) => r.name === 'PasswordSignIn');
+    expect(signIn?.problems.join()).toContain('Wrong password "***" (***)');
+    expect(JSON.stringify(echoed)).not.toContain('Zq9');
   });
 });
 

@@ -5,7 +5,7 @@ import { judgeAnswer } from '../../src/gateway/answer-check.ts';
 import { catalogue, type RequestName } from '../../src/gateway/catalogue.ts';
 import { shapes } from '../../src/gateway/shapes.ts';
 import { fullDateText, localDateText, numberText, wireDate, zoneHours } from '../../src/gateway/dates.ts';
-import { buildAddress, type QueryPairs } from '../../src/gateway/encoding.ts';
+import { buildAddress, encodeQueryPart, type QueryPairs } from '../../src/gateway/encoding.ts';
 import { getLimited } from './fetch-limited.ts';
 
 export interface SiteCheckOptions {
@@ -104,7 +104,8 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
   // With --parallel, answers end in any order; the table keeps the order the requests were sent in.
   const sentAt = new WeakMap<StepResult, number>();
   let sent = 0;
-  const record = (result: StepResult, slot = sent++) => {
+  const record = (found: StepResult, slot = sent++) => {
+    const result = scrubbed(found, options.password);
     sentAt.set(result, slot);
     results.push(result);
     options.onResult?.(result, results.length);
@@ -468,6 +469,24 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
     now,
   });
   return inOrder();
+}
+
+/**
+ * The result with the password taken out of every text: a site may echo the query in its answers. A
+ * password of one or two characters would take half the text with it, and is left.
+ */
+function scrubbed(result: StepResult, password: string): StepResult {
+  if (password.length < 3) return result;
+  const forms = [...new Set([password, encodeQueryPart(password), encodeURIComponent(password)])];
+  const clean = (text: string) => forms.reduce((t, form) => t.replaceAll(form, '***'), text);
+  return {
+    ...result,
+    ...(result.url !== undefined ? { url: clean(result.url) } : {}),
+    ...(result.app !== undefined ? { app: clean(result.app) } : {}),
+    ...(result.form !== undefined ? { form: clean(result.form) } : {}),
+    ...(result.note !== undefined ? { note: clean(result.note) } : {}),
+    problems: result.problems.map(clean),
+  };
 }
 
 /** Request types that store something; none is sent without `--writes`. */
