@@ -114,6 +114,7 @@ const markerLine = (m: Marker) =>
 function jsonForm(form: JsonShape): string {
   switch (form.form) {
     case 'rows': {
+      if (form.fields.length === 0) return 'A JSON list of rows; the app reads none of their fields.';
       const parts = ['A JSON list of rows, each with:', '', fieldTable(form.fields)];
       if (form.nights)
         parts.push('', 'and one more field per night, named "dd-mm", holding a number of beds.');
@@ -122,6 +123,7 @@ function jsonForm(form: JsonShape): string {
       return parts.join('\n');
     }
     case 'object':
+      if (form.fields.length === 0) return 'A JSON object; the app reads none of its fields.';
       return [
         'A JSON object with:',
         '',

@@ -207,7 +207,8 @@ export const shapes: Record<RequestName, RequestShape> = {
     answer: {
       kind: 'text',
       markers: [contains(LOGIN_FAILED, `alert "${LOGIN_FAILED}"`)],
-      json: [rows(f('UserId', 'id'), f('UserName', 'text'), f('FullName', 'text'), f('Status', 'text'))],
+      // Only that the answer is JSON counts: the user's ids come from the role lookup.
+      json: [rows(), object()],
       otherText: 'nothing',
     },
   },
