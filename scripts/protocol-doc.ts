@@ -151,6 +151,7 @@ function answerSection(shape: AnswerShape): string {
     if (shape.kind === 'text') parts.push('', 'Otherwise it is read as JSON:');
     forms.forEach((form, i) => parts.push('', ...(i > 0 ? ['Or:', ''] : []), jsonForm(form)));
   }
+  if (shape.otherJson === 'error') parts.push('', 'Any other JSON: the app shows its general error message.');
   if (shape.otherText) parts.push('', OTHER_TEXT[shape.otherText]);
   return parts.join('\n');
 }

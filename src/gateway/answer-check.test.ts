@@ -53,11 +53,12 @@ describe('judging an answer against its shape', () => {
     [
       'CheckHotel',
       '{"Oid":"b1"}',
-      SHOWS_NOTHING,
+      `alert "${GENERAL_ERROR}"`,
       ['an object where a list of rows or a JSON text is expected'],
     ],
     ['VhMainDetail', 'null', 'nothing found: the screen shows no details', []],
     ['GetHotelsData', 'null', SHOWS_NOTHING, ['null where a list of rows is expected']],
+    ['GetHotelsData', '{"Oid":"h"}', SHOWS_NOTHING, ['an object where a list of rows is expected']],
     ['GetHotelsData', '[]', 'an empty list', []],
     [
       'GetHotelsData',

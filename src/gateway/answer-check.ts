@@ -2,7 +2,14 @@
 // DOM, no network, so node tools and the demo servers' tests use it as it is.
 import type { RequestName } from './catalogue.ts';
 import type { QueryPairs } from './encoding.ts';
-import { shapes, type FieldKind, type FieldShape, type JsonShape, type Marker } from './shapes.ts';
+import {
+  shapes,
+  type AnswerShape,
+  type FieldKind,
+  type FieldShape,
+  type JsonShape,
+  type Marker,
+} from './shapes.ts';
 
 /** The app's general error message, shown when an answer is of no form a screen knows. */
 export const GENERAL_ERROR = 'An error occured, please contact your Administrator!';
@@ -162,19 +169,21 @@ const expected = (forms: readonly JsonShape[]) =>
     .join(' or ');
 
 /** A parsed JSON value against the forms the app reads. */
-function judgeJson(forms: readonly JsonShape[], value: unknown, sent: QueryPairs | undefined): Verdict {
+function judgeJson(answer: AnswerShape, value: unknown, sent: QueryPairs | undefined): Verdict {
+  const forms = answer.json ?? [];
+  const otherwise = answer.otherJson === 'error' ? `alert "${GENERAL_ERROR}"` : SHOWS_NOTHING;
   if (value === null) {
     const nullable = forms.some((s) => s.form === 'object' && s.orNull);
     return nullable
       ? { form: 'null', app: 'nothing found: the screen shows no details', problems: [] }
-      : { form: 'null', app: SHOWS_NOTHING, problems: [`null where ${expected(forms)} is expected`] };
+      : { form: 'null', app: otherwise, problems: [`null where ${expected(forms)} is expected`] };
   }
   const form = formOf(value);
   const shape = forms.find((s) => s.form === form);
   if (shape === undefined)
     return {
       form: describe(value),
-      app: SHOWS_NOTHING,
+      app: otherwise,
       problems: [`${describe(value)} where ${expected(forms)} is expected`],
     };
   if (shape.form === 'rows') {
@@ -241,13 +250,13 @@ export function judgeAnswer(name: RequestName, body: string, sent?: QueryPairs):
         app: SHOWS_NOTHING,
         problems: [`text where JSON is expected: "${clip(body)}"`],
       };
-    return judgeJson(forms, parsed.value, sent);
+    return judgeJson(answer, parsed.value, sent);
   }
   const marker = found(answer.markers ?? [], body);
   if (marker) return { form: `marker "${marker.text}"`, app: marker.app, problems: [] };
   if (forms.length > 0) {
     const parsed = parse(body);
-    if (parsed.ok && formOf(parsed.value) !== undefined) return judgeJson(forms, parsed.value, sent);
+    if (parsed.ok && formOf(parsed.value) !== undefined) return judgeJson(answer, parsed.value, sent);
   }
   const knows = [
     ...(answer.markers ?? []).map((m) => `"${m.text}"`),

@@ -58,6 +58,8 @@ export interface AnswerShape {
   readonly markers?: readonly Marker[];
   /** The JSON forms the app reads, by their JSON type (array, object, string). */
   readonly json?: readonly JsonShape[];
+  /** JSON of none of those forms: `error` shows the app's general error message; else nothing is shown. */
+  readonly otherJson?: 'error';
   /**
    * A text answer that is neither a marker nor the JSON: `alert` shows it as the server's own words,
    * `error` shows the app's general error message, `nothing` ends its handling without a word.
@@ -458,6 +460,7 @@ export const shapes: Record<RequestName, RequestShape> = {
     ],
     answer: {
       kind: 'json',
+      otherJson: 'error',
       json: [
         rows(
           f('Oid', 'id'),
@@ -524,6 +527,7 @@ export const shapes: Record<RequestName, RequestShape> = {
     keys: [k('VHNo', 'a voucher number as typed')],
     answer: {
       kind: 'json',
+      otherJson: 'error',
       json: [
         rows(
           f('Oid', 'id'),
@@ -593,6 +597,7 @@ export const shapes: Record<RequestName, RequestShape> = {
     ],
     answer: {
       kind: 'json',
+      otherJson: 'error',
       json: [
         object(
           msg(
@@ -630,6 +635,7 @@ export const shapes: Record<RequestName, RequestShape> = {
     ],
     answer: {
       kind: 'text',
+      otherJson: 'error',
       markers: [contains('No Records found!', 'alert of the answer text')],
       json: [rows(f('Key', 'text'), f('items', 'texts'))],
       otherText: 'error',
