@@ -75,7 +75,7 @@ export function htmlReport(run: RunSummary): string {
 body{font:14px system-ui,sans-serif;margin:2em}table{border-collapse:collapse;width:100%}
 td,th{border:1px solid #ccc;padding:4px 6px;vertical-align:top;text-align:left}
 tr.fail td:first-child{background:#f8d7da}tr.pass td:first-child{background:#d4edda}
-tr.skipped{color:#666}.url{font:12px monospace;color:#555;word-break:break-all}ul{margin:4px 0;padding-left:1.2em}
+tr.skipped{color:#666}td:nth-child(3),td:nth-child(4){white-space:nowrap}.url{font:12px monospace;color:#555;word-break:break-all}ul{margin:4px 0;padding-left:1.2em}
 </style></head><body>
 <h1>Site check</h1>
 <p>Directory server ${escape(run.directory)}, Client UID ${escape(run.uid)}, user ${escape(run.user)},
