@@ -6,5 +6,6 @@ export default defineConfig({
     // Most behaviour is zone-sensitive: pin the zone, tests switch it where they need another.
     env: { TZ: 'Asia/Karachi' },
     environment: 'node',
+    setupFiles: ['src/testing/setup.ts'],
   },
 });

@@ -1,10 +1,14 @@
 // The status line's rules, over the real gateway and a fake network: when it speaks, when it goes,
 // and how many requests keep the bar running.
 import { describe, expect, it } from 'vitest';
+import { acceptUndeclaredKeys } from '../testing/declared-keys.ts';
 import type { JsonRequest, RequestName, TextRequest } from '../gateway/catalogue.ts';
 import { Gateway } from '../gateway/gateway.ts';
 import { FakeNetwork, settle, SITE, type FakeAnswer } from '../testing/fake-context.ts';
 import { NO_ANSWER, StatusLine, UNREADABLE } from './status-line.ts';
+
+// The requests here stand for any request, sent bare; no screen sends them so.
+acceptUndeclaredKeys();
 
 function setup(answers: Record<string, FakeAnswer> = {}) {
   const net = new FakeNetwork(answers);

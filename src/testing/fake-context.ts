@@ -3,6 +3,7 @@
 // A request is answered by its script (set up front or on the way), or waits until the test answers
 // or fails it by hand.
 import { catalogue } from '../gateway/catalogue.ts';
+import { checkKeys } from './declared-keys.ts';
 import { Gateway } from '../gateway/gateway.ts';
 import { demoDefaults } from '../core/config.ts';
 import { createPantelo } from '../shell/pantelo.ts';
@@ -93,6 +94,7 @@ export class FakeNetwork {
   readonly fetch = ((input: string | URL | Request) => {
     const url = String(input);
     const type = requestType(url);
+    checkKeys(url);
     return new Promise<Response>((resolve, reject) => {
       const pending: Pending = {
         type,

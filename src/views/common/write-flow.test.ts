@@ -1,6 +1,10 @@
+import { acceptUndeclaredKeys } from '../../testing/declared-keys.ts';
 import { describe, expect, it } from 'vitest';
 import { fakeContext, settle } from '../../testing/fake-context.ts';
 import { WriteScreen, type Check } from './write-flow.ts';
+
+// The requests here stand for any request, sent bare; no screen sends them so.
+acceptUndeclaredKeys();
 
 const CHECKS: readonly Check<Fixture>[] = [
   [(vm) => vm.first === '', 'first missing'],
