@@ -119,15 +119,16 @@ async function scanInBrowser(): Promise<ScanOutcome> {
       stopCamera(stream);
       return CANCELLED;
     }
+    // The picture shows while the reader may still be loading.
+    const video = view.video!;
+    video.srcObject = stream;
+    void video.play().catch(() => undefined);
     let reader: Detector;
     try {
       reader = await detector;
     } catch {
       return { kind: 'problem', message: NO_READER };
     }
-    const video = view.video!;
-    video.srcObject = stream;
-    await video.play().catch(() => undefined);
     const text = await readCode(video, reader, () => cancelled);
     return text === undefined ? CANCELLED : { kind: 'code', text };
   };
