@@ -3,7 +3,7 @@
 // fills the box and closes the sheet; Cancel (or Escape) closes it with the box as it was. When the
 // camera cannot be had the sheet says why, and closing it leaves the box as it was, ready for typing.
 import { Capacitor } from '@capacitor/core';
-import { html, nothing, render } from 'lit-html';
+import { html, render } from 'lit-html';
 import { CANCELLED, cameraProblem, NO_READER, type ScanOutcome } from './scan-outcome.ts';
 import { loadDetector, openCamera, readCode, stopCamera, type Detector } from './scan-camera.ts';
 import './scanner.css';
