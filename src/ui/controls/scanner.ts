@@ -107,9 +107,7 @@ async function scanInBrowser(): Promise<ScanOutcome> {
     },
   );
   const read = async (): Promise<ScanOutcome> => {
-    const detector = loadDetector();
-    // Its failure is seen below, once the camera has been asked for.
-    detector.catch(() => undefined);
+    // The reader loads once the camera is there: without one it is not needed.
     try {
       stream = await openCamera();
     } catch (error) {
@@ -125,7 +123,7 @@ async function scanInBrowser(): Promise<ScanOutcome> {
     void video.play().catch(() => undefined);
     let reader: Detector;
     try {
-      reader = await detector;
+      reader = await loadDetector();
     } catch {
       return { kind: 'problem', message: NO_READER };
     }

@@ -17,6 +17,7 @@ import {
   room,
   type TableOptions,
 } from '../../documents/pdf-kit.ts';
+import { drawVoucherCode } from '../../documents/voucher-code.ts';
 import type { HeaderLine } from '../../ui/controls/report-header.ts';
 
 /** The voucher as the page shows it, for the shared PDF. */
@@ -66,12 +67,14 @@ export async function voucherPdf(voucher: VoucherDocument): Promise<Blob> {
   const width = pageWidth(doc) - 2 * MARGIN;
   const drawn = drawLogo(doc, picture, MARGIN, MARGIN, LOGO);
   const x = drawn ? MARGIN + LOGO + 16 : MARGIN;
+  // The voucher number's QR code at the right of the title, for the hotel desk's scan button.
+  const code = await drawVoucherCode(doc, voucher.voucherNo, MARGIN + width, MARGIN, LOGO);
   if (voucher.reference !== undefined) {
     doc.setFont('helvetica', 'bold');
     doc.setFontSize(20);
     doc.text('HOTEL VOUCHER', x, MARGIN + 26);
     doc.setFontSize(12);
-    doc.text(doc.splitTextToSize(voucher.reference, MARGIN + width - x) as string[], x, MARGIN + 46);
+    doc.text(doc.splitTextToSize(voucher.reference, MARGIN + width - x - code) as string[], x, MARGIN + 46);
   }
   let y = MARGIN + (drawn ? LOGO : 50) + 20;
 
