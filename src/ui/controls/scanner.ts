@@ -48,12 +48,18 @@ function sheet(body: (close: () => void) => unknown, onClose: () => void): Sheet
   element.setAttribute('role', 'dialog');
   element.setAttribute('aria-modal', 'true');
   element.setAttribute('aria-label', TITLE);
+  // The app behind the sheet takes neither focus nor taps while it is open.
+  const behind = [...document.body.children].filter(
+    (e): e is HTMLElement => e instanceof HTMLElement && !e.inert,
+  );
+  for (const e of behind) e.inert = true;
   let closed = false;
   const close = () => {
     if (closed) return;
     closed = true;
     document.removeEventListener('keydown', onKey, true);
     element.remove();
+    for (const e of behind) e.inert = false;
     onClose();
   };
   const onKey = (event: KeyboardEvent) => {
