@@ -1,32 +1,47 @@
 // Scanning a voucher number into the boxes that take one, in Chromium with a fake camera. Chromium
 // plays a Y4M file as the camera's picture: each test writes the picture it needs (the QR code of a
 // seeded voucher) and starts a browser of its own with it, since the file is a launch option.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { generate } from 'lean-qr';
 import { currentView, expect, test, titleBar, type Demo } from './fixtures.ts';
 import { openPilgrimSearch, signIn, text } from './helpers.ts';
 
 const WIDTH = 640;
 const HEIGHT = 480;
 
-/** One Y4M frame (4:2:0, grey): the QR code of `value`, black on white, in the middle of the picture. */
-function y4m(value: string): Buffer {
-  const code = generate(value);
-  const quiet = 4;
-  const scale = Math.floor(Math.min(WIDTH, HEIGHT) / (code.size + 2 * quiet));
-  const left = Math.floor((WIDTH - code.size * scale) / 2);
-  const top = Math.floor((HEIGHT - code.size * scale) / 2);
+const require = createRequire(import.meta.url);
+let writer: Promise<typeof import('zxing-wasm/writer')> | undefined;
+
+/** zxing's barcode writer, its WebAssembly from the installed package (never the network). */
+function zxingWriter(): Promise<typeof import('zxing-wasm/writer')> {
+  writer ??= import('zxing-wasm/writer').then(async (module) => {
+    const wasm = readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'));
+    await module.prepareZXingModule({ overrides: { wasmBinary: wasm.buffer }, fireImmediately: true });
+    return module;
+  });
+  return writer;
+}
+
+/**
+ * One Y4M frame (4:2:0, grey) of `value` as a QR code or a Code 128 barcode, black on white in the
+ * middle of the picture, with room around it.
+ */
+async function y4m(value: string, format: 'QRCode' | 'Code128'): Promise<Buffer> {
+  const { symbol, error } = await (await zxingWriter()).writeBarcode(value, { format });
+  if (error) throw new Error(`cannot draw ${value} as ${format}: ${error}`);
+  const across = Math.floor((WIDTH * 0.8) / symbol.width);
+  const down = Math.floor((HEIGHT * 0.6) / symbol.height);
+  // A QR code keeps its modules square; a barcode's bars are drawn tall.
+  const [sx, sy] =
+    symbol.width === symbol.height ? [Math.min(across, down), Math.min(across, down)] : [across, down];
+  const left = Math.floor((WIDTH - symbol.width * sx) / 2);
+  const top = Math.floor((HEIGHT - symbol.height * sy) / 2);
   const luma = Buffer.alloc(WIDTH * HEIGHT, 255);
-  for (let y = 0; y < code.size; y++)
-    for (let x = 0; x < code.size; x++)
-      if (code.get(x, y))
-        for (let dy = 0; dy < scale; dy++)
-          luma.fill(
-            0,
-            (top + y * scale + dy) * WIDTH + left + x * scale,
-            (top + y * scale + dy) * WIDTH + left + (x + 1) * scale,
-          );
+  for (let y = 0; y < symbol.height * sy; y++)
+    for (let x = 0; x < symbol.width * sx; x++)
+      luma[(top + y) * WIDTH + left + x] =
+        symbol.data[Math.floor(y / sy) * symbol.width + Math.floor(x / sx)]!;
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
   return Buffer.concat([
     Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`),
@@ -90,38 +105,42 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: 'Scan the voucher
 const scanButton = (page: Page) => currentView(page).getByRole('button', { name: 'Scan voucher number' });
 
 test.describe('scanning a voucher number', () => {
-  test('the QR of a voucher fills the pilgrim search box, and the search finds the voucher', async ({
-    demo,
-    userAgent,
-    baseURL,
-  }, testInfo) => {
-    const voucher = await seededVoucher(demo);
-    const picture = testInfo.outputPath('voucher.y4m');
-    writeFileSync(picture, y4m(voucher));
-    await withCamera({ picture, allowed: true }, userAgent!, baseURL!, async (page) => {
-      await openPilgrimSearch(page);
-      const box = currentView(page).getByPlaceholder('Voucher Number', { exact: true });
-      await scanButton(page).click();
-      await expect(box).toHaveValue(voucher);
-      await expect(sheet(page)).toHaveCount(0);
-      await expect(box).toBeFocused();
+  for (const [kind, format] of [
+    ['QR code', 'QRCode'],
+    ['Code 128 barcode', 'Code128'],
+  ] as const)
+    test(`the ${kind} of a voucher fills the pilgrim search box, and the search finds the voucher`, async ({
+      demo,
+      userAgent,
+      baseURL,
+    }, testInfo) => {
+      const voucher = await seededVoucher(demo);
+      const picture = testInfo.outputPath('voucher.y4m');
+      writeFileSync(picture, await y4m(voucher, format));
+      await withCamera({ picture, allowed: true }, userAgent!, baseURL!, async (page) => {
+        await openPilgrimSearch(page);
+        const box = currentView(page).getByPlaceholder('Voucher Number', { exact: true });
+        await scanButton(page).click();
+        await expect(box).toHaveValue(voucher);
+        await expect(sheet(page)).toHaveCount(0);
+        await expect(box).toBeFocused();
 
-      const mark = await demo.logMark();
-      await currentView(page).getByRole('button', { name: 'Search', exact: true }).click();
-      await expect(titleBar(page)).toHaveText('Mutamers Result');
-      const [search] = await demo.sentSince(mark, (e) => e.path.endsWith('CRM/MOB/SearchMutamer.aspx'));
-      expect(demo.pairs(search!)).toEqual([
-        ['sPassportNo', ''],
-        ['sMutamerName', ''],
-        ['sVoucherNo', voucher],
-      ]);
-      await expect(
-        currentView(page)
-          .locator('.list-row', { hasText: `VR #: ${voucher}` })
-          .first(),
-      ).toBeVisible();
+        const mark = await demo.logMark();
+        await currentView(page).getByRole('button', { name: 'Search', exact: true }).click();
+        await expect(titleBar(page)).toHaveText('Mutamers Result');
+        const [search] = await demo.sentSince(mark, (e) => e.path.endsWith('CRM/MOB/SearchMutamer.aspx'));
+        expect(demo.pairs(search!)).toEqual([
+          ['sPassportNo', ''],
+          ['sMutamerName', ''],
+          ['sVoucherNo', voucher],
+        ]);
+        await expect(
+          currentView(page)
+            .locator('.list-row', { hasText: `VR #: ${voucher}` })
+            .first(),
+        ).toBeVisible();
+      });
     });
-  });
 
   test('the hotel check and the quick check-in boxes take a scan too', async ({
     demo,
@@ -130,7 +149,7 @@ test.describe('scanning a voucher number', () => {
   }, testInfo) => {
     const voucher = await seededVoucher(demo);
     const picture = testInfo.outputPath('voucher.y4m');
-    writeFileSync(picture, y4m(voucher));
+    writeFileSync(picture, await y4m(voucher, 'QRCode'));
     await withCamera({ picture, allowed: true }, userAgent!, baseURL!, async (page) => {
       await signIn(page, 'reservation');
       const screens = [
