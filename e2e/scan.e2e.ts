@@ -81,6 +81,17 @@ async function withCamera(
       ...(camera.allowed ? { permissions: ['camera'] } : {}),
     });
     const page = await context.newPage();
+    // The page's camera streams are kept, to see that the scanner lets go of the camera.
+    await page.addInitScript(() => {
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      const streams: MediaStream[] = [];
+      (window as unknown as { streams: MediaStream[] }).streams = streams;
+      navigator.mediaDevices.getUserMedia = async (c) => {
+        const stream = await open(c);
+        streams.push(stream);
+        return stream;
+      };
+    });
     // A page error, or a refusal by the page's policy (the reader's WebAssembly), fails the test.
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -93,6 +104,15 @@ async function withCamera(
     await browser.close();
   }
 }
+
+/** How many camera tracks the page has open. */
+const liveTracks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { streams: MediaStream[] }).streams
+        .flatMap((s) => s.getTracks())
+        .filter((t) => t.readyState === 'live').length,
+  );
 
 /** A voucher number of the seed that the pilgrim search finds. */
 async function seededVoucher(demo: Demo): Promise<string> {
@@ -123,6 +143,7 @@ test.describe('scanning a voucher number', () => {
         await scanButton(page).click();
         await expect(box).toHaveValue(voucher);
         await expect(sheet(page)).toHaveCount(0);
+        expect(await liveTracks(page)).toBe(0);
         await expect(box).toBeFocused();
 
         const mark = await demo.logMark();
@@ -178,26 +199,36 @@ test.describe('scanning a voucher number', () => {
     });
   });
 
-  test('Cancel closes the scanner and leaves the box as it was', async ({ userAgent, baseURL }) => {
-    await withCamera({ allowed: true }, userAgent!, baseURL!, async (page) => {
-      await openPilgrimSearch(page);
-      const box = currentView(page).getByPlaceholder('Voucher Number', { exact: true });
-      await box.fill('HV-typed');
-      await scanButton(page).click();
-      // The camera runs (Chromium's test pattern holds no code) until Cancel.
-      await expect
-        .poll(() =>
-          sheet(page)
-            .locator('video')
-            .evaluate((v: HTMLVideoElement) => v.videoWidth),
-        )
-        .toBeGreaterThan(0);
-      await sheet(page).getByRole('button', { name: 'Cancel' }).click();
-      await expect(sheet(page)).toHaveCount(0);
-      await expect(box).toHaveValue('HV-typed');
-      await expect(scanButton(page)).toBeFocused();
+  const closers: [string, (page: Page) => Promise<void>][] = [
+    ['Cancel', (page) => sheet(page).getByRole('button', { name: 'Cancel' }).click()],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ];
+  for (const [closer, close] of closers)
+    test(`${closer} closes the scanner and the camera, and leaves the box as it was`, async ({
+      userAgent,
+      baseURL,
+    }) => {
+      await withCamera({ allowed: true }, userAgent!, baseURL!, async (page) => {
+        await openPilgrimSearch(page);
+        const box = currentView(page).getByPlaceholder('Voucher Number', { exact: true });
+        await box.fill('HV-typed');
+        await scanButton(page).click();
+        // The camera runs (Chromium's test pattern holds no code) until the scanner is closed.
+        await expect
+          .poll(() =>
+            sheet(page)
+              .locator('video')
+              .evaluate((v: HTMLVideoElement) => v.videoWidth),
+          )
+          .toBeGreaterThan(0);
+        expect(await liveTracks(page)).toBe(1);
+        await close(page);
+        await expect(sheet(page)).toHaveCount(0);
+        await expect(box).toHaveValue('HV-typed');
+        await expect(scanButton(page)).toBeFocused();
+        expect(await liveTracks(page)).toBe(0);
+      });
     });
-  });
 
   test('a refused camera says so, and the box still takes typing', async ({ userAgent, baseURL }) => {
     await withCamera({ allowed: false }, userAgent!, baseURL!, async (page) => {
