@@ -25,7 +25,7 @@ describe('the start-up script in the page', () => {
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('</body>'));
     const scriptSrc = /script-src ([^;]*)/.exec(policyOf(html))![1]!.split(' ');
     const hash = createHash('sha256').update('console.log(1)').digest('base64');
-    expect(scriptSrc).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(scriptSrc).toEqual(["'self'", "'wasm-unsafe-eval'", `'sha256-${hash}'`]);
     // Any other inline script stays refused.
     expect(scriptSrc).not.toContain("'unsafe-inline'");
   });

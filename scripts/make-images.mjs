@@ -271,7 +271,7 @@ function inRoundedSquare(x, y, x0, y0, x1, y1, radius) {
  * with the blue instead of rounding its corners: launchers that mask icons need every pixel covered,
  * and the ring (radius 176 of 256) already sits inside the 80 % circle they promise to keep.
  */
-function logo(size = 512, { fullBleed = false } = {}) {
+export function logo(size = 512, { fullBleed = false } = {}) {
   const c = 256;
   const scale = 512 / size;
   const paint = (px, py) => {

@@ -46,18 +46,22 @@ function objectBody(pdf: string, id: string): string {
   return pdf.slice(start, end);
 }
 
-/** Each page's strings, from the bytes of the file (read as Latin-1, one character a byte). */
-export function pdfPages(pdf: string): string[][] {
+/** Each page's content stream, from the bytes of the file (read as Latin-1, one character a byte). */
+export function pageStreams(pdf: string): string[] {
   const tree = /\/Type \/Pages[\s\S]*?\/Kids \[([^\]]*)\]/.exec(pdf);
   if (!tree) throw new Error('no page tree');
   const pages = [...tree[1]!.matchAll(/(\d+) 0 R/g)].map((m) => m[1]!);
   return pages.map((page) => {
     const contents = /\/Contents (\d+) 0 R/.exec(objectBody(pdf, page))?.[1];
-    if (contents === undefined) return [];
+    if (contents === undefined) return '';
     const body = objectBody(pdf, contents);
-    const stream = body.slice(body.indexOf('stream') + 'stream'.length, body.lastIndexOf('endstream'));
-    return shown(stream);
+    return body.slice(body.indexOf('stream') + 'stream'.length, body.lastIndexOf('endstream'));
   });
+}
+
+/** Each page's strings, from the bytes of the file (read as Latin-1, one character a byte). */
+export function pdfPages(pdf: string): string[][] {
+  return pageStreams(pdf).map(shown);
 }
 
 /** A page's text as one line of words, white space collapsed: wrapped lines read on. */

@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { textBox } from '../../ui/controls/plain-controls.ts';
 import { submitButton, submitForm } from '../../ui/controls/form.ts';
+import { withScanButton } from '../../ui/controls/scan-button.ts';
 
 interface Field {
   /** Shown beside the box; leave out when a caption line above names it. */
@@ -11,6 +12,8 @@ interface Field {
   placeholder: string;
   value: string;
   onInput(text: string): void;
+  /** A scan button beside the box, with this accessible name (boxes that take a voucher number). */
+  scan?: string;
 }
 
 /** A single-line text box; what is typed reaches the view model untouched (never trimmed). */
@@ -24,7 +27,7 @@ export function field(f: Field): TemplateResult {
   });
   return html`<div class="enquiry-field">
     ${f.label === undefined ? nothing : html`<span class="enquiry-label" aria-hidden="true">${f.label}</span>`}
-    ${box}
+    ${f.scan === undefined ? box : withScanButton(box, f.scan)}
   </div>`;
 }
 

@@ -11,7 +11,7 @@ function drawn(def: ScreenDef) {
   const { f, root } = drawScreen(def, {}, { shown: false });
   const box = (placeholder: string) =>
     root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
-  const button = root.querySelector('button')!;
+  const button = root.querySelector<HTMLButtonElement>('.enquiry-actions button')!;
   return { f, root, box, button };
 }
 

@@ -3,6 +3,7 @@
 import { html } from 'lit-html';
 import { defineScreen, Screen } from '../../core/context.ts';
 import { NO_CRITERIA } from '../common/messages.ts';
+import { SCAN_VOUCHER } from '../../ui/controls/scan-button.ts';
 import { field, searchForm } from './parts.ts';
 
 export class SearchScreen extends Screen {
@@ -47,6 +48,7 @@ export const searchScreen = defineScreen<SearchScreen>({
         placeholder: 'Voucher Number',
         value: vm.voucherNo,
         onInput: (text) => (vm.voucherNo = text),
+        scan: SCAN_VOUCHER,
       })}`,
     ),
 });

@@ -19,6 +19,7 @@ import {
   setFontFor,
   type TableOptions,
 } from '../../documents/pdf-kit.ts';
+import { drawVoucherCode } from '../../documents/voucher-code.ts';
 import type { HeaderLine } from '../../ui/controls/report-header.ts';
 
 /** The voucher as the page shows it, for the shared PDF. */
@@ -80,6 +81,8 @@ export async function voucherPdf(voucher: VoucherDocument): Promise<Blob> {
   const width = pageWidth(doc) - 2 * MARGIN;
   const drawn = drawLogo(doc, picture, MARGIN, MARGIN, LOGO);
   const x = drawn ? MARGIN + LOGO + 16 : MARGIN;
+  // The voucher number's QR code at the right of the title, for the hotel desk's scan button.
+  const code = await drawVoucherCode(doc, voucher.voucherNo, MARGIN + width, MARGIN, LOGO);
   if (voucher.reference !== undefined) {
     doc.setFont('helvetica', 'bold');
     doc.setFontSize(20);
@@ -87,7 +90,7 @@ export async function voucherPdf(voucher: VoucherDocument): Promise<Blob> {
     doc.setFontSize(12);
     // A reference or a note may name a pilgrim or a hotel in Arabic script.
     setFontFor(doc, voucher.reference, 'bold');
-    const reference = doc.splitTextToSize(voucher.reference, MARGIN + width - x) as string[];
+    const reference = doc.splitTextToSize(voucher.reference, MARGIN + width - x - code) as string[];
     doc.text(reference, x, MARGIN + 46, LOGICAL_ORDER);
   }
   let y = MARGIN + (drawn ? LOGO : 50) + 20;

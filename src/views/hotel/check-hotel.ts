@@ -4,6 +4,7 @@
 import { html } from 'lit-html';
 import { defineScreen, Screen } from '../../core/context.ts';
 import { NO_CRITERIA } from '../common/messages.ts';
+import { SCAN_VOUCHER } from '../../ui/controls/scan-button.ts';
 import { deskForm, deskText } from './desk-parts.ts';
 
 export class CheckHotelScreen extends Screen {
@@ -47,6 +48,7 @@ export const checkHotelScreen = defineScreen<CheckHotelScreen>({
           placeholder: 'Voucher No',
           value: vm.voucherNo,
           onInput: (text) => (vm.voucherNo = text),
+          scan: SCAN_VOUCHER,
           enterKeyHint: 'search',
         }),
       ],

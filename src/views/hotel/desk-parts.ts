@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { textBox, type TextBoxOptions } from '../../ui/controls/plain-controls.ts';
 import { submitButton, submitForm } from '../../ui/controls/form.ts';
+import { withScanButton } from '../../ui/controls/scan-button.ts';
 
 interface DeskForm {
   /** The controls, top to bottom, on one rounded panel. */
@@ -53,6 +54,8 @@ interface TextField {
    * empty): for one too long for a narrow phone's box even on a row of its own.
    */
   wrap?: boolean;
+  /** A scan button beside the box, with this accessible name (boxes that take a voucher number). */
+  scan?: string;
 }
 
 /** A labelled single-line text box; what is typed reaches the view model untouched (never trimmed). */
@@ -70,7 +73,9 @@ export function deskText(f: TextField): TemplateResult {
       ? html`<div class="desk-hinted">
           ${box}<span class="desk-hint" aria-hidden="true">${f.placeholder}</span>
         </div>`
-      : box,
+      : f.scan !== undefined
+        ? withScanButton(box, f.scan)
+        : box,
     f.wide === true,
   );
 }

@@ -8,6 +8,7 @@ import { defineScreen, Screen } from '../../core/context.ts';
 import { cellText, listGrid } from '../../ui/lists/list-rows.ts';
 import { messageOf, passOn, type VoucherHotelRow } from './quick-answers.ts';
 import { ResultList } from '../common/result-list.ts';
+import { SCAN_VOUCHER } from '../../ui/controls/scan-button.ts';
 import { quickForm, quickText } from './quick-parts.ts';
 
 const NBSP = '\u00a0';
@@ -39,6 +40,7 @@ export const quickCheckinScreen = defineScreen<QuickCheckinScreen>({
             placeholder: 'Voucher No',
             value: vm.voucherNo,
             onInput: (text) => (vm.voucherNo = text),
+            scan: SCAN_VOUCHER,
             enterKeyHint: 'search',
           }),
         ],

@@ -3,6 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { textBox, type TextBoxOptions } from '../../ui/controls/plain-controls.ts';
 import { submitButton, submitForm } from '../../ui/controls/form.ts';
+import { withScanButton } from '../../ui/controls/scan-button.ts';
 
 /** The rounded panel that holds a form's controls, top to bottom. */
 export function quickPanel(rows: readonly TemplateResult[]): TemplateResult {
@@ -31,6 +32,8 @@ export interface TextField {
   value: string;
   onInput(text: string): void;
   enterKeyHint?: TextBoxOptions['enterKeyHint'];
+  /** A scan button beside the box, with this accessible name (boxes that take a voucher number). */
+  scan?: string;
 }
 
 /** A labelled single-line text box; what is typed reaches the view model untouched (never trimmed). */
@@ -42,7 +45,7 @@ export function quickText(f: TextField): TemplateResult {
     onInput: f.onInput,
     ...(f.enterKeyHint ? { enterKeyHint: f.enterKeyHint } : {}),
   });
-  return quickRow(f.label, box);
+  return quickRow(f.label, f.scan === undefined ? box : withScanButton(box, f.scan));
 }
 
 export interface QuickForm {

@@ -1,0 +1,29 @@
+// The scan button beside a box that takes a voucher number. The camera and the code readers load only
+// when it is pressed; what the camera reads fills the box as if it had been typed.
+import { html, type TemplateResult } from 'lit-html';
+import { scanOutline } from 'ionicons/icons';
+import { icon } from './icon.ts';
+import './scan-button.css';
+
+/** The scan button's name beside a box that takes a voucher number. */
+export const SCAN_VOUCHER = 'Scan voucher number';
+
+/** The box with a scan button after it; `name` is the button's accessible name. */
+export function withScanButton(box: TemplateResult, name: string): TemplateResult {
+  return html`<div class="scan-field">
+    ${box}<button type="button" class="scan-button" aria-label=${name} title=${name} @click=${openScanner}>
+      ${icon(scanOutline)}
+    </button>
+  </div>`;
+}
+
+function openScanner(event: Event): void {
+  const button = event.currentTarget as HTMLButtonElement;
+  const input = button.closest('.scan-field')?.querySelector('input');
+  if (!input) return;
+  // The scanner's code comes with the app's own files; should it fail to load, the box stays as it was.
+  void import('./scanner.ts').then(
+    ({ scanInto }) => scanInto(input, button),
+    () => undefined,
+  );
+}
