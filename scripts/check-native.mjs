@@ -57,6 +57,17 @@ export function missingPlugins(plugins, { settingsGradle, buildGradle, podfile }
   return missing;
 }
 
+/** The Capacitor packages of `pins` (package.json's dependencies) not at the version of `@capacitor/core`. */
+export function unevenCapacitor(pins) {
+  const core = pins['@capacitor/core'];
+  return ['@capacitor/cli', '@capacitor/android', '@capacitor/ios']
+    .filter((name) => pins[name] !== core)
+    .map(
+      (name) =>
+        `${name} ${pins[name] ?? 'missing'}: the native projects need it at @capacitor/core's ${core}`,
+    );
+}
+
 function sourceFiles(dir) {
   const out = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -148,6 +159,8 @@ function main() {
     );
   const { plugins, problems } = importedPlugins();
   failures.push(...problems);
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  failures.push(...unevenCapacitor({ ...pkg.dependencies, ...pkg.devDependencies }));
   failures.push(
     ...missingPlugins(plugins, {
       settingsGradle: readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8'),

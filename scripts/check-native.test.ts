@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain Node script without type declarations
-import { gradleName, importedPackages, missingPlugins } from './check-native.mjs';
+import { gradleName, importedPackages, missingPlugins, unevenCapacitor } from './check-native.mjs';
 
 describe('the plugins the web code imports', () => {
   it('are found in static, type and lazy imports, by package name', () => {
@@ -65,5 +65,18 @@ end`;
     expect(
       missingPlugins(new Map([['@capacitor/app', both]]), { settingsGradle, buildGradle, podfile }),
     ).toEqual([]);
+  });
+});
+
+describe('the Capacitor packages', () => {
+  it('are named when the CLI or a platform is not at the version of the core', () => {
+    const same = { '@capacitor/core': '8.6.3', '@capacitor/cli': '8.6.3', '@capacitor/android': '8.6.3' };
+    expect(unevenCapacitor({ ...same, '@capacitor/ios': '8.6.3' })).toEqual([]);
+    expect(unevenCapacitor({ ...same, '@capacitor/ios': '8.5.2' })).toEqual([
+      "@capacitor/ios 8.5.2: the native projects need it at @capacitor/core's 8.6.3",
+    ]);
+    expect(unevenCapacitor(same)).toEqual([
+      "@capacitor/ios missing: the native projects need it at @capacitor/core's 8.6.3",
+    ]);
   });
 });
