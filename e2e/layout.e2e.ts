@@ -192,8 +192,9 @@ for (const width of [320, 412]) {
     }
 
     // The hotel desk's and the quick check-in's boxes carry the longest hints ("Room No:" on Update
-    // Hotel Status, "Contact No" beside its label).
-    for (const name of ['hotel desk', 'quick check-in']) {
+    // Hotel Status, "Contact No" beside its label); the pilgrim search's voucher box shares its row
+    // with a scan button.
+    for (const name of ['hotel desk', 'quick check-in', 'pilgrims']) {
       test(`${name} hints`, async ({ page }) => {
         expect(await walk(page, walks[name]!, (p) => p.evaluate(hintFaults))).toEqual({});
       });

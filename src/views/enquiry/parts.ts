@@ -25,7 +25,7 @@ export function field(f: Field): TemplateResult {
     onInput: f.onInput,
     enterKeyHint: 'search',
   });
-  return html`<div class="enquiry-field">
+  return html`<div class=${f.scan === undefined ? 'enquiry-field' : 'enquiry-field with-scan'}>
     ${f.label === undefined ? nothing : html`<span class="enquiry-label" aria-hidden="true">${f.label}</span>`}
     ${f.scan === undefined ? box : withScanButton(box, f.scan)}
   </div>`;
