@@ -17,7 +17,9 @@ export function passkeyLock(win: Window & typeof globalThis = window): LockMetho
   return {
     async available() {
       const pkc = win.PublicKeyCredential;
-      if (!win.isSecureContext || !pkc || !credentials) return false;
+      // A passkey belongs to a domain: an app opened by an IP address cannot have one.
+      const byAddress = /^[\d.]+$|:/.test(win.location.hostname);
+      if (!win.isSecureContext || byAddress || !pkc || !credentials) return false;
       return pkc.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false);
     },
 
