@@ -160,9 +160,13 @@ test.describe('screen lock', () => {
     expect(
       await page.evaluate(() => (globalThis as unknown as { Pantelo: { Secure: boolean } }).Pantelo.Secure),
     ).toBe(false);
-    // Signed out on the phone only: nothing was sent, so the registration stays.
+    // Signed out on the phone only: no logout was sent, so the registration stays; Login asks the
+    // directory as any start does, and the client site hears nothing.
+    await demo.sentSince(mark, ofType(demo, 'GetSysMobile'), { what: 'the device lookup' });
     await page.waitForTimeout(500);
-    expect((await demo.log()).filter((e) => e.index > mark)).toEqual([]);
+    expect((await demo.log()).filter((e) => e.index > mark).map((e) => demo.typeOf(e))).toEqual([
+      'GetSysMobile',
+    ]);
   });
 
   test('off ("Not now"): the automatic sign-in is as it always was', async ({ page, demo }) => {

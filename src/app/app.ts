@@ -6,7 +6,6 @@ import {
   browserDevice,
   browserDeviceId,
   capacitorDevice,
-  inNativeShell,
   hardwareBack,
   SplashRule,
   type DeviceServices,
@@ -73,7 +72,8 @@ export async function startApp(
   const progress = new ProgressIndicator();
   const status = new StatusLine(clock);
   const online = (up: boolean) => status.network(up);
-  if (inNativeShell()) void import('../shell/phone-extras.ts').then((m) => m.startPhoneExtras(online));
+  if (device.hasDeviceService)
+    void import('../shell/phone-extras.ts').then((m) => m.startPhoneExtras(online));
   else watchOnline(online);
   const dialogs: Dialogs = options.dialogs ?? ionicDialogs('Orvessa CRM Mobile');
   const gateway = new Gateway({

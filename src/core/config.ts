@@ -85,7 +85,7 @@ export function readSettings(env: Env): SettingsResult {
   };
   const problems = [...login.problems, ...mapProblems(settings)];
   if (!/^\d{1,4}$/.test(String(settings.lockAfterMinutes))) {
-    problems.push('VITE_LOCK_AFTER_MINUTES must be a whole number of minutes.');
+    problems.push('VITE_LOCK_AFTER_MINUTES must be a whole number.');
   }
   if (problems.length > 0) {
     return { ok: false, message: `The app is not configured correctly. ${problems.join(' ')}` };

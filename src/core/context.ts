@@ -82,9 +82,10 @@ export interface Platform {
 export interface ScreenLock {
   /** Whether the user chose to have automatic sign-ins confirmed by the phone. */
   readonly on: boolean;
-  /** A check was refused in this run: the automatic sign-in waits for a password sign-in. */
-  readonly refused: boolean;
-  /** Asks the phone to confirm its user; true only for a confirmed one (and when the lock is off). */
+  /**
+   * Asks the phone to confirm its user; true only for a confirmed one (and when the lock is off).
+   * Once refused in a run, it answers no without asking until a password sign-in.
+   */
   confirm(): Promise<boolean>;
   /** After a device registration: offers the lock, where the phone has one. */
   offer(): Promise<void>;

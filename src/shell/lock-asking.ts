@@ -1,9 +1,6 @@
-// The screen lock's questions: the offer after a registration, the phone's check of its user, and the
-// check again on a return from the background. Loaded only when one of them is asked, so Login's first
-// paint carries none of it.
-import type { ScreenLock } from '../core/context.ts';
+// The screen lock's questions: the offer after a registration and the phone's check of its user.
+// Loaded only when one of them is asked, so Login's first paint carries none of it.
 import { LOCK_KEY, type KeptLock, type LockMethod, type LockOptions } from './lock-kinds.ts';
-import { endSession } from './session-user.ts';
 
 export const LOCK_OFFER = "Open Orvessa with this phone's screen lock?";
 export const LOCK_NOT_SET = "The phone's screen lock could not be set up; Orvessa opens as before.";
@@ -49,20 +46,4 @@ export async function offerLock(options: Asking & Pick<LockOptions, 'dialogs'>):
     // Storage refused: the lock cannot be kept, which the alert says.
   }
   void dialogs.alert(LOCK_NOT_SET);
-}
-
-/**
- * Back after long in the background: the screen shows nothing while the phone is asked; a refusal
- * ends the session as a signed-out start (Login with the password boxes, which the refusal keeps from
- * asking again). The device's registration stays.
- */
-export async function askAgain(lock: ScreenLock & { options: LockOptions }): Promise<void> {
-  const { session, navigator } = lock.options;
-  const cover = (on: boolean) => globalThis.document?.documentElement.classList.toggle('app-locked', on);
-  cover(true);
-  const ok = await lock.confirm();
-  cover(false);
-  if (ok) return;
-  endSession(session);
-  navigator.navigateRoot('Login');
 }

@@ -474,18 +474,12 @@ describe('logout', () => {
 function fakeLock(on: boolean) {
   const asked: ((ok: boolean) => void)[] = [];
   const log: string[] = [];
-  const lock: ScreenLock & { refused: boolean; log: string[]; answer(ok: boolean): Promise<void> } = {
+  const lock: ScreenLock & { log: string[]; answer(ok: boolean): Promise<void> } = {
     on,
-    refused: false,
     log,
     confirm() {
       log.push('confirm');
-      return new Promise<boolean>((resolve) =>
-        asked.push((ok) => {
-          lock.refused = !ok;
-          resolve(ok);
-        }),
-      );
+      return new Promise<boolean>((resolve) => asked.push(resolve));
     },
     offer: async () => void log.push('offer'),
     passwordSignIn: (rememberMe) => void log.push(`password sign-in, Remember Me ${rememberMe}`),
@@ -523,7 +517,7 @@ describe('Login with the screen lock', () => {
     expect(f.navigations.map((n) => n.view)).toEqual(['home']);
   });
 
-  it('a refused check leaves Login signed out, asks the client site nothing, and later showings ask nobody', async () => {
+  it('a refused check leaves Login signed out and the client site unasked, at every showing', async () => {
     const f = locked();
     await showAndFlush(f);
     await f.net.last('GetSysMobile').answer(sites('URL', OTHER_SITE));
@@ -536,12 +530,14 @@ describe('Login with the screen lock', () => {
 
     f.vm.shown('again');
     await settle();
-    expect(f.net.types()).toEqual(['GetSysMobile']);
-    expect(f.lock.log).toEqual(['confirm']);
+    await f.net.last('GetSysMobile').answer(sites('URL', OTHER_SITE));
+    await f.lock.answer(false);
+    expect(f.net.types()).toEqual(['GetSysMobile', 'GetSysMobile']);
+    expect(f.lock.log).toEqual(['confirm', 'confirm']);
     // The password road is open as ever.
     typeIn(f.vm);
     await throughClientUid(f);
-    expect(f.net.types()).toEqual(['GetSysMobile', 'GetWebAddress', 'PasswordSignIn']);
+    expect(f.net.types()).toEqual(['GetSysMobile', 'GetSysMobile', 'GetWebAddress', 'PasswordSignIn']);
   });
 
   it('with the lock off, signs in by itself as without one, asking the phone nothing', async () => {

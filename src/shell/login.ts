@@ -91,8 +91,6 @@ export class LoginScreen extends Screen {
       void dialogs.alert(NO_MAIN_SERVER);
       return;
     }
-    // The phone refused its user in this run: only the password road is open.
-    if (this.ctx.lock?.refused) return;
     void logoutSettled(session).then(() => this.deviceLookup());
   }
 

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 // The screen lock's own rules: what is kept, when the phone is asked again after the background, what
 // a refusal does, and the offer after a registration. The way of asking is a fake; the clock moves
 // only when the test moves it.
@@ -77,7 +78,7 @@ describe('screen lock, kept on the device', () => {
     ['the phone’s own lock', true, '{"kind":"phone"}'],
     ['a passkey', true, '{"kind":"passkey","id":"a","publicKey":"b","rpId":"c","origin":"d"}'],
     ['an entry that is not JSON', false, '{kind'],
-    ['an entry of another kind', false, '{"kind":"pin"}'],
+    ['an entry without a kind', false, '{"id":"a"}'],
   ])('with %s kept, the lock is on: %s', async (_case, on, entry) => {
     if (entry !== undefined) localStorage.setItem(LOCK_KEY, entry);
     const { lock, checks } = setup();
@@ -105,6 +106,9 @@ describe('screen lock, kept on the device', () => {
     const [first, second] = await Promise.all([lock.confirm(), lock.confirm()]);
     expect([first, second, checks.length]).toEqual([false, false, 1]);
     expect(lock.refused).toBe(true);
+    // Login shown again: no, without asking the phone.
+    expect(await lock.confirm()).toBe(false);
+    expect(checks.length).toBe(1);
     lock.passwordSignIn(true);
     expect(lock.refused).toBe(false);
     expect(await lock.confirm()).toBe(true);
@@ -129,9 +133,9 @@ describe('screen lock, back from the background', () => {
   ])('%s: asked again: %s', async (_case, asked, minutes, secure, on) => {
     const f = setup(on ? { kept: { kind: 'phone' } } : {});
     f.session.Secure = secure;
-    f.lock.away();
+    f.lock.background(true);
     f.clock.advance(minutes * MINUTE);
-    f.lock.back();
+    f.lock.background(false);
     await settle();
     expect(f.checks.length).toBe(asked ? 1 : 0);
     expect(f.roots).toEqual([]);
@@ -140,12 +144,12 @@ describe('screen lock, back from the background', () => {
 
   it('counts from the moment it left, however often it is told so, and only once per return', async () => {
     const f = setup({ kept: { kind: 'phone' } });
-    f.lock.away();
+    f.lock.background(true);
     f.clock.advance(3 * MINUTE);
-    f.lock.away();
+    f.lock.background(true);
     f.clock.advance(2 * MINUTE);
-    f.lock.back();
-    f.lock.back();
+    f.lock.background(false);
+    f.lock.background(false);
     await settle();
     expect(f.checks.length).toBe(1);
   });
@@ -153,9 +157,9 @@ describe('screen lock, back from the background', () => {
   it('a refusal signs out and opens Login as a new root, which the refusal keeps from asking again', async () => {
     const f = setup({ kept: { kind: 'phone' }, answers: [false] });
     f.session.uID = '22';
-    f.lock.away();
+    f.lock.background(true);
     f.clock.advance(5 * MINUTE);
-    f.lock.back();
+    f.lock.background(false);
     await settle();
     expect(f.roots).toEqual(['Login']);
     expect(f.session).toMatchObject({ Secure: false, uID: undefined });

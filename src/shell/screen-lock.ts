@@ -6,14 +6,16 @@
 // themselves load with the first of them (lock-asking.ts).
 import type { ScreenLock } from '../core/context.ts';
 import { LOCK_KEY, type KeptLock, type LockOptions } from './lock-kinds.ts';
+import { endSession } from './session-user.ts';
 
 const asking = () => import('./lock-asking.ts');
 
 /** Storage refused, or an entry that is not ours, count as no lock. */
 export function keptLock(): KeptLock | undefined {
   try {
+    // A kind the way of asking does not know is refused there.
     const kept = JSON.parse(localStorage.getItem(LOCK_KEY) ?? '{}') as Partial<KeptLock>;
-    return kept.kind === 'phone' || kept.kind === 'passkey' ? (kept as KeptLock) : undefined;
+    return kept.kind ? (kept as KeptLock) : undefined;
   } catch {
     return undefined;
   }
@@ -33,10 +35,14 @@ export class DeviceLock implements ScreenLock {
   confirm(): Promise<boolean> {
     const kept = keptLock();
     if (!kept) return Promise.resolve(true);
+    // Refused once in this run, the phone is not asked again until a password sign-in.
+    if (this.refused) return Promise.resolve(false);
     // Two showings of Login at once share one question.
     this.checking ??= asking()
-      .then((m) => m.confirmUser(kept, this.options))
-      .catch(() => false)
+      .then(
+        (m) => m.confirmUser(kept, this.options),
+        () => false,
+      )
       .then((ok) => {
         this.checking = undefined;
         this.refused = !ok;
@@ -45,8 +51,12 @@ export class DeviceLock implements ScreenLock {
     return this.checking;
   }
 
-  async offer(): Promise<void> {
-    if (!this.on) await (await asking()).offerLock(this.options);
+  /** Never rejects: an offer whose code cannot be loaded is not made. */
+  offer(): Promise<void> {
+    return asking().then(
+      (m) => (this.on ? undefined : m.offerLock(this.options)),
+      () => {},
+    );
   }
 
   passwordSignIn(rememberMe: boolean): void {
@@ -63,22 +73,35 @@ export class DeviceLock implements ScreenLock {
     }
   }
 
-  /** The app went into the background. */
-  away(): void {
-    this.leftAt ??= this.options.clock.now().getTime();
-  }
-
-  /** The app is back: after long enough away, a signed-in user is asked for again. */
-  back(): void {
-    const { clock, session, awayMs } = this.options;
+  /**
+   * The app went into the background (hidden), or is back: after long enough away, a signed-in user
+   * is asked for again.
+   */
+  background(hidden: boolean): void {
+    const { clock, session, awayMs, navigator } = this.options;
+    const now = clock.now().getTime();
+    if (hidden) {
+      this.leftAt ??= now;
+      return;
+    }
     const left = this.leftAt;
     this.leftAt = undefined;
-    if (left === undefined || !session.Secure || !this.on || clock.now().getTime() - left < awayMs) return;
-    void asking().then((m) => m.askAgain(this));
+    if (left === undefined || !session.Secure || !this.on || now - left < awayMs) return;
+    // The screen shows nothing of the books while the phone is asked.
+    const cover = (on: boolean) => document.documentElement.classList.toggle('app-locked', on);
+    cover(true);
+    void this.confirm().then((ok) => {
+      cover(false);
+      if (ok) return;
+      // As a signed-out start: Login with the password boxes, where the refusal keeps the phone from
+      // being asked again. The device's registration stays.
+      endSession(session);
+      navigator.navigateRoot('Login');
+    });
   }
 
   /** Follows the page into the background and back (the phone app's web view says so too). */
   watch(doc: Document): void {
-    doc.addEventListener('visibilitychange', () => (doc.hidden ? this.away() : this.back()));
+    doc.addEventListener('visibilitychange', () => this.background(doc.hidden));
   }
 }
