@@ -28,7 +28,8 @@ export function passkeyLock(win: Window & typeof globalThis = window): LockMetho
       const made = await credentials.create({
         publicKey: {
           rp: { id: rpId, name: APP_NAME },
-          user: { id: random(16), name: APP_NAME, displayName: APP_NAME },
+          // One user for every lock this browser makes: a new one takes the place of the last.
+          user: { id: new TextEncoder().encode(APP_NAME), name: APP_NAME, displayName: APP_NAME },
           challenge: random(32),
           pubKeyCredParams: [{ type: 'public-key', alg: ES256 }],
           authenticatorSelection: {

@@ -10,10 +10,12 @@ import { endSession } from './session-user.ts';
 
 const asking = () => import('./lock-asking.ts');
 
-/** Storage refused, or an entry that is not ours, count as no lock. */
+/**
+ * The lock as kept; storage refused, or an entry without a kind, count as none. A kind that the way of
+ * asking does not know is refused there, so a damaged entry never opens the app.
+ */
 export function keptLock(): KeptLock | undefined {
   try {
-    // A kind the way of asking does not know is refused there.
     const kept = JSON.parse(localStorage.getItem(LOCK_KEY) ?? '{}') as Partial<KeptLock>;
     return kept.kind ? (kept as KeptLock) : undefined;
   } catch {
