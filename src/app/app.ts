@@ -23,7 +23,6 @@ import { endSession, sessionParams } from '../shell/session-user.ts';
 import { capturePrerenderedLogin } from '../shell/prerender.ts';
 import { showStartProblem } from './start-problem.ts';
 import { DeviceLock } from '../shell/screen-lock.ts';
-import { watchOnline } from '../shell/network.ts';
 
 export const START_VIEW = 'Login';
 
@@ -71,10 +70,9 @@ export async function startApp(
   const device = await (options.device ?? platformDevice)(settings);
   const progress = new ProgressIndicator();
   const status = new StatusLine(clock);
-  const online = (up: boolean) => status.network(up);
   if (device.hasDeviceService)
-    void import('../shell/phone-extras.ts').then((m) => m.startPhoneExtras(online));
-  else watchOnline(online);
+    void import('../shell/phone-extras.ts').then((m) => m.startPhoneExtras(status));
+  else status.watchOnline();
   const dialogs: Dialogs = options.dialogs ?? ionicDialogs('Orvessa CRM Mobile');
   const gateway = new Gateway({
     baseUrl: (server) => (server === 'directory' ? settings.directoryUrl : pantelo.dvURL),

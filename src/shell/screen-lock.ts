@@ -62,8 +62,8 @@ export class DeviceLock implements ScreenLock {
   }
 
   passwordSignIn(rememberMe: boolean): void {
-    this.refused = false;
-    if (!rememberMe) this.forget();
+    if (rememberMe) this.refused = false;
+    else this.forget();
   }
 
   forget(): void {

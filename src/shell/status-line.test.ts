@@ -155,6 +155,19 @@ describe('status line, the network and long waits', () => {
     expect(net.types()).toEqual(['VhHotels']);
   });
 
+  it("follows the browser's online state from the start", () => {
+    const { status } = setup();
+    const win = Object.assign(new EventTarget(), { navigator: { onLine: false } });
+    status.watchOnline(win as unknown as Window);
+    expect(status.message).toBe(NO_NETWORK);
+    win.navigator.onLine = true;
+    win.dispatchEvent(new Event('online'));
+    expect(status.message).toBeUndefined();
+    win.navigator.onLine = false;
+    win.dispatchEvent(new Event('offline'));
+    expect(status.message).toBe(NO_NETWORK);
+  });
+
   it('adds the long wait 10 s after a request went out, until that request settles', async () => {
     const { net, status, gateway, clock, changes } = setup({ VhHotels: 'silent', VhMutamer: 'silent' });
     gateway.send('VhHotels', [], () => {});

@@ -57,6 +57,14 @@ export class StatusLine implements ExchangeObserver {
     this.update(() => (this.offline = !online));
   }
 
+  /** The browser's own idea of the network; the phone app asks the phone (phone-extras.ts). */
+  watchOnline(win: Window = window): void {
+    const report = () => this.network(win.navigator.onLine);
+    report();
+    win.addEventListener('online', report);
+    win.addEventListener('offline', report);
+  }
+
   sent(exchange: object): void {
     this.update(() => this.open.set(exchange, false));
     this.clock.after(SLOW_AFTER_MS, () => {
