@@ -22,6 +22,7 @@ import { installSecureGuard } from '../shell/guard.ts';
 import { endSession, sessionParams } from '../shell/session-user.ts';
 import { capturePrerenderedLogin } from '../shell/prerender.ts';
 import { showStartProblem } from './start-problem.ts';
+import { DeviceLock } from '../shell/screen-lock.ts';
 
 export const START_VIEW = 'Login';
 
@@ -68,7 +69,10 @@ export async function startApp(
   const pantelo: PanteloNamespace = createPantelo();
   const device = await (options.device ?? platformDevice)(settings);
   const progress = new ProgressIndicator();
-  const status = new StatusLine();
+  const status = new StatusLine(clock);
+  if (device.hasDeviceService)
+    void import('../shell/phone-extras.ts').then((m) => m.startPhoneExtras(status));
+  else status.watchOnline();
   const dialogs: Dialogs = options.dialogs ?? ionicDialogs('Orvessa CRM Mobile');
   const gateway = new Gateway({
     baseUrl: (server) => (server === 'directory' ? settings.directoryUrl : pantelo.dvURL),
@@ -96,6 +100,15 @@ export async function startApp(
     startView: START_VIEW,
     sessionParams: () => sessionParams(pantelo),
   });
+  const lock = new DeviceLock({
+    phone: device.hasDeviceService,
+    clock,
+    dialogs,
+    session: pantelo,
+    navigator,
+    awayMs: settings.lockAfterMinutes * 60_000,
+  });
+  lock.watch(document);
   const context: ViewContext = {
     session: pantelo,
     gateway,
@@ -105,6 +118,7 @@ export async function startApp(
     clock,
     platform: device,
     settings,
+    lock,
   };
   const app: App = { config, settings, navigator, context };
   pantelo.app = app;

@@ -29,6 +29,9 @@ describe('settings', () => {
     [{ VITE_MAP_ROUTE_URL: 'route/v1/driving/' }, 'VITE_MAP_ROUTE_URL'],
     [{ VITE_MAP_MARKER_URL: 'javascript:alert(1)' }, 'VITE_MAP_MARKER_URL'],
     [{ VITE_MAP_MARKER_URL: '//cdn.example/marker.png' }, 'VITE_MAP_MARKER_URL'],
+    [{ VITE_LOCK_AFTER_MINUTES: 'five' }, 'VITE_LOCK_AFTER_MINUTES'],
+    [{ VITE_LOCK_AFTER_MINUTES: '-5' }, 'VITE_LOCK_AFTER_MINUTES'],
+    [{ VITE_LOCK_AFTER_MINUTES: '2.5' }, 'VITE_LOCK_AFTER_MINUTES'],
   ])('rejects %j with one message naming the setting', (env, name) => {
     const r = readSettings(env);
     expect(r.ok).toBe(false);
@@ -39,11 +42,18 @@ describe('settings', () => {
     const r = readSettings({
       VITE_DIRECTORY_URL: 'https://dir.example/crm/',
       VITE_FALLBACK_DEVICE_ID: 'A1B2C3D4E5',
+      VITE_LOCK_AFTER_MINUTES: '0',
     });
     expect(r).toMatchObject({
       ok: true,
-      settings: { directoryUrl: 'https://dir.example/crm/', fallbackDeviceId: 'A1B2C3D4E5' },
+      settings: {
+        directoryUrl: 'https://dir.example/crm/',
+        fallbackDeviceId: 'A1B2C3D4E5',
+        lockAfterMinutes: 0,
+      },
     });
+    // Unset, a return after five minutes in the background asks again.
+    expect(readSettings({})).toMatchObject({ settings: { lockAfterMinutes: 5 } });
   });
 
   describe('map', () => {

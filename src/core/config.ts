@@ -17,6 +17,8 @@ export interface Settings {
   mapRouteUrl: string;
   /** The picture of every map marker: a path in the app, or an http(s) URL. */
   mapMarkerUrl: string;
+  /** With the screen lock on, a return after this many minutes in the background asks again. */
+  lockAfterMinutes: number;
 }
 
 export const demoDefaults: Settings = {
@@ -26,6 +28,7 @@ export const demoDefaults: Settings = {
   mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   mapRouteUrl: 'http://127.0.0.1:8703/route/v1/driving/',
   mapMarkerUrl: 'images/marker.png',
+  lockAfterMinutes: 5,
 };
 
 type Env = Record<string, string | boolean | undefined>;
@@ -78,8 +81,12 @@ export function readSettings(env: Env): SettingsResult {
     mapTileUrl: pick(env, 'VITE_MAP_TILE_URL', demoDefaults.mapTileUrl),
     mapRouteUrl: pick(env, 'VITE_MAP_ROUTE_URL', demoDefaults.mapRouteUrl),
     mapMarkerUrl: pick(env, 'VITE_MAP_MARKER_URL', demoDefaults.mapMarkerUrl),
+    lockAfterMinutes: Number(pick(env, 'VITE_LOCK_AFTER_MINUTES', '5')),
   };
   const problems = [...login.problems, ...mapProblems(settings)];
+  if (!/^\d{1,4}$/.test(String(settings.lockAfterMinutes))) {
+    problems.push('VITE_LOCK_AFTER_MINUTES must be a whole number.');
+  }
   if (problems.length > 0) {
     return { ok: false, message: `The app is not configured correctly. ${problems.join(' ')}` };
   }

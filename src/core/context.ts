@@ -75,6 +75,26 @@ export interface Platform {
   readonly firstAnswer: Promise<void>;
 }
 
+/**
+ * The phone's own screen lock in front of the automatic sign-in, once the user has chosen it. Absent,
+ * or off, the automatic sign-in runs as it always has.
+ */
+export interface ScreenLock {
+  /** Whether the user chose to have automatic sign-ins confirmed by the phone. */
+  readonly on: boolean;
+  /**
+   * Asks the phone to confirm its user; true only for a confirmed one (and when the lock is off).
+   * Once refused in a run, it answers no without asking until a password sign-in.
+   */
+  confirm(): Promise<boolean>;
+  /** After a device registration: offers the lock, where the phone has one. */
+  offer(): Promise<void>;
+  /** Signed in by password: a refused check is over; without Remember Me the lock goes. */
+  passwordSignIn(rememberMe: boolean): void;
+  /** Logout: the lock goes with the registration. */
+  forget(): void;
+}
+
 export interface ViewContext {
   session: Session;
   gateway: Gateway;
@@ -84,6 +104,7 @@ export interface ViewContext {
   clock: Clock;
   platform: Platform;
   settings: Settings;
+  lock?: ScreenLock;
 }
 
 /**

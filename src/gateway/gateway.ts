@@ -26,12 +26,15 @@ export interface GatewayOptions {
  */
 export type ExchangeOutcome = 'answered' | 'unanswered' | 'unreadable';
 
-/** Told of every request sent and of how each ended; never told of a screen's own messages. */
+/**
+ * Told of every request sent and of how each ended; never told of a screen's own messages. Each
+ * exchange is named by an object of its own, the same at `sent` and at `ended`.
+ */
 export interface ExchangeObserver {
   /** A request has gone out; it stays outstanding until `ended`, possibly for ever. */
-  sent(): void;
+  sent(exchange: object): void;
   /** Called before the answer reaches the handler, so the handler may still find it unreadable. */
-  ended(outcome: ExchangeOutcome): void;
+  ended(outcome: ExchangeOutcome, exchange: object): void;
   /** An answer already handed over turned out not to be what its screen expects. */
   unreadable(): void;
 }
@@ -71,10 +74,12 @@ export class Gateway {
       return Promise.resolve();
     }
     const json = catalogue[name].answer === 'json';
-    return this.exchange(url)
+    const exchange = {};
+    const ended = (outcome: ExchangeOutcome) => this.tell((o) => o.ended(outcome, exchange));
+    return this.exchange(url, exchange)
       .then((body) => {
         if (body === undefined) {
-          this.tell((o) => o.ended('unanswered'));
+          ended('unanswered');
           return;
         }
         let answer: unknown = body;
@@ -82,11 +87,11 @@ export class Gateway {
           try {
             answer = JSON.parse(body);
           } catch {
-            this.tell((o) => o.ended('unreadable'));
+            ended('unreadable');
             return;
           }
         }
-        this.tell((o) => o.ended('answered'));
+        ended('answered');
         try {
           (handler as (a: unknown) => void)(answer);
         } catch {
@@ -121,8 +126,8 @@ export class Gateway {
     }
   }
 
-  private async exchange(url: string): Promise<string | undefined> {
-    this.tell((o) => o.sent());
+  private async exchange(url: string, exchange: object): Promise<string | undefined> {
+    this.tell((o) => o.sent(exchange));
     const take = this.earlyAnswer;
     this.earlyAnswer = undefined;
     const early = take?.(url);

@@ -87,13 +87,14 @@ describe('frame', () => {
     expect(line.textContent).toBe('');
     expect(bar.hidden).toBe(true);
 
-    status.sent();
+    const exchange = {};
+    status.sent(exchange);
     expect(bar.hidden).toBe(false);
     // A screen's stop ends its own waiting, not the request's.
     progress.start();
     progress.stop();
     expect(bar.hidden).toBe(false);
-    status.ended('unanswered');
+    status.ended('unanswered', exchange);
     expect(bar.hidden).toBe(true);
     expect(line.textContent).toBe(NO_ANSWER);
     expect(line.classList.contains('frame-status-on')).toBe(true);

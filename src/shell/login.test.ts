@@ -9,6 +9,7 @@ import {
   type FakeOptions,
   type SentRequest,
 } from '../testing/fake-context.ts';
+import type { ScreenLock } from '../core/context.ts';
 import { LoginScreen } from './login.ts';
 import { logOut } from './logout.ts';
 
@@ -466,5 +467,112 @@ describe('logout', () => {
     expect(f.alerts).toEqual([]);
     expect(f.progress.running).toBe(true);
     expect(f.session.Secure).toBe(false);
+  });
+});
+
+/** A screen lock whose checks the test answers by hand; it records what Login asks of it. */
+function fakeLock(on: boolean) {
+  const asked: ((ok: boolean) => void)[] = [];
+  const log: string[] = [];
+  const lock: ScreenLock & { log: string[]; answer(ok: boolean): Promise<void> } = {
+    on,
+    log,
+    confirm() {
+      log.push('confirm');
+      return new Promise<boolean>((resolve) => asked.push(resolve));
+    },
+    offer: async () => void log.push('offer'),
+    passwordSignIn: (rememberMe) => void log.push(`password sign-in, Remember Me ${rememberMe}`),
+    forget: () => void log.push('forget'),
+    async answer(ok) {
+      asked.shift()!(ok);
+      await settle();
+    },
+  };
+  return lock;
+}
+
+describe('Login with the screen lock', () => {
+  function locked(on = true) {
+    const lock = fakeLock(on);
+    const f = login();
+    f.ctx.lock = lock;
+    return { ...f, lock };
+  }
+
+  it('asks the phone after the directory knows the device, and only then the client site', async () => {
+    const f = locked();
+    await showAndFlush(f);
+    await f.net.last('GetSysMobile').answer(sites('URL', OTHER_SITE));
+    expect(f.lock.log).toEqual(['confirm']);
+    expect(f.net.types()).toEqual(['GetSysMobile']);
+
+    await f.lock.answer(true);
+    await f.net.last('GetDeviceStatus').answer(roles);
+    expect(f.net.urls).toEqual([
+      `${DIRECTORY}${LOGIN}?QueryType=GetSysMobile&MID=FALLBACK01`,
+      `${OTHER_SITE}${LOGIN}?QueryType=GetDeviceStatus&MID=FALLBACK01`,
+    ]);
+    f.clock.advance(2000);
+    expect(f.navigations.map((n) => n.view)).toEqual(['home']);
+  });
+
+  it('a refused check leaves Login signed out and the client site unasked, at every showing', async () => {
+    const f = locked();
+    await showAndFlush(f);
+    await f.net.last('GetSysMobile').answer(sites('URL', OTHER_SITE));
+    await f.lock.answer(false);
+    f.clock.advance(5000);
+    expect(f.net.types()).toEqual(['GetSysMobile']);
+    expect(f.session.Secure).toBe(false);
+    expect(f.navigations).toEqual([]);
+    expect(f.alerts).toEqual([]);
+
+    f.vm.shown('again');
+    await settle();
+    await f.net.last('GetSysMobile').answer(sites('URL', OTHER_SITE));
+    await f.lock.answer(false);
+    expect(f.net.types()).toEqual(['GetSysMobile', 'GetSysMobile']);
+    expect(f.lock.log).toEqual(['confirm', 'confirm']);
+    // The password road is open as ever.
+    typeIn(f.vm);
+    await throughClientUid(f);
+    expect(f.net.types()).toEqual(['GetSysMobile', 'GetSysMobile', 'GetWebAddress', 'PasswordSignIn']);
+  });
+
+  it('with the lock off, signs in by itself as without one, asking the phone nothing', async () => {
+    const f = locked(false);
+    await showAndFlush(f);
+    await f.net.last('GetSysMobile').answer(sites('URL', OTHER_SITE));
+    await f.net.last('GetDeviceStatus').answer(roles);
+    expect(f.lock.log).toEqual([]);
+    expect(f.session.Secure).toBe(true);
+  });
+
+  it.each<[string, boolean, string, string[]]>([
+    ['offers the lock once the saved alert is read', true, 'Contact Updated Successfully', ['offer']],
+    ['offers nothing when the contact update is refused', true, 'Contact not found', []],
+    ['without Remember Me only tells the lock (which then goes)', false, '', []],
+  ])('on the password road %s', async (_case, rememberMe, contact, after) => {
+    const f = locked(false);
+    typeIn(f.vm, 'ORVESSA', 'sana', 'secret', rememberMe);
+    await throughClientUid(f);
+    await f.net.last('PasswordSignIn').answer('{"d":"ok"}');
+    await f.net.last('GetUserWithRole').answer(roles);
+    if (rememberMe) {
+      await f.net.last('CreateClientMID').answer('Device Registered Successfully');
+      await f.net.last('UpdateContactMID').answer(contact);
+    }
+    f.clock.advance(2000);
+    await settle();
+    expect(f.lock.log).toEqual([`password sign-in, Remember Me ${rememberMe}`, ...after]);
+  });
+
+  it('logout forgets the lock', () => {
+    const lock = fakeLock(true);
+    const f = fakeContext({ session: { ...signedOut, Secure: true } });
+    f.ctx.lock = lock;
+    logOut(f.ctx);
+    expect(lock.log).toEqual(['forget']);
   });
 });

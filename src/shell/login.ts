@@ -104,7 +104,11 @@ export class LoginScreen extends Screen {
       const url = siteUrl(text, 'URL');
       if (url === undefined) return;
       this.useSite(url);
-      this.deviceStatus();
+      // With the screen lock on, the client site hears nothing of this device until the phone has
+      // confirmed its user.
+      const lock = this.ctx.lock;
+      if (lock?.on) void lock.confirm().then((ok) => ok && this.deviceStatus());
+      else this.deviceStatus();
     });
   }
 
@@ -175,6 +179,7 @@ export class LoginScreen extends Screen {
     // Only that it is JSON matters, not what it says.
     if (parseJsonText(answer) === undefined) return;
     session.Secure = true;
+    this.ctx.lock?.passwordSignIn(rememberMe);
     // Someone else may have been signed in before: nobody is known until the roles say who.
     forgetUser(session);
     const roles = this.roleLookup(userName);
@@ -239,7 +244,10 @@ export class LoginScreen extends Screen {
     ]);
     if (text === undefined) return;
     if (text.includes(SUCCESS_MARKER)) {
-      void dialogs.alert(CREDENTIALS_SAVED);
+      const saved = dialogs.alert(CREDENTIALS_SAVED);
+      // The device signs in by itself from now on: the screen lock is offered once the alert is read.
+      const lock = this.ctx.lock;
+      if (lock) void saved.then(() => lock.offer());
     } else {
       void dialogs.alert(text);
       this.emptyBusyPanel();

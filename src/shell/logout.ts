@@ -16,7 +16,7 @@ export function logoutSettled(session: Session): Promise<void> {
 }
 
 export function logOut(
-  ctx: Pick<ViewContext, 'session' | 'gateway' | 'navigator' | 'dialogs' | 'progress'>,
+  ctx: Pick<ViewContext, 'session' | 'gateway' | 'navigator' | 'dialogs' | 'progress' | 'lock'>,
 ): void {
   const { session, gateway, navigator, dialogs, progress } = ctx;
   session.Anchor = '';
@@ -27,6 +27,8 @@ export function logOut(
     progress.stop();
   });
   pendingLogout.set(session, Promise.resolve(settled));
+  // The device is no longer to sign in by itself: its screen lock goes too.
+  ctx.lock?.forget();
   // Signed out at once, without waiting for the answer.
   endSession(session);
   navigator.navigateRoot('Login');

@@ -4,19 +4,20 @@ import { describe, expect, it } from 'vitest';
 import { acceptUndeclaredKeys } from '../testing/declared-keys.ts';
 import type { JsonRequest, RequestName, TextRequest } from '../gateway/catalogue.ts';
 import { Gateway } from '../gateway/gateway.ts';
-import { FakeNetwork, settle, SITE, type FakeAnswer } from '../testing/fake-context.ts';
-import { NO_ANSWER, StatusLine, UNREADABLE } from './status-line.ts';
+import { FakeClock, FakeNetwork, settle, SITE, type FakeAnswer } from '../testing/fake-context.ts';
+import { NO_ANSWER, NO_NETWORK, StatusLine, STILL_WAITING, UNREADABLE } from './status-line.ts';
 
 // The requests here stand for any request, sent bare; no screen sends them so.
 acceptUndeclaredKeys();
 
 function setup(answers: Record<string, FakeAnswer> = {}) {
   const net = new FakeNetwork(answers);
-  const status = new StatusLine();
+  const clock = new FakeClock(new Date(2024, 2, 5, 14, 30));
+  const status = new StatusLine(clock);
   let changes = 0;
   status.subscribe(() => changes++);
   const gateway = new Gateway({ baseUrl: () => SITE, fetch: net.fetch, observer: status });
-  return { net, status, gateway, changes: () => changes };
+  return { net, status, gateway, clock, changes: () => changes };
 }
 
 type Handler = (gateway: Gateway) => (answer: unknown) => void;
@@ -139,5 +140,77 @@ describe('status line', () => {
       observer: { sent: boom, ended: boom, unreadable: boom },
     });
     await expect(gateway.request('VhHotels', [])).resolves.toEqual([1]);
+  });
+});
+
+describe('status line, the network and long waits', () => {
+  it('names a dead network while the phone reports none, beside what the server did', async () => {
+    const { net, status, gateway } = setup();
+    status.network(false);
+    expect(status.message).toBe(NO_NETWORK);
+    // Nothing is held back: the request goes, fails, and is not sent again.
+    gateway.send('VhHotels', [], () => {});
+    await net.last('VhHotels').fail();
+    expect(status.message).toBe(`${NO_NETWORK} ${NO_ANSWER}`);
+    status.navigated();
+    expect(status.message).toBe(NO_NETWORK);
+    status.network(true);
+    expect(status.message).toBeUndefined();
+    expect(net.types()).toEqual(['VhHotels']);
+  });
+
+  it("follows the browser's online state from the start", () => {
+    const { status } = setup();
+    const win = Object.assign(new EventTarget(), { navigator: { onLine: false } });
+    status.watchOnline(win as unknown as Window);
+    expect(status.message).toBe(NO_NETWORK);
+    win.navigator.onLine = true;
+    win.dispatchEvent(new Event('online'));
+    expect(status.message).toBeUndefined();
+    win.navigator.onLine = false;
+    win.dispatchEvent(new Event('offline'));
+    expect(status.message).toBe(NO_NETWORK);
+  });
+
+  it('adds the long wait 10 s after a request went out, until that request settles', async () => {
+    const { net, status, gateway, clock, changes } = setup({ VhHotels: 'silent', VhMutamer: 'silent' });
+    gateway.send('VhHotels', [], () => {});
+    await settle();
+    clock.advance(5_000);
+    gateway.send('VhMutamer', [], () => {});
+    await settle();
+    clock.advance(4_999);
+    expect(status.message).toBeUndefined();
+    clock.advance(1);
+    expect(status.message).toBe(STILL_WAITING);
+    const told = changes();
+
+    // The one that has waited long answers; the other's 10 s are not up yet.
+    net.release('VhHotels', { json: [] });
+    await settle();
+    expect(status.message).toBeUndefined();
+    clock.advance(5_000);
+    expect(status.message).toBe(STILL_WAITING);
+    expect(changes()).toBe(told + 2);
+
+    await net.last('VhMutamer').fail();
+    expect(status.message).toBe(NO_ANSWER);
+    expect(status.waiting).toBe(false);
+  });
+
+  it('a request answered within 10 s never says it waited, and shows with a dead network after it', async () => {
+    const { net, status, gateway, clock } = setup({ VhHotels: 'silent' });
+    gateway.send('VhHotels', [], () => {});
+    await settle();
+    net.release('VhHotels', { json: [] });
+    await settle();
+    clock.advance(20_000);
+    expect(status.message).toBeUndefined();
+
+    status.network(false);
+    gateway.send('VhHotels', [], () => {});
+    await settle();
+    clock.advance(10_000);
+    expect(status.message).toBe(`${NO_NETWORK} ${STILL_WAITING}`);
   });
 });
