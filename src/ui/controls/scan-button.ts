@@ -1,9 +1,15 @@
 // The scan button beside a box that takes a voucher number. The camera and the code readers load only
 // when it is pressed; what the camera reads fills the box as if it had been typed.
 import { html, type TemplateResult } from 'lit-html';
-import { scanOutline } from 'ionicons/icons';
 import { icon } from './icon.ts';
 import './scan-button.css';
+
+/**
+ * Ionicons' "scan-outline", written here: taken from 'ionicons/icons' it would join the module of icons
+ * that loads with Login, for a button that no Login screen shows.
+ */
+const scanOutline =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M336 448h56a56 56 0 0 0 56-56v-56M448 176v-56a56 56 0 0 0-56-56h-56M176 448h-56a56 56 0 0 1-56-56v-56M64 176v-56a56 56 0 0 1 56-56h56' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";
 
 /** The scan button's name beside a box that takes a voucher number. */
 export const SCAN_VOUCHER = 'Scan voucher number';

@@ -1,6 +1,5 @@
 // The booking screen's page: the voucher's header card, the booking panel, "Checkin" and its busy panel.
 import { html, type TemplateResult } from 'lit-html';
-import { lockOpen } from 'ionicons/icons';
 import { defineScreen } from '../../core/context.ts';
 import { busyPanel } from '../../ui/controls/busy-panel.ts';
 import { dayBox, type DayChoice } from '../../ui/controls/day-box.ts';
@@ -12,6 +11,10 @@ import type { PickBox } from '../../ui/lists/pick-box.ts';
 import { quickForm, quickRow, quickText } from './quick-parts.ts';
 import { QuickCheckinSaveScreen } from './quick-save.ts';
 import type { Field } from '../common/answers.ts';
+
+/** Ionicons' "lock-open", written here: from 'ionicons/icons' it would join the icons that load with Login. */
+const lockOpen =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M368 192H192v-80a64 64 0 1 1 128 0 16 16 0 0 0 32 0 96 96 0 1 0-192 0v80h-16a64.07 64.07 0 0 0-64 64v176a64.07 64.07 0 0 0 64 64h224a64.07 64.07 0 0 0 64-64V256a64.07 64.07 0 0 0-64-64'/></svg>";
 
 function headerLines(lines: readonly [label: string, value: Field][]): TemplateResult {
   return html`<div class="quick-card-panel">
