@@ -256,7 +256,9 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
   ]);
   const unreachable = results.find((r) => r.name === 'PasswordSignIn' && r.problems.some(isNetwork));
   if (unreachable !== undefined) {
-    skipRest(`the client site "${site}" that GetWebAddress names did not answer: ${unreachable.problems[0]}`);
+    skipRest(
+      `the client site "${site}" that GetWebAddress names did not answer the sign-in: ${unreachable.problems[0]}`,
+    );
     return inOrder();
   }
   if (rowsOf(signIn).length === 0) {
@@ -538,7 +540,9 @@ const siteAddress =
     return problems;
   };
 
-const isNetwork = (problem: string) => problem.startsWith('not reachable:');
+/** The site's address leads nowhere the app can go: nothing answers, or everything is sent elsewhere. */
+const isNetwork = (problem: string) =>
+  problem.startsWith('not reachable:') || problem.startsWith('redirected');
 
 /** What the app's client makes of the answer's bytes, beyond its shape. */
 function bodyProblems(exchange: Extract<Exchange, { answered: true }>, unread: boolean): string[] {
@@ -557,7 +561,7 @@ function bodyProblems(exchange: Extract<Exchange, { answered: true }>, unread: b
   // A page that still carries a marker the app knows is read; only an unread one is named a page.
   const html = unread && /^\s*<(!doctype html|html|head|body|title)\b/i.test(exchange.body);
   if (html) {
-    const title = /<title[^>]*>([^<]*)<\/title>/i.exec(exchange.body)?.[1]?.trim();
+    const title = /<title[^>]*>([\s\S]*?)<\/title>/i.exec(exchange.body)?.[1]?.replace(/\s+/g, ' ').trim();
     problems.push(
       `an HTML page${title ? ` titled "${title.slice(0, 80)}"` : ''} where the app's answer is expected: ` +
         'a login, error or maintenance page of the web server, or a proxy, in front of the site?',
