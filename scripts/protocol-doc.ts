@@ -108,8 +108,14 @@ function fieldTable(fields: readonly FieldShape[]): string {
   return ['| field | kind | may be `null` or "" |', '| --- | --- | --- |', ...rows].join('\n');
 }
 
+const MATCH = {
+  exact: 'is exactly',
+  contains: 'contains',
+  inside: 'contains, after its first character,',
+} as const;
+
 const markerLine = (m: Marker) =>
-  `- ${m.match === 'exact' ? 'is exactly' : 'contains'} ${m.text === '' ? 'the empty text' : quoted(m.text)}: ${m.app}`;
+  `- ${MATCH[m.match]} ${m.text === '' ? 'the empty text' : quoted(m.text)}: ${m.app}`;
 
 function jsonForm(form: JsonShape): string {
   switch (form.form) {

@@ -84,6 +84,11 @@ describe('judging an answer against its shape', () => {
       ['`items`: a list where a list of texts'],
     ],
     ['TasksTypeGraph', 'oops', `alert "${GENERAL_ERROR}"`, ['a text the app does not know']],
+    // The unlock's refusal follows the user's name; the booking's state is a JSON number.
+    ['GetUnlockedHotels', 'desk is not Admin!', 'alert of the answer text (the unlock is refused)', []],
+    ['GetUnlockedHotels', 'Admin! only', SHOWS_NOTHING, ['a text the app does not know: "Admin! only"']],
+    ['getCheckAction', '{"Status":1}', 'shown', []],
+    ['getCheckAction', '{"Status":"1"}', 'shown', ['`Status`: text where a number is read']],
     // The graph and the room list read JSON only when it holds their field name, before any marker.
     ['TasksTypeGraph', '[]', `alert "${GENERAL_ERROR}"`, ['JSON without "Type" in it is not read as a list']],
     ['TasksTypeGraph', '[{"Type":"No Records Found!","Tasks":2}]', '1 row shown', []],

@@ -97,7 +97,9 @@ function fits(kind: FieldKind, value: unknown): boolean {
 }
 
 const found = (markers: readonly Marker[], text: string) =>
-  markers.find((m) => (m.match === 'exact' ? text === m.text : text.includes(m.text)));
+  markers.find((m) =>
+    m.match === 'exact' ? text === m.text : text.indexOf(m.text, m.match === 'inside' ? 1 : 0) !== -1,
+  );
 
 /** The problem of one field of one row or object, or undefined when it is as the app reads it. */
 function fieldProblem(field: FieldShape, row: Record<string, unknown>): string | undefined {

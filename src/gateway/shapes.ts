@@ -45,8 +45,11 @@ export type JsonShape =
 /** A fixed text whose presence decides what the app does. */
 export interface Marker {
   readonly text: string;
-  /** `contains`: anywhere in the answer (case-sensitive); `exact`: the whole answer. */
-  readonly match: 'contains' | 'exact';
+  /**
+   * `contains`: anywhere in the answer (case-sensitive); `inside`: anywhere after its first character;
+   * `exact`: the whole answer.
+   */
+  readonly match: 'contains' | 'inside' | 'exact';
   /** What the app does on it. */
   readonly app: string;
 }
@@ -490,7 +493,7 @@ export const shapes: Record<RequestName, RequestShape> = {
   },
   getCheckAction: {
     keys: [k('Oid', 'booking Oid of CheckHotel')],
-    answer: { kind: 'json', json: [{ form: 'object', orNull: true, fields: [f('Status', 'numberText')] }] },
+    answer: { kind: 'json', json: [{ form: 'object', orNull: true, fields: [f('Status', 'number')] }] },
   },
   UpdateCheckSystem: {
     writes: true,
@@ -579,8 +582,9 @@ export const shapes: Record<RequestName, RequestShape> = {
     answer: {
       kind: 'text',
       markers: [
+        // The refusal follows a name: a text that only begins with it is none.
+        { text: 'Admin!', match: 'inside', app: 'alert of the answer text (the unlock is refused)' },
         exact(NO_RECORDS, `alert "${NO_RECORDS}"`),
-        contains('Admin!', 'alert of the answer text (the unlock is refused)'),
       ],
       json: [rows(f('id', 'id'), f('Title', 'text'))],
       otherText: 'nothing',
