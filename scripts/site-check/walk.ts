@@ -155,6 +155,7 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
           ...common,
           outcome: 'fail',
           answered: false,
+          form: 'redirect',
           app: 'the screen would show nothing, unless the phone follows the redirect',
           problems: [
             `redirected (HTTP ${exchange.status}) to ${to}: the app does not follow redirects dependably ` +
