@@ -224,6 +224,28 @@ describe('the site checker against a site that breaks', () => {
     expect(JSON.stringify(results)).not.toContain('Zq9');
   });
 
+  // [sign-in answer, whether the walk goes on to the role lookup, as the app does]
+  const signIns: [string, boolean][] = [
+    ['{}', true],
+    ['[]', true],
+    ['Login Failed! for desk', false],
+    ['<html><title>Blocked</title></html>', false],
+  ];
+  it.each(signIns)('after a sign-in answered %s, goes on: %s', async (answer, goesOn) => {
+    const signIn: typeof fetch = async (input, init) =>
+      new URL(String(input)).searchParams.has('password') ? new Response(answer) : fetch(input, init);
+    const walked = await checkSite({
+      directory: base,
+      uid: 'AGENCY',
+      user: 'desk',
+      password: PASSWORD,
+      timeoutMs: 300,
+      fetch: signIn,
+    });
+    expect(walked.find((r) => r.name === 'GetUserWithRole')?.outcome).toBe(goesOn ? 'pass' : 'skipped');
+    expect(walked.find((r) => r.name === 'PasswordSignIn')?.outcome).toBe(goesOn ? 'pass' : 'fail');
+  });
+
   it('never shows the password, also when a site echoes what it was sent', async () => {
     const echo: typeof fetch = async (input, init) => {
       const url = new URL(String(input));

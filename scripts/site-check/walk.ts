@@ -251,7 +251,7 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
     return inOrder();
   }
 
-  const [signIn] = await phase([
+  await phase([
     { name: 'PasswordSignIn', pairs: signInPairs(false) },
     { name: 'GetDeviceStatus', pairs: [['MID', mid]] },
   ]);
@@ -262,7 +262,10 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
     );
     return inOrder();
   }
-  if (rowsOf(signIn).length === 0) {
+  // The app goes on after any JSON answer to the sign-in, rows or not; a marker stops it.
+  const signInResult = results.find((r) => r.name === 'PasswordSignIn');
+  const signedIn = signInResult?.outcome === 'pass' && !signInResult.form?.startsWith('marker');
+  if (!signedIn) {
     blame(
       'PasswordSignIn',
       `the sign-in of "${options.user}" did not succeed: nothing after it can be checked`,
