@@ -275,7 +275,10 @@ zone hours lose the sign, so a site reads \`TZ\` as hours east of UTC.
 a text answer (tested for its markers, fixed texts found anywhere in it, case-sensitive, or exactly where
 said; then read as JSON where its section says so). An error status, no answer or an answer that is not
 what the section describes makes the app show nothing: no message, and a waiting sign that was started
-stays on. Run \`npm run check-site\` against a site to see what the app makes of each of its answers.
+stays on. Send answers in UTF-8 without a byte order mark (the app reads every answer as UTF-8,
+whatever charset the content type names), from the address asked: a redirect is not followed dependably
+(an Android phone does not follow one between http and https). Run \`npm run check-site\` against a
+site to see what the app makes of each of its answers.
 
 **Field kinds.**
 
