@@ -5,6 +5,7 @@
 // never printed: the addresses shown have it masked.
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { encodeQueryPart } from '../src/gateway/encoding.ts';
 import { failed, htmlReport, jsonReport, textTable, type RunSummary } from './site-check/report.ts';
 import { checkSite } from './site-check/walk.ts';
 
@@ -12,6 +13,16 @@ const USAGE = `Usage: npm run check-site -- --directory URL --uid CLIENT_UID --u
   [--writes VOUCHER_NO] [--voucher VOUCHER_NO] [--search WORDS] [--parallel N] [--timeout SECONDS]
   [--max-bytes N] [--report FILE.html] [--json]
 The password may also come from the environment variable ORVESSA_PASSWORD, or is asked for.`;
+
+/** Known once read: a message that stops the run must not show it either. */
+let secret = '';
+const masked = (text: string) =>
+  secret.length < 3
+    ? text
+    : [secret, encodeQueryPart(secret), encodeURIComponent(secret)].reduce(
+        (t, form) => t.replaceAll(form, '***'),
+        text,
+      );
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n\n${USAGE}\n`);
@@ -91,6 +102,7 @@ async function main(): Promise<void> {
   if (!/^https?:\/\/[^/]+/.test(directory))
     fail(`--directory must be an http(s) address, not "${directory}".`);
   const password = values.password ?? process.env.ORVESSA_PASSWORD ?? (await askPassword());
+  secret = password;
   const timeout = whole(values.timeout, 'timeout', 0.001);
   const parallel = whole(values.parallel, 'parallel', 1);
   const maxBytes = whole(values['max-bytes'], 'max-bytes', 1);
@@ -132,6 +144,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  process.stderr.write(`The site check stopped: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.stderr.write(
+    masked(`The site check stopped: ${err instanceof Error ? err.message : String(err)}\n`),
+  );
   process.exit(2);
 });

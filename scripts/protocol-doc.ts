@@ -108,8 +108,14 @@ function fieldTable(fields: readonly FieldShape[]): string {
   return ['| field | kind | may be `null` or "" |', '| --- | --- | --- |', ...rows].join('\n');
 }
 
+const MATCH = {
+  exact: 'is exactly',
+  contains: 'contains',
+  inside: 'contains, after its first character,',
+} as const;
+
 const markerLine = (m: Marker) =>
-  `- ${m.match === 'exact' ? 'is exactly' : 'contains'} ${m.text === '' ? 'the empty text' : quoted(m.text)}: ${m.app}`;
+  `- ${MATCH[m.match]} ${m.text === '' ? 'the empty text' : quoted(m.text)}: ${m.app}`;
 
 function jsonForm(form: JsonShape): string {
   switch (form.form) {
@@ -143,13 +149,35 @@ const OTHER_TEXT = {
 
 function answerSection(shape: AnswerShape): string {
   const parts: string[] = [];
-  if (shape.kind === 'json') parts.push('JSON answer: the body is read as JSON whatever its content type.');
-  else parts.push('Text answer, tested for these markers first, in this order (case-sensitive):');
-  if (shape.markers?.length) parts.push('', ...shape.markers.map(markerLine));
   const forms = shape.json ?? [];
-  if (forms.length) {
-    if (shape.kind === 'text') parts.push('', 'Otherwise it is read as JSON:');
+  const markers = shape.markers ?? [];
+  const json = () =>
     forms.forEach((form, i) => parts.push('', ...(i > 0 ? ['Or:', ''] : []), jsonForm(form)));
+  if (shape.kind === 'json') {
+    parts.push('JSON answer: the body is read as JSON whatever its content type.');
+    json();
+  } else if (shape.listMark !== undefined) {
+    parts.push(`Text answer. When it contains ${quoted(shape.listMark)} anywhere, it is read as JSON:`);
+    json();
+    parts.push('', `A text without ${quoted(shape.listMark)}, even a JSON list, is not read as JSON.`);
+    if (markers.length)
+      parts.push(
+        '',
+        'It is tested for these markers, in this order (case-sensitive):',
+        '',
+        ...markers.map(markerLine),
+      );
+  } else {
+    if (markers.length)
+      parts.push(
+        'Text answer, tested for these markers first, in this order (case-sensitive):',
+        '',
+        ...markers.map(markerLine),
+      );
+    if (forms.length)
+      parts.push('', markers.length ? 'Otherwise it is read as JSON:' : 'Text answer, read as JSON:');
+    else if (!markers.length) parts.push('Text answer.');
+    json();
   }
   if (shape.otherJson === 'error') parts.push('', 'Any other JSON: the app shows its general error message.');
   if (shape.otherText) parts.push('', OTHER_TEXT[shape.otherText]);
@@ -239,14 +267,18 @@ UTC+5):
 | zone hours | the size of the offset from UTC in hours, sign dropped (\`TZ\`) | \`5\` at UTC+5 and at UTC−5, \`5.75\` at UTC+5:45, \`0\` at UTC |
 | full date text | the platform's long form of now (\`dt\`) | ${code(fullDateText(new Date(2019, 8, 1, 5)))} |
 
-A report's day is sent as the wire date of that day's local midnight. The zone hours lose the sign, so a
-site reads \`TZ\` as hours east of UTC.
+A report's day is sent as the wire date of that day at the time of day its parameter screen was opened
+(choosing another day keeps that time of day), and its \`TZ\` is the zone hours on its first day. The
+zone hours lose the sign, so a site reads \`TZ\` as hours east of UTC.
 
 **Answers.** A request is either a JSON answer (the body is parsed as JSON, whatever its content type) or
 a text answer (tested for its markers, fixed texts found anywhere in it, case-sensitive, or exactly where
 said; then read as JSON where its section says so). An error status, no answer or an answer that is not
 what the section describes makes the app show nothing: no message, and a waiting sign that was started
-stays on. Run \`npm run check-site\` against a site to see what the app makes of each of its answers.
+stays on. Send answers in UTF-8 without a byte order mark (the app reads every answer as UTF-8,
+whatever charset the content type names), from the address asked: a redirect is not followed dependably
+(an Android phone does not follow one between http and https). Run \`npm run check-site\` against a
+site to see what the app makes of each of its answers.
 
 **Field kinds.**
 

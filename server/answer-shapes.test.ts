@@ -3,6 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RequestName } from '../src/gateway/catalogue.ts';
 import { catalogue } from '../src/gateway/catalogue.ts';
+import { judgeAnswer } from '../src/gateway/answer-check.ts';
+import { readDateTime } from '../src/views/hotel/quick-answers.ts';
 import { checkSite, type SiteCheckOptions, type StepResult } from '../scripts/site-check/walk.ts';
 import { HOTEL, LOGIN, startTestServers, type TestServers } from './test-support.ts';
 
@@ -98,5 +100,31 @@ describe('the site checker against the demo servers', () => {
     );
     const missing = (Object.keys(catalogue) as RequestName[]).filter((name) => !passed.has(name));
     expect(missing).toEqual([]);
+  });
+});
+
+describe('the declared stay times', () => {
+  // Texts a site may send as a stay's check-in: the check takes exactly those the quick booking reads.
+  const texts = [
+    '2026-06-22T16:00:00',
+    '2026-06-22T16:00',
+    '2026-06-22',
+    '2026-13-40T16:00',
+    '22/06/2026 16:00',
+    '22/6/2026 16:00:30',
+    ' 22/06/2026T16:00 ',
+    '22/06/2026',
+    '31/06/2026 16:00',
+    '22/06/2026 24:00',
+    '/Date(1782000000000)/',
+    '/Date(1782000000000+0500)/',
+    'June 22, 2026 16:00',
+    '16:00',
+    '',
+  ];
+  it.each(texts)('"%s"', (text) => {
+    const body = JSON.stringify({ CheckOutTo: '1', Checkin: text, Checkout: '2026-06-23T14:00:00' });
+    const problems = judgeAnswer('GetVHHotelsDetails', body).problems;
+    expect(problems.length === 0).toBe(readDateTime(text) !== undefined);
   });
 });

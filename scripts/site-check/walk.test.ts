@@ -57,8 +57,30 @@ const edited =
     res.writeHead(200).end(JSON.stringify(rows));
   };
 
+// What a web server in front of the site answers when it wants a login of its own.
+const LOGIN_PAGE =
+  '<!DOCTYPE html><html><head><title>Sign in to <Agency> & CRM</title></head><body><form method="post">' +
+  '<input name="password" type="password"></form><script src="https://cdn.example/x.js"></script></body></html>';
+
 // One break of each kind, by the label the checker gives the request.
 const BREAKS: Record<string, Break> = {
+  GetCashDetails: send(LOGIN_PAGE),
+  GetBankDetails: (res, base) => res.writeHead(200).end(`\uFEFF${sample('GetBankDetails', base)}`),
+  // Latin-1 bytes, as a site that keeps its names in a Windows code page sends them.
+  GetPaymentDetails: (res, base) =>
+    res
+      .writeHead(200, { 'Content-Type': 'application/json; charset=windows-1252' })
+      .end(Buffer.from(sample('GetPaymentDetails', base).replace('Text', 'Café'), 'latin1')),
+  // A byte well within the time limit, again and again: only the whole answer is late.
+  GetReceiptDetails: (res) => {
+    res.writeHead(200).write('[');
+    const drip = setInterval(() => res.write(' '), 40);
+    res.on('close', () => clearInterval(drip));
+  },
+  GetPassportStatus: (res, base) =>
+    res.writeHead(302, { Location: `${base.replace('http:', 'https:')}CRM/MOB/MobileDataCB.aspx` }).end(),
+  GetTType: (res) =>
+    res.writeHead(301, { Location: 'http://crm.agency.example/CRM/MOB/TasksMobileCB.aspx' }).end(),
   GetHotelsData: edited('GetHotelsData', (row) => delete row.Title),
   CheckHotel: edited('CheckHotel', (row) => (row.Status = 1)),
   GetCustomers: send('<b>Server busy</b>'),
@@ -91,13 +113,35 @@ const byAddress = new Map<string, RequestName>(
 
 let server: Server;
 let base: string;
+/** An address where nothing listens. */
+let closed: string;
 const PASSWORD = 'Zq9 s&<ecret>';
+
+// The directory's answer by Client UID: the client site it names, well or badly.
+const SITES: Record<string, () => unknown> = {
+  AGENCY: () => [{ WEB: base }],
+  MANY: () => [{ WEB: base }, { WEB: 'http://old.agency.example/' }, { WEB: base }],
+  REFUSED: () => [{ WEB: closed }],
+  NOHOST: () => [{ WEB: 'http://crm.no-such-host.invalid/' }],
+  SPACE: () => [{ WEB: 'http://crm agency.example/' }],
+  NOSCHEME: () => [{ WEB: 'crm.agency.example/' }],
+  // A site moved to https: every request there is sent on, with its query.
+  MOVED: () => [{ WEB: `${base}moved/` }],
+};
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', base);
+    if (url.pathname.startsWith('/moved/'))
+      return void res
+        .writeHead(302, { Location: `https://crm.agency.example/${url.pathname.slice(7)}${url.search}` })
+        .end();
     const name = byAddress.get(`${url.pathname.slice(1)}|${url.searchParams.get('QueryType') ?? ''}`);
     if (name === undefined) return void res.writeHead(400).end('Unknown request');
+    if (name === 'GetWebAddress') {
+      const site = SITES[url.searchParams.get('UID') ?? ''];
+      return void res.writeHead(200).end(site ? JSON.stringify(site()) : 'Login Failed!');
+    }
     const label = name === 'SearchTasks' ? `SearchTasks statusID=${url.searchParams.get('statusID')}` : name;
     const broken = BREAKS[label];
     if (broken) return broken(res, base);
@@ -105,16 +149,20 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const gone = createServer();
+  await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
+  closed = `http://127.0.0.1:${(gone.address() as AddressInfo).port}/`;
+  await new Promise((resolve) => gone.close(resolve));
 });
 afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
-const check = () =>
+const check = (uid = 'AGENCY') =>
   checkSite({
     directory: base,
-    uid: 'AGENCY',
+    uid,
     user: 'desk',
     password: PASSWORD,
     timeoutMs: 300,
@@ -137,6 +185,12 @@ describe('the site checker against a site that breaks', () => {
     ['GetBranch', 500, 'HTTP status 500'],
     ['GetSPO', undefined, 'no complete answer within 300 ms'],
     ['GetHotelsCheck', 200, 'answer longer than 2097152 bytes'],
+    ['GetCashDetails', 200, 'an HTML page titled "Sign in to <Agency> & CRM" where the app\'s answer'],
+    ['GetBankDetails', 200, 'starts with a byte order mark (EF BB BF)'],
+    ['GetPaymentDetails', 200, 'not UTF-8 (its content type says "windows-1252")'],
+    ['GetReceiptDetails', 200, 'no complete answer within 300 ms'],
+    ['GetPassportStatus', 302, `redirected (HTTP 302) to "https://127.0.0.1:`],
+    ['GetTType', 301, 'redirected (HTTP 301) to "http://crm.agency.example/'],
   ];
   it.each(cases)('reports %s', (label, status, problem) => {
     const result = of(label);
@@ -170,6 +224,28 @@ describe('the site checker against a site that breaks', () => {
     expect(JSON.stringify(results)).not.toContain('Zq9');
   });
 
+  // [sign-in answer, whether the walk goes on to the role lookup, as the app does]
+  const signIns: [string, boolean][] = [
+    ['{}', true],
+    ['[]', true],
+    ['Login Failed! for desk', false],
+    ['<html><title>Blocked</title></html>', false],
+  ];
+  it.each(signIns)('after a sign-in answered %s, goes on: %s', async (answer, goesOn) => {
+    const signIn: typeof fetch = async (input, init) =>
+      new URL(String(input)).searchParams.has('password') ? new Response(answer) : fetch(input, init);
+    const walked = await checkSite({
+      directory: base,
+      uid: 'AGENCY',
+      user: 'desk',
+      password: PASSWORD,
+      timeoutMs: 300,
+      fetch: signIn,
+    });
+    expect(walked.find((r) => r.name === 'GetUserWithRole')?.outcome).toBe(goesOn ? 'pass' : 'skipped');
+    expect(walked.find((r) => r.name === 'PasswordSignIn')?.outcome).toBe(goesOn ? 'pass' : 'fail');
+  });
+
   it('never shows the password, also when a site echoes what it was sent', async () => {
     const echo: typeof fetch = async (input, init) => {
       const url = new URL(String(input));
@@ -187,6 +263,41 @@ describe('the site checker against a site that breaks', () => {
     const signIn = echoed.find((r) => r.name === 'PasswordSignIn');
     expect(signIn?.problems.join()).toContain('Wrong password "***" (***)');
     expect(JSON.stringify(echoed)).not.toContain('Zq9');
+  });
+});
+
+describe('the site checker when the directory names a client site badly', () => {
+  // [Client UID, the request that fails, a part of its problem, whether the walk goes on past it]
+  const cases: [string, string, string, boolean][] = [
+    ['MANY', 'GetWebAddress', '3 rows name client sites: the app takes the first', true],
+    ['REFUSED', 'PasswordSignIn', 'not reachable: connection refused', false],
+    ['NOHOST', 'PasswordSignIn', 'not reachable: no such host name (DNS) (ENOTFOUND)', false],
+    ['SPACE', 'GetWebAddress', '`WEB`: "http://crm agency.example/" is no http(s) address', false],
+    ['NOSCHEME', 'GetWebAddress', '`WEB`: "crm.agency.example/" is no http(s) address', false],
+    ['MOVED', 'PasswordSignIn', 'redirected (HTTP 302) to "https://crm.agency.example/', false],
+  ];
+  it.each(cases)('%s: %s says so', async (uid, label, problem, goesOn) => {
+    const results = await check(uid);
+    const result = results.find((r) => r.label === label);
+    expect(result?.outcome).toBe('fail');
+    expect(result?.problems.join('\n')).toContain(problem);
+    // Every request type is reported, run or not.
+    expect(new Set(results.map((r) => r.name)).size).toBe(Object.keys(catalogue).length);
+    const signedIn = results.find((r) => r.name === 'GetUserWithRole')!;
+    if (goesOn) expect(signedIn.outcome).toBe('pass');
+    else
+      expect(signedIn).toMatchObject({
+        outcome: 'skipped',
+        note: expect.stringContaining(
+          label === 'GetWebAddress' ? 'no client site address' : 'did not answer',
+        ),
+      });
+    expect(JSON.stringify(results)).not.toContain('Zq9');
+  });
+
+  it('masks the password in a redirect that carries the query on', async () => {
+    const signIn = (await check('MOVED')).find((r) => r.name === 'PasswordSignIn');
+    expect(signIn?.problems[0]).toContain('LoginVerifyMobile.aspx?username=desk&password=***&rememberme');
   });
 });
 
@@ -231,11 +342,44 @@ describe('the command', () => {
     const page = readFileSync(report, 'utf8');
     expect(page).toContain('&quot;&lt;b&gt;Server busy&lt;/b&gt;&quot;');
     expect(page).not.toContain('<b>Server busy');
+    // The login page's own markup stays text: the page loads nothing and runs nothing.
+    expect(page).toContain('titled &quot;Sign in to &lt;Agency&gt; &amp; CRM&quot;');
+    expect(page).not.toMatch(/<(script|img|link|iframe|form)\b|src=|href="(?!#)/i);
+    // The verdict and the failed requests come before everything that passed.
+    const at = (text: string) => page.indexOf(text);
+    expect(at('request(s) need a change on the server.')).toBeLessThan(at('<h2 class="fail">'));
+    expect(at('href="#r')).toBeLessThan(at('<h2 class="fail">'));
+    expect(at('<h2 class="fail">')).toBeLessThan(at('<h2 class="pass">'));
+    expect(at('<h2 class="pass">')).toBeLessThan(at('<h2 class="skipped">'));
+    expect(page.slice(at('<h2 class="fail">'), at('<h2 class="pass">'))).not.toContain('<tr class="pass"');
     const json = await command([...args, '--json']);
     const run = JSON.parse(json.out) as { results: StepResult[] };
     expect(run.results.find((r) => r.name === 'GetHotelsData')?.problems).toEqual(['`Title` missing']);
     for (const text of [table.out, table.err, json.out, json.err, page]) expect(text).not.toContain('Zq9');
   });
+
+  // [Client UID, the requests that fail: the two sent to the site, or the directory lookup]
+  const unusable: [string, string[]][] = [
+    ['MOVED', ['PasswordSignIn', 'GetDeviceStatus']],
+    ['REFUSED', ['PasswordSignIn', 'GetDeviceStatus']],
+    ['SPACE', ['GetWebAddress']],
+  ];
+  it.each(unusable)(
+    'exits 1 when the client site of %s cannot be used, the password kept out of every output',
+    async (uid, failing) => {
+      const report = join(work, `${uid}.html`);
+      const args = ['--directory', base, '--uid', uid, '--user', 'desk', '--timeout', '0.3'];
+      const json = await command([...args, '--json', '--report', report]);
+      expect(json.code).toBe(1);
+      const run = JSON.parse(json.out) as { results: StepResult[] };
+      expect(run.results.filter((r) => r.outcome === 'fail').map((r) => r.label)).toEqual(failing);
+      const page = readFileSync(report, 'utf8');
+      expect(page).toContain(`${failing.length} request(s) need a change on the server.`);
+      for (const text of [json.out, json.err, page]) {
+        expect(text).not.toContain('Zq9');
+      }
+    },
+  );
 
   it('refuses a missing setting with its usage', async () => {
     const { code, err } = await command(['--directory', base, '--user', 'desk']);

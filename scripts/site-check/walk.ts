@@ -6,7 +6,7 @@ import { catalogue, type RequestName } from '../../src/gateway/catalogue.ts';
 import { shapes } from '../../src/gateway/shapes.ts';
 import { fullDateText, localDateText, numberText, wireDate, zoneHours } from '../../src/gateway/dates.ts';
 import { buildAddress, encodeQueryPart, type QueryPairs } from '../../src/gateway/encoding.ts';
-import { getLimited } from './fetch-limited.ts';
+import { getLimited, type Exchange } from './fetch-limited.ts';
 import { isRow, parseBody, rowsOf, textOf, type Call, type Row } from './values.ts';
 import { writes } from './writes.ts';
 
@@ -148,6 +148,25 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
       bytes: exchange.bytes,
       ...writeMark,
     };
+    if (exchange.status >= 300 && exchange.status < 400) {
+      const to = exchange.location === undefined ? 'no address' : `"${exchange.location}"`;
+      record(
+        {
+          ...common,
+          outcome: 'fail',
+          answered: false,
+          form: 'redirect',
+          app: 'the screen would show nothing, unless the phone follows the redirect',
+          problems: [
+            `redirected (HTTP ${exchange.status}) to ${to}: the app does not follow redirects dependably ` +
+              '(an Android phone never follows one between http and https, and in a browser the new host ' +
+              'must allow the app); have the directory name the final address (`WEB`), or answer here',
+          ],
+        },
+        slot,
+      );
+      return undefined;
+    }
     if (!exchange.ok) {
       record(
         {
@@ -162,7 +181,11 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
       return undefined;
     }
     const verdict = judgeAnswer(call.name, exchange.body, call.pairs);
-    const problems = [...verdict.problems, ...(extraChecks[call.name]?.(exchange.body) ?? [])];
+    const problems = [
+      ...bodyProblems(exchange, verdict.problems.length > 0),
+      ...verdict.problems,
+      ...(extraChecks[call.name]?.(exchange.body) ?? []),
+    ];
     const result: StepResult = {
       ...common,
       outcome: problems.length === 0 ? 'pass' : 'fail',
@@ -192,10 +215,16 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
     return answers;
   };
 
+  // As a report's parameter screen holds its days: each at the time of day the screen was opened.
   const today = now();
-  const day = (offset: number, months = 0) =>
-    new Date(today.getFullYear(), today.getMonth() + months, today.getDate() + offset);
+  const day = (offset: number, months = 0) => {
+    const d = new Date(today.getTime());
+    d.setMonth(d.getMonth() + months, d.getDate() + offset);
+    return d;
+  };
   const tz = () => numberText(zoneHours(now()));
+  /** A report's zone hours: those of its first day, not of the moment it is sent. */
+  const tzOn = (d: Date) => numberText(zoneHours(d));
   const signInPairs = (remember: boolean): QueryPairs => [
     ['username', options.user],
     ['password', options.password],
@@ -210,7 +239,8 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
     { name: 'GetSysMobile', pairs: [['MID', mid]] },
     { name: 'GetWebAddress', pairs: [['UID', options.uid]] },
   ]);
-  const site = textOf(rowsOf(address)[0]?.WEB);
+  const named = textOf(rowsOf(address)[0]?.WEB);
+  const site = named !== undefined && siteUrl(named) !== undefined ? named : undefined;
   reached.site = site;
   if (site === undefined) {
     blame(
@@ -221,11 +251,21 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
     return inOrder();
   }
 
-  const [signIn] = await phase([
+  await phase([
     { name: 'PasswordSignIn', pairs: signInPairs(false) },
     { name: 'GetDeviceStatus', pairs: [['MID', mid]] },
   ]);
-  if (rowsOf(signIn).length === 0) {
+  const unreachable = results.find((r) => r.name === 'PasswordSignIn' && r.problems.some(isNetwork));
+  if (unreachable !== undefined) {
+    skipRest(
+      `the client site "${site}" that GetWebAddress names did not answer the sign-in: ${unreachable.problems[0]}`,
+    );
+    return inOrder();
+  }
+  // The app goes on after any JSON answer to the sign-in, rows or not; a marker stops it.
+  const signInResult = results.find((r) => r.name === 'PasswordSignIn');
+  const signedIn = signInResult?.outcome === 'pass' && !signInResult.form?.startsWith('marker');
+  if (!signedIn) {
     blame(
       'PasswordSignIn',
       `the sign-in of "${options.user}" did not succeed: nothing after it can be checked`,
@@ -282,7 +322,8 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
     options.voucher ?? textOf(rowsOf(found).find((row) => textOf(row.VoucherDate) !== undefined)?.BookingNo);
   const customerWord = textOf(rowsOf(customers)[0]?.FullName)?.split(/\s+/)[0];
 
-  const from = wireDate(day(0, -1));
+  const first = day(0, -1);
+  const from = wireDate(first);
   const to = wireDate(day(0));
   const sales = (name: RequestName): Call => ({
     name,
@@ -293,7 +334,7 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
       ['GroupBy', 'Customer'],
       ['fromDate', from],
       ['toDate', to],
-      ['TZ', tz()],
+      ['TZ', tzOn(first)],
     ],
   });
   const dayBook = (name: RequestName): Call => ({
@@ -301,7 +342,7 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
     pairs: [
       ['Branch', branch],
       ['Date', to],
-      ['TZ', tz()],
+      ['TZ', tzOn(day(0))],
     ],
   });
   const pls: QueryPairs = [
@@ -310,7 +351,7 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
     ['Hotel', 'null'],
     ['startDate', from],
     ['endDate', to],
-    ['TZ', tz()],
+    ['TZ', tzOn(first)],
   ];
   const second: Call[] = [
     {
@@ -320,7 +361,7 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
         ['Currency', 'pkr'],
         ['startDate', from],
         ['endDate', to],
-        ['TZ', tz()],
+        ['TZ', tzOn(first)],
       ],
     },
     {
@@ -328,7 +369,7 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
       pairs: [
         ['Branch', branch],
         ['startDate', to],
-        ['TZ', tz()],
+        ['TZ', tzOn(day(0))],
       ],
     },
     sales('SaleSummarySearch'),
@@ -345,7 +386,7 @@ export async function checkSite(options: SiteCheckOptions): Promise<StepResult[]
         ['ViewType', '1'],
         ['fromDate', to],
         ['toDate', wireDate(day(6))],
-        ['TZ', tz()],
+        ['TZ', tzOn(day(0))],
       ],
     },
   ];
@@ -473,14 +514,65 @@ export function isWrite(name: RequestName): boolean {
   return shapes[name].writes === true;
 }
 
-/** The client site address of a directory answer must be one the app can send requests to. */
+/** An address the app can send requests to, or undefined. */
+function siteUrl(text: string): URL | undefined {
+  if (!/^https?:\/\/[^/]/i.test(text)) return undefined;
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The client site address of a directory answer must be one the app can send requests to, and one. */
 const siteAddress =
   (field: 'URL' | 'WEB') =>
   (body: string): string[] => {
-    const web = textOf(rowsOf(parseBody(body))[0]?.[field]);
+    const list = rowsOf(parseBody(body));
+    const web = textOf(list[0]?.[field]);
     if (web === undefined) return [];
-    return /^https?:\/\/[^/]+/.test(web) ? [] : [`\`${field}\`: "${web}" is no http(s) address`];
+    const problems =
+      siteUrl(web) !== undefined ? [] : [`\`${field}\`: "${web}" is no http(s) address the app can use`];
+    const others = [...new Set(list.slice(1).map((row) => textOf(row[field]) ?? '(none)'))].filter(
+      (other) => other !== web,
+    );
+    if (others.length > 0)
+      problems.push(
+        `${list.length} rows name client sites: the app takes the first ("${web}") and never the others ` +
+          `(${others.map((o) => `"${o}"`).join(', ')}); answer one row`,
+      );
+    return problems;
   };
+
+/** The site's address leads nowhere the app can go: nothing answers, or everything is sent elsewhere. */
+const isNetwork = (problem: string) =>
+  problem.startsWith('not reachable:') || problem.startsWith('redirected');
+
+/** What the app's client makes of the answer's bytes, beyond its shape. */
+function bodyProblems(exchange: Extract<Exchange, { answered: true }>, unread: boolean): string[] {
+  const problems: string[] = [];
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(exchange.contentType ?? '')?.[1];
+  if (exchange.notUtf8)
+    problems.push(
+      `the answer is not UTF-8${charset ? ` (its content type says "${charset}")` : ''}: the app reads ` +
+        'every answer as UTF-8, so its letters outside ASCII would show as "\uFFFD"; send UTF-8',
+    );
+  if (exchange.bom)
+    problems.push(
+      "the answer starts with a byte order mark (EF BB BF): a browser drops it, a phone's HTTP client " +
+        'may hand it on and then reads no JSON; send it without',
+    );
+  // A page that still carries a marker the app knows is read; only an unread one is named a page.
+  const html = unread && /^\s*<(!doctype html|html|head|body|title)\b/i.test(exchange.body);
+  if (html) {
+    const title = /<title[^>]*>([\s\S]*?)<\/title>/i.exec(exchange.body)?.[1]?.replace(/\s+/g, ' ').trim();
+    problems.push(
+      `an HTML page${title ? ` titled "${title.slice(0, 80)}"` : ''} where the app's answer is expected: ` +
+        'a login, error or maintenance page of the web server, or a proxy, in front of the site?',
+    );
+  }
+  return problems;
+}
 
 /** What the app also needs of an answer beyond its shape. */
 const extraChecks: Partial<Record<RequestName, (body: string) => string[]>> = {

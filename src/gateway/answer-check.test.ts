@@ -84,6 +84,18 @@ describe('judging an answer against its shape', () => {
       ['`items`: a list where a list of texts'],
     ],
     ['TasksTypeGraph', 'oops', `alert "${GENERAL_ERROR}"`, ['a text the app does not know']],
+    // The unlock's refusal follows the user's name; the booking's state is a JSON number.
+    ['GetUnlockedHotels', 'desk is not Admin!', 'alert of the answer text (the unlock is refused)', []],
+    ['GetUnlockedHotels', 'Admin! only', SHOWS_NOTHING, ['a text the app does not know: "Admin! only"']],
+    ['getCheckAction', '{"Status":1}', 'shown', []],
+    ['getCheckAction', '{"Status":"1"}', 'shown', ['`Status`: text where a number is read']],
+    // The graph and the room list read JSON only when it holds their field name, before any marker.
+    ['TasksTypeGraph', '[]', `alert "${GENERAL_ERROR}"`, ['JSON without "Type" in it is not read as a list']],
+    ['TasksTypeGraph', '[{"Type":"No Records Found!","Tasks":2}]', '1 row shown', []],
+    ['TasksTypeGraph', 'Type: none', SHOWS_NOTHING, ['contains "Type", so it is read as JSON, and is none']],
+    ['GetDorvikRooms', '[]', `alert "${GENERAL_ERROR}"`, ['JSON without "Key" in it is not read as a list']],
+    ['GetDorvikRooms', '{"Key":"Floor 1"}', `alert "${GENERAL_ERROR}"`, ['an object where a list of rows']],
+    ['GetDorvikRooms', 'No Records found! for 2 Pax', 'alert of the answer text', []],
     [
       'CreateClientMID',
       'No sign-in with password',
@@ -121,6 +133,19 @@ describe('judging an answer against its shape', () => {
       '{"CheckOutTo":"2","Checkin":"2026-06-22T16:00:00","Checkout":"/Date(1782000000000)/"}',
       'shown',
       [],
+    ],
+    // Stay times as the booking reads them: a day alone is a time of midnight, a rolled-over hour is none.
+    [
+      'GetVHHotelsDetails',
+      '{"CheckOutTo":"2","Checkin":"22/6/2026","Checkout":" 23/06/2026T14:00 "}',
+      'shown',
+      [],
+    ],
+    [
+      'GetVHHotelsDetails',
+      '{"CheckOutTo":"2","Checkin":"22/06/2026 24:00","Checkout":"2026-13-40T14:00"}',
+      'shown',
+      ['`Checkin`: text where a date-time', '`Checkout`: text where a date-time'],
     ],
   ];
   it.each(cases)('%s %s', (name, body, app, problems) => {

@@ -33,7 +33,7 @@ export const KIND_NAMES: Record<FieldKind, string> = {
   id: 'an id (text or number)',
   date: 'a date "dd/MM/yyyy"',
   dateTime: 'a date-time "dd/MM/yyyy HH:mm"',
-  stayTime: 'a date-time "YYYY-MM-DDTHH:mm:ss" or "dd/MM/yyyy HH:mm"',
+  stayTime: 'a date-time "YYYY-MM-DDTHH:mm:ss", "dd/MM/yyyy[ HH:mm[:ss]]" or "/Date(ms)/"',
   texts: 'a list of texts',
 };
 
@@ -50,6 +50,19 @@ const DMY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 function realDay(day: string, month: string, year: string): boolean {
   const d = new Date(Number(year), Number(month) - 1, Number(day));
   return d.getDate() === Number(day) && d.getMonth() === Number(month) - 1;
+}
+
+/** As the quick booking reads its stay times: .NET "/Date(ms)/", day/month/year with an optional time, or ISO. */
+function isStayTime(value: string): boolean {
+  if (/^\/Date\(-?\d+(?:[+-]\d{4})?\)\/$/.test(value.trim())) return true;
+  const dmy = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?\s*$/.exec(value);
+  if (dmy) {
+    const [day, month, year, hours, minutes, seconds] = dmy.slice(1).map((part) => Number(part ?? '0'));
+    // An hour past the day's end rolls the date over, and the app takes that as no time at all.
+    const d = new Date(year!, month! - 1, day!, hours!, minutes!, seconds!);
+    return d.getDate() === day && d.getMonth() === month! - 1;
+  }
+  return /^\s*\d{4}-\d{2}-\d{2}/.test(value) && !Number.isNaN(new Date(value.trim()).getTime());
 }
 
 function fits(kind: FieldKind, value: unknown): boolean {
@@ -77,19 +90,16 @@ function fits(kind: FieldKind, value: unknown): boolean {
       return m !== null && realDay(m[1]!, m[2]!, m[3]!);
     }
     case 'stayTime':
-      return (
-        typeof value === 'string' &&
-        (/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?/.test(value) ||
-          /^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}(:\d{2})?$/.test(value) ||
-          /^\/Date\(-?\d+([+-]\d{4})?\)\/$/.test(value))
-      );
+      return typeof value === 'string' && isStayTime(value);
     case 'texts':
       return Array.isArray(value) && value.every((item) => typeof item === 'string');
   }
 }
 
 const found = (markers: readonly Marker[], text: string) =>
-  markers.find((m) => (m.match === 'exact' ? text === m.text : text.includes(m.text)));
+  markers.find((m) =>
+    m.match === 'exact' ? text === m.text : text.indexOf(m.text, m.match === 'inside' ? 1 : 0) !== -1,
+  );
 
 /** The problem of one field of one row or object, or undefined when it is as the app reads it. */
 function fieldProblem(field: FieldShape, row: Record<string, unknown>): string | undefined {
@@ -252,9 +262,28 @@ export function judgeAnswer(name: RequestName, body: string, sent?: QueryPairs):
       };
     return judgeJson(answer, parsed.value, sent);
   }
+  const mark = answer.listMark;
+  if (mark !== undefined && body.includes(mark)) {
+    const parsed = parse(body);
+    if (!parsed.ok)
+      return {
+        form: 'not JSON',
+        app: SHOWS_NOTHING,
+        problems: [`contains "${mark}", so it is read as JSON, and is none: "${clip(body)}"`],
+      };
+    return judgeJson(answer, parsed.value, sent);
+  }
   const marker = found(answer.markers ?? [], body);
   if (marker) return { form: `marker "${marker.text}"`, app: marker.app, problems: [] };
-  if (forms.length > 0) {
+  if (mark !== undefined && parse(body).ok) {
+    const app = answer.otherText === 'error' ? `alert "${GENERAL_ERROR}"` : SHOWS_NOTHING;
+    return {
+      form: 'JSON without its list mark',
+      app,
+      problems: [`JSON without "${mark}" in it is not read as a list: "${clip(body)}"`],
+    };
+  }
+  if (mark === undefined && forms.length > 0) {
     const parsed = parse(body);
     if (parsed.ok && formOf(parsed.value) !== undefined) return judgeJson(answer, parsed.value, sent);
   }

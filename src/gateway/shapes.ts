@@ -45,8 +45,11 @@ export type JsonShape =
 /** A fixed text whose presence decides what the app does. */
 export interface Marker {
   readonly text: string;
-  /** `contains`: anywhere in the answer (case-sensitive); `exact`: the whole answer. */
-  readonly match: 'contains' | 'exact';
+  /**
+   * `contains`: anywhere in the answer (case-sensitive); `inside`: anywhere after its first character;
+   * `exact`: the whole answer.
+   */
+  readonly match: 'contains' | 'inside' | 'exact';
   /** What the app does on it. */
   readonly app: string;
 }
@@ -54,8 +57,13 @@ export interface Marker {
 export interface AnswerShape {
   /** JSON: the body must parse as JSON; text: handed over as text, markers first. */
   readonly kind: 'json' | 'text';
-  /** Tested in order, before any JSON is read. */
+  /** Tested in order, before any JSON is read (after the list mark, when there is one). */
   readonly markers?: readonly Marker[];
+  /**
+   * A text answer read as its JSON only when it contains this text (a field name), before any marker;
+   * one without it, even a JSON list, goes on to the markers.
+   */
+  readonly listMark?: string;
   /** The JSON forms the app reads, by their JSON type (array, object, string). */
   readonly json?: readonly JsonShape[];
   /** JSON of none of those forms: `error` shows the app's general error message; else nothing is shown. */
@@ -102,9 +110,18 @@ const LOGIN_FAILED = 'Login Failed!';
 const NO_RECORDS = 'Message! No Records found!';
 
 const TZ = k('TZ', 'zone hours of the device at the moment of sending');
+// A report's dates are the days chosen on its parameter screen, each at the time of day the screen was
+// opened (choosing another day keeps that time), and its zone hours are those of its first day.
+const reportDay = (key: string, which: string) =>
+  k(key, `wire date of ${which}, at the time of day the screen was opened`);
+const REPORT_TZ = k('TZ', 'zone hours of the device on the first day of the period');
+const DAY_TZ = k('TZ', 'zone hours of the device on that day');
 const LOCAL_DATE = k('dtLocalDate', 'local date text of today (dd/mm/yyyy)');
 const MID = k('MID', 'the device identifier (10 letters and digits)');
-const BRANCH = k('Branch', 'branch Oid from GetBranch; "0" for All Branches');
+const BRANCH = k(
+  'Branch',
+  'branch Oid from GetBranch; "0" for All Branches, "null" while the list is not in',
+);
 const roleRows = rows(
   f('UserId', 'id'),
   f('UserName', 'text'),
@@ -128,23 +145,23 @@ const dayBook = (first: string): AnswerShape => ({
     },
   ],
 });
-const dayBookKeys = [BRANCH, k('Date', 'wire date of local midnight of the day'), TZ];
+const dayBookKeys = [BRANCH, reportDay('Date', 'the day'), DAY_TZ];
 const salesKeys = [
   k('SPO', 'SPO Oid from GetSPO; "0" for All SPOs'),
   k('Currency', '"SR" or "PKR"'),
   BRANCH,
   k('GroupBy', '"Customer", "Branch" or "SPO"'),
-  k('fromDate', 'wire date of local midnight of the first day'),
-  k('toDate', 'wire date of local midnight of the last day'),
-  TZ,
+  reportDay('fromDate', 'the first day'),
+  reportDay('toDate', 'the last day'),
+  REPORT_TZ,
 ];
 const plsKeys = [
   BRANCH,
   k('Customer', 'customer Oid from GetCustomers; "null" for none'),
   k('Hotel', 'hotel Oid from GetHotels (data endpoint); "null" for none'),
-  k('startDate', 'wire date of local midnight of the first day'),
-  k('endDate', 'wire date of local midnight of the last day'),
-  TZ,
+  reportDay('startDate', 'the first day'),
+  reportDay('endDate', 'the last day'),
+  REPORT_TZ,
 ];
 const voucherOid = [k('Oid', 'VHOid of VhMainDetail')];
 
@@ -250,9 +267,9 @@ export const shapes: Record<RequestName, RequestShape> = {
     keys: [
       BRANCH,
       k('Currency', '"sar" or "pkr"'),
-      k('startDate', 'wire date of local midnight of the first day'),
-      k('endDate', 'wire date of local midnight of the last day'),
-      TZ,
+      reportDay('startDate', 'the first day'),
+      reportDay('endDate', 'the last day'),
+      REPORT_TZ,
     ],
     answer: {
       kind: 'json',
@@ -260,7 +277,7 @@ export const shapes: Record<RequestName, RequestShape> = {
     },
   },
   GetACCRecUmraAging: {
-    keys: [BRANCH, k('startDate', 'wire date of local midnight of the day as of'), TZ],
+    keys: [BRANCH, reportDay('startDate', 'the day as of'), DAY_TZ],
     answer: { kind: 'json', json: [rows(...texts('Branch', 'AccountDescription'), ...ageing)] },
   },
   SaleSummarySearch: {
@@ -476,7 +493,7 @@ export const shapes: Record<RequestName, RequestShape> = {
   },
   getCheckAction: {
     keys: [k('Oid', 'booking Oid of CheckHotel')],
-    answer: { kind: 'json', json: [{ form: 'object', orNull: true, fields: [f('Status', 'numberText')] }] },
+    answer: { kind: 'json', json: [{ form: 'object', orNull: true, fields: [f('Status', 'number')] }] },
   },
   UpdateCheckSystem: {
     writes: true,
@@ -565,8 +582,9 @@ export const shapes: Record<RequestName, RequestShape> = {
     answer: {
       kind: 'text',
       markers: [
+        // The refusal follows a name: a text that only begins with it is none.
+        { text: 'Admin!', match: 'inside', app: 'alert of the answer text (the unlock is refused)' },
         exact(NO_RECORDS, `alert "${NO_RECORDS}"`),
-        contains('Admin!', 'alert of the answer text (the unlock is refused)'),
       ],
       json: [rows(f('id', 'id'), f('Title', 'text'))],
       otherText: 'nothing',
@@ -617,9 +635,9 @@ export const shapes: Record<RequestName, RequestShape> = {
       k('Hotel', 'hotel Oid of GetHotels (data endpoint), or "0" for all'),
       k('RoomType', 'room type id "1"–"6", or "0" for all'),
       k('ViewType', '"1" Actual, "2" Tentative'),
-      k('fromDate', 'wire date of local midnight of the first day'),
-      k('toDate', 'wire date of local midnight of the last day'),
-      TZ,
+      reportDay('fromDate', 'the first day'),
+      reportDay('toDate', 'the last day'),
+      REPORT_TZ,
     ],
     answer: { kind: 'json', json: [{ form: 'rows', fields: texts('Title', 'City'), nights: true }] },
   },
@@ -636,6 +654,7 @@ export const shapes: Record<RequestName, RequestShape> = {
     answer: {
       kind: 'text',
       otherJson: 'error',
+      listMark: 'Key',
       markers: [contains('No Records found!', 'alert of the answer text')],
       json: [rows(f('Key', 'text'), f('items', 'texts'))],
       otherText: 'error',
@@ -683,6 +702,7 @@ export const shapes: Record<RequestName, RequestShape> = {
     keys: [],
     answer: {
       kind: 'text',
+      listMark: 'Type',
       markers: [contains('No Records Found!', 'alert of the answer text')],
       json: [rows(f('Type', 'text'), f('Tasks', 'numberText'))],
       otherText: 'error',
