@@ -247,4 +247,24 @@ test.describe('scanning a voucher number', () => {
       await expect(box).toHaveValue('HV-12');
     });
   });
+
+  test.describe('with the network gone after the start', () => {
+    // The browser logs each file it could not fetch.
+    test.use({ allowPageErrors: true });
+
+    test('a scanner whose code cannot come says so, and the box still takes typing', async ({ page }) => {
+      await openPilgrimSearch(page);
+      const box = currentView(page).getByPlaceholder('Voucher Number', { exact: true });
+      await box.fill('HV-1');
+      await page.context().setOffline(true);
+      await scanButton(page).click();
+      await expect(sheet(page).getByRole('alert')).toHaveText(
+        'The scanner could not be loaded. Check the network connection, or type the number.',
+      );
+      await sheet(page).getByRole('button', { name: 'Close' }).click();
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(scanButton(page)).toBeFocused();
+      await expect(box).toHaveValue('HV-1');
+    });
+  });
 });
