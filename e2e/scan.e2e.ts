@@ -222,6 +222,13 @@ test.describe('scanning a voucher number', () => {
           )
           .toBeGreaterThan(0);
         expect(await liveTracks(page)).toBe(1);
+        // The keyboard stays on the sheet: Tab and Shift+Tab keep to its button.
+        const cancel = sheet(page).getByRole('button', { name: 'Cancel' });
+        await expect(cancel).toBeFocused();
+        for (const key of ['Tab', 'Shift+Tab']) {
+          await page.keyboard.press(key);
+          await expect(cancel, key).toBeFocused();
+        }
         await close(page);
         await expect(sheet(page)).toHaveCount(0);
         await expect(box).toHaveValue('HV-typed');

@@ -33,6 +33,7 @@ export function sheet(body: (close: () => void) => unknown, onClose: () => void)
     onClose();
   };
   const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') return keepFocus(element, event);
     if (event.key !== 'Escape') return;
     event.preventDefault();
     event.stopPropagation();
@@ -43,6 +44,19 @@ export function sheet(body: (close: () => void) => unknown, onClose: () => void)
   document.body.append(element);
   element.querySelector<HTMLButtonElement>('button')?.focus();
   return { element, video: element.querySelector('video'), close };
+}
+
+/**
+ * Tab goes round the sheet's buttons: with the app behind it inert, the browser would otherwise take
+ * the focus off the page, where neither Enter nor Space reaches the sheet.
+ */
+function keepFocus(element: HTMLElement, event: KeyboardEvent): void {
+  const buttons = [...element.querySelectorAll<HTMLButtonElement>('button')];
+  if (buttons.length === 0) return;
+  event.preventDefault();
+  const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+  const step = event.shiftKey ? -1 : 1;
+  buttons[(at + step + buttons.length) % buttons.length]!.focus();
 }
 
 /** A message on the sheet, until the user closes it. */
