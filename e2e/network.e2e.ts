@@ -1,7 +1,7 @@
 // A dead network and a server that takes long are named in the status line, and nothing is sent again
 // because of either.
 import { currentView, expect, test, titleBar } from './fixtures.ts';
-import { holdRequests, openPilgrimSearch } from './helpers.ts';
+import { alertText, holdRequests, openPilgrimSearch } from './helpers.ts';
 
 const NO_NETWORK = 'No network connection.';
 const STILL_WAITING = 'Still waiting for the server…';
@@ -51,5 +51,20 @@ test.describe('network awareness', () => {
     await expect(page.getByRole('status')).toHaveText('');
     // Sent once: nothing asked again by itself.
     expect(held.caught()).toBe(1);
+  });
+
+  test('a message whose dialog could not be loaded offline is shown once the network is back', async ({
+    page,
+    context,
+  }) => {
+    await openPilgrimSearch(page);
+    const search = currentView(page).getByRole('button', { name: 'Search', exact: true });
+    // The first message of the run: its dialog's code is not there yet, and cannot come.
+    await context.setOffline(true);
+    await Promise.all([page.waitForEvent('requestfailed'), search.click()]);
+    await context.setOffline(false);
+    await expect(page.getByRole('status')).toHaveText('');
+    await search.click();
+    expect(await alertText(page)).toBe('Enter serach criteria for the results!');
   });
 });

@@ -222,6 +222,13 @@ test.describe('scanning a voucher number', () => {
           )
           .toBeGreaterThan(0);
         expect(await liveTracks(page)).toBe(1);
+        // The keyboard stays on the sheet: Tab and Shift+Tab keep to its button.
+        const cancel = sheet(page).getByRole('button', { name: 'Cancel' });
+        await expect(cancel).toBeFocused();
+        for (const key of ['Tab', 'Shift+Tab']) {
+          await page.keyboard.press(key);
+          await expect(cancel, key).toBeFocused();
+        }
         await close(page);
         await expect(sheet(page)).toHaveCount(0);
         await expect(box).toHaveValue('HV-typed');
@@ -245,6 +252,26 @@ test.describe('scanning a voucher number', () => {
       await box.press('End');
       await box.pressSequentially('2');
       await expect(box).toHaveValue('HV-12');
+    });
+  });
+
+  test.describe('with the network gone after the start', () => {
+    // The browser logs each file it could not fetch.
+    test.use({ allowPageErrors: true });
+
+    test('a scanner whose code cannot come says so, and the box still takes typing', async ({ page }) => {
+      await openPilgrimSearch(page);
+      const box = currentView(page).getByPlaceholder('Voucher Number', { exact: true });
+      await box.fill('HV-1');
+      await page.context().setOffline(true);
+      await scanButton(page).click();
+      await expect(sheet(page).getByRole('alert')).toHaveText(
+        'The scanner could not be loaded. Check the network connection, or type the number.',
+      );
+      await sheet(page).getByRole('button', { name: 'Close' }).click();
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(scanButton(page)).toBeFocused();
+      await expect(box).toHaveValue('HV-1');
     });
   });
 });

@@ -4,10 +4,11 @@ import type { Dialogs } from '../core/context.ts';
 
 type AlertController = (typeof import('@ionic/core/components'))['alertController'];
 
-let controller: Promise<AlertController> | undefined;
+let controller: AlertController | undefined;
 
-function alerts(): Promise<AlertController> {
-  controller ??= Promise.all([
+/** The alert code, kept once loaded: one that failed (the network gone before the first dialog) loads again. */
+async function alerts(): Promise<AlertController> {
+  controller ??= await Promise.all([
     import('@ionic/core/components'),
     import('@ionic/core/components/ion-alert.js'),
     import('../ui/controls/ionic.ts'),
@@ -15,7 +16,7 @@ function alerts(): Promise<AlertController> {
     ionic.defineIonic(alert.defineCustomElement);
     return core.alertController;
   });
-  return controller;
+  return controller!;
 }
 
 /** Our alerts on screen, the latest last: Escape speaks to that one only. */

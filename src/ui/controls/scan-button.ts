@@ -2,6 +2,8 @@
 // when it is pressed; what the camera reads fills the box as if it had been typed.
 import { html, type TemplateResult } from 'lit-html';
 import { icon } from './icon.ts';
+import { NO_SCANNER } from './scan-outcome.ts';
+import { tell } from './scan-sheet.ts';
 import './scan-button.css';
 
 /**
@@ -27,9 +29,10 @@ function openScanner(event: Event): void {
   const button = event.currentTarget as HTMLButtonElement;
   const input = button.closest('.scan-field')?.querySelector('input');
   if (!input) return;
-  // The scanner's code comes with the app's own files; should it fail to load, the box stays as it was.
+  // The scanner's code comes with the app's own files; should it fail to load (the network gone since
+  // the start), the user learns why nothing opens, and the box stays as it was.
   void import('./scanner.ts').then(
     ({ scanInto }) => scanInto(input, button),
-    () => undefined,
+    () => tell(NO_SCANNER).then(() => button.focus()),
   );
 }

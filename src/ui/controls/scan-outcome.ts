@@ -10,6 +10,9 @@ export const CAMERA_DENIED =
   'The camera may not be used by Orvessa CRM Mobile. Allow the camera in the settings to scan, or type the number.';
 export const NO_CAMERA = 'No camera could be opened. Type the number instead.';
 export const NO_READER = 'Codes cannot be read on this device. Type the number instead.';
+/** The scanner's code, or its code reader, did not arrive (a network gone since the app started). */
+export const NO_SCANNER =
+  'The scanner could not be loaded. Check the network connection, or type the number.';
 export const READER_INSTALLING =
   "The phone's barcode scanner is being installed. Try again in a moment, or type the number.";
 

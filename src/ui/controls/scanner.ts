@@ -3,10 +3,10 @@
 // fills the box and closes the sheet; Cancel (or Escape) closes it with the box as it was. When the
 // camera cannot be had the sheet says why, and closing it leaves the box as it was, ready for typing.
 import { Capacitor } from '@capacitor/core';
-import { html, render } from 'lit-html';
-import { CANCELLED, cameraProblem, NO_READER, type ScanOutcome } from './scan-outcome.ts';
+import { html } from 'lit-html';
+import { CANCELLED, cameraProblem, NO_SCANNER, type ScanOutcome } from './scan-outcome.ts';
 import { loadDetector, openCamera, readCode, stopCamera, type Detector } from './scan-camera.ts';
-import './scanner.css';
+import { sheet, tell, TITLE } from './scan-sheet.ts';
 
 let open = false;
 
@@ -32,63 +32,6 @@ function fill(input: HTMLInputElement, text: string): void {
   input.value = text;
   input.dispatchEvent(new Event('input', { bubbles: true }));
   input.focus();
-}
-
-interface Sheet {
-  readonly element: HTMLElement;
-  readonly video: HTMLVideoElement | null;
-  close(): void;
-}
-
-const TITLE = 'Scan the voucher number';
-
-function sheet(body: (close: () => void) => unknown, onClose: () => void): Sheet {
-  const element = document.createElement('div');
-  element.className = 'scan-sheet';
-  element.setAttribute('role', 'dialog');
-  element.setAttribute('aria-modal', 'true');
-  element.setAttribute('aria-label', TITLE);
-  // The app behind the sheet takes neither focus nor taps while it is open.
-  const behind = [...document.body.children].filter(
-    (e): e is HTMLElement => e instanceof HTMLElement && !e.inert,
-  );
-  for (const e of behind) e.inert = true;
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
-    document.removeEventListener('keydown', onKey, true);
-    element.remove();
-    for (const e of behind) e.inert = false;
-    onClose();
-  };
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    event.stopPropagation();
-    close();
-  };
-  document.addEventListener('keydown', onKey, true);
-  render(body(close), element);
-  document.body.append(element);
-  element.querySelector<HTMLButtonElement>('button')?.focus();
-  return { element, video: element.querySelector('video'), close };
-}
-
-/** A message on the sheet, until the user closes it. */
-function tell(message: string): Promise<void> {
-  return new Promise((resolve) => {
-    sheet(
-      (close) =>
-        html`<div class="scan-panel">
-          <p class="scan-message" role="alert">${message}</p>
-          <div class="scan-actions">
-            <button type="button" class="app-button" @click=${close}>Close</button>
-          </div>
-        </div>`,
-      resolve,
-    );
-  });
 }
 
 async function scanInBrowser(): Promise<ScanOutcome> {
@@ -131,7 +74,8 @@ async function scanInBrowser(): Promise<ScanOutcome> {
     try {
       reader = await loadDetector();
     } catch {
-      return { kind: 'problem', message: NO_READER };
+      // The polyfill reads in any browser: failing to start, its code or WebAssembly did not arrive.
+      return { kind: 'problem', message: NO_SCANNER };
     }
     const text = await readCode(video, reader, () => cancelled);
     return text === undefined ? CANCELLED : { kind: 'code', text };
