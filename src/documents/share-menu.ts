@@ -114,7 +114,12 @@ export function shareAction(choices: readonly ShareChoice[], owner: object): Tem
   if (choices.length === 1) {
     const [only] = choices;
     return html`<div class="share-action">
-      <button type="button" class="share-button" aria-label="Share" @click=${() => only!.run()}>
+      <button
+        type="button"
+        class="titlebar-button share-button"
+        aria-label="Share"
+        @click=${() => only!.run()}
+      >
         ${shareIcon}
       </button>
     </div>`;
@@ -122,7 +127,7 @@ export function shareAction(choices: readonly ShareChoice[], owner: object): Tem
   return html`<div class="share-action" @focusout=${focusLeft}>
     <button
       type="button"
-      class="share-button"
+      class="titlebar-button share-button"
       aria-label="Share"
       aria-haspopup="menu"
       aria-expanded="false"

@@ -329,7 +329,7 @@ export class Frame implements ViewHost<FrameView> {
             this.canGoBack
               ? html`<button
                   type="button"
-                  class="titlebar-back"
+                  class="titlebar-button titlebar-back"
                   aria-label="Back"
                   @click=${() => this.options.onBack()}
                 >
