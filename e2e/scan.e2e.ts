@@ -121,6 +121,13 @@ async function seededVoucher(demo: Demo): Promise<string> {
   return text(pilgrim.BookingNo);
 }
 
+/** A seeded voucher number, and the camera's picture of it as `format`, written to the test's folder. */
+async function voucherPicture(demo: Demo, outputPath: string, format: 'QRCode' | 'Code128') {
+  const voucher = await seededVoucher(demo);
+  writeFileSync(outputPath, await y4m(voucher, format));
+  return { voucher, picture: outputPath };
+}
+
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Scan the voucher number' });
 const scanButton = (page: Page) => currentView(page).getByRole('button', { name: 'Scan voucher number' });
 
@@ -134,9 +141,7 @@ test.describe('scanning a voucher number', () => {
       userAgent,
       baseURL,
     }, testInfo) => {
-      const voucher = await seededVoucher(demo);
-      const picture = testInfo.outputPath('voucher.y4m');
-      writeFileSync(picture, await y4m(voucher, format));
+      const { voucher, picture } = await voucherPicture(demo, testInfo.outputPath('voucher.y4m'), format);
       await withCamera({ picture, allowed: true }, userAgent!, baseURL!, async (page) => {
         await openPilgrimSearch(page);
         const box = currentView(page).getByPlaceholder('Voucher Number', { exact: true });
@@ -168,9 +173,7 @@ test.describe('scanning a voucher number', () => {
     userAgent,
     baseURL,
   }, testInfo) => {
-    const voucher = await seededVoucher(demo);
-    const picture = testInfo.outputPath('voucher.y4m');
-    writeFileSync(picture, await y4m(voucher, 'QRCode'));
+    const { voucher, picture } = await voucherPicture(demo, testInfo.outputPath('voucher.y4m'), 'QRCode');
     await withCamera({ picture, allowed: true }, userAgent!, baseURL!, async (page) => {
       await signIn(page, 'reservation');
       const screens = [

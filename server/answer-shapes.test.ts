@@ -12,8 +12,9 @@ const NOW = new Date('2026-06-15T07:00:00Z');
 let demo: TestServers;
 const runs: StepResult[][] = [];
 
-const run = async (options: Partial<SiteCheckOptions>) => {
-  const results = await checkSite({
+/** A run of the checker as the seeded admin, at a fixed moment. */
+const check = (options: Partial<SiteCheckOptions>) =>
+  checkSite({
     directory: demo.directory,
     uid: 'ORVESSA',
     user: 'admin',
@@ -21,6 +22,9 @@ const run = async (options: Partial<SiteCheckOptions>) => {
     now: () => NOW,
     ...options,
   });
+
+const run = async (options: Partial<SiteCheckOptions>) => {
+  const results = await check(options);
   runs.push(results);
   return results;
 };
@@ -77,14 +81,7 @@ describe('the site checker against the demo servers', () => {
   ])(
     'fails the run at the step it cannot pass with %s, and reports the rest as not run',
     async (_, options, step) => {
-      const results = await checkSite({
-        directory: demo.directory,
-        uid: 'ORVESSA',
-        user: 'admin',
-        password: 'admin123',
-        now: () => NOW,
-        ...options,
-      });
+      const results = await check(options);
       expect(results.filter((r) => r.outcome === 'fail').map((r) => r.label)).toEqual([step]);
       const reported = new Set(results.map((r) => r.name));
       expect((Object.keys(catalogue) as RequestName[]).filter((name) => !reported.has(name))).toEqual([]);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shapes, type RequestShape } from '../src/gateway/shapes.ts';
 import { TARGET_LIMIT } from './limits.ts';
 import { DATA, MUTAMER, encode, startTestServers, type TestServers } from './test-support.ts';
 
@@ -29,6 +30,13 @@ beforeAll(async () => {
   pilgrim = found.find((p) => p.VoucherDate !== null && p.MutamerName.split(' ').length === 2)!;
 });
 afterAll(() => demo?.close());
+
+/** The fields the app reads of a request's rows, in the order the protocol reference gives them. */
+function declaredFields(name: keyof typeof shapes): string[] {
+  const shape: RequestShape = shapes[name];
+  const form = shape.answer.json?.find((j) => j.form === 'rows');
+  return form && 'fields' in form ? form.fields.map((f) => f.name) : [];
+}
 
 describe('pilgrim search', () => {
   const criteria: [string, (p: Pilgrim) => [string, string, string]][] = [
@@ -174,16 +182,7 @@ describe('voucher', () => {
 
     const flights = (await data('VhDepArr', key)) as Record<string, unknown>[];
     expect(flights.length).toBeGreaterThan(0);
-    expect(Object.keys(flights[0]!)).toEqual([
-      'Sector',
-      'Flight',
-      'Departure',
-      'Arrival',
-      'ASector',
-      'AFlight',
-      'ADeparture',
-      'AArrival',
-    ]);
+    expect(Object.keys(flights[0]!)).toEqual(declaredFields('VhDepArr'));
     expect(Array.isArray(await data('VhTransports', key))).toBe(true);
   });
 
